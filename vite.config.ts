@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { readSettings } from './client/tools/settings-source.ts';
+import { screenPages } from './scripts/screen-pages.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, 'client');
+
+/** Unit tests run with fixed, harmless settings; builds take theirs from the environment. */
+const testEnv = {
+  VELTIN_APPID: '1000000000000001',
+  VELTIN_APPKEY: '0123456789abcdef0123456789abcdef',
+  VELTIN_CSRF_WORD: 'VTKEY',
+  VELTIN_SIMULATED_HOST: '1',
+};
+
+export default defineConfig(({ mode }) => ({
+  root,
+  publicDir: path.join(root, 'public'),
+  define: {
+    __VELTIN_SETTINGS__: JSON.stringify(readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env)),
+  },
+  plugins: [screenPages(root)],
+  build: {
+    outDir: path.join(here, 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+  },
+  test: {
+    root: here,
+    include: ['client/**/*.test.ts', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+}));
