@@ -19,7 +19,9 @@ export default defineConfig(({ mode }) => ({
   root,
   publicDir: path.join(root, 'public'),
   define: {
-    __VELTIN_SETTINGS__: JSON.stringify(readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env)),
+    __VELTIN_SETTINGS__: JSON.stringify(
+      readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env),
+    ),
   },
   plugins: [screenPages(root)],
   build: {

@@ -9,7 +9,9 @@ const escapeHtml = (text: string) =>
 export function renderPage(screen: ScreenDef): string {
   const title = escapeHtml(screen.title);
   const back = screen.back ? '<button type="button" class="titlebar-back" aria-label="返回"></button>' : '';
-  const bar = screen.title ? `<header class="titlebar">${back}<h1 class="titlebar-title">${title}</h1></header>` : '';
+  const bar = screen.title
+    ? `<header class="titlebar">${back}<h1 class="titlebar-title">${title}</h1></header>`
+    : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
