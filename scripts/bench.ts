@@ -1,0 +1,8 @@
+import { formatPages, measurePages } from './bench-pages.ts';
+import { formatSigning, measureSigning } from './bench-sign.ts';
+
+/** Measurements, not tests: what each screen ships and what the hot paths cost. */
+console.log('## Page weight (deployed build)');
+console.log(formatPages(await measurePages()).join('\n'));
+console.log('\n## Request signing');
+console.log(formatSigning(measureSigning()).join('\n'));
