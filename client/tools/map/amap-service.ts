@@ -1,0 +1,143 @@
+import type { AmapMap, AmapMarker, AmapNamespace } from './amap-types.ts';
+import type {
+  CircleSpec,
+  InfoWindowSpec,
+  LatLng,
+  LocateOptions,
+  LocateResult,
+  MapCircle,
+  MapInfoWindow,
+  MapMarker,
+  MapOptions,
+  MapService,
+  MarkerSpec,
+  TrafficLayer,
+} from './map-service.ts';
+
+/** The traffic layer takes its refresh interval in seconds. */
+const TRAFFIC_REFRESH_S = 180;
+
+/** The map service of the AMap JS API 1.4.6 (`AMap` is the loaded namespace). */
+export function createAmapService(
+  AMap: AmapNamespace,
+  container: HTMLElement,
+  options: MapOptions,
+): MapService {
+  const lngLat = (p: LatLng) => new AMap.LngLat(p.longitude, p.latitude);
+  const map: AmapMap = new AMap.Map(container, {
+    zoom: options.zoom,
+    center: lngLat(options.center),
+    resizeEnable: true,
+  });
+  const handlers = new Map<string, () => void>();
+  const replaceHandler = (event: string, handler: () => void) => {
+    const old = handlers.get(event);
+    if (old) map.off(event, old);
+    handlers.set(event, handler);
+    map.on(event, handler);
+  };
+
+  const makeMarker = (spec: MarkerSpec): [AmapMarker, MapMarker] => {
+    const marker = new AMap.Marker({
+      position: lngLat(spec.position),
+      content: spec.content,
+      offset: new AMap.Pixel(spec.offset.x, spec.offset.y),
+      zIndex: spec.zIndex ?? 100,
+    });
+    const tap = spec.onTap;
+    if (tap) marker.on('click', () => tap());
+    return [
+      marker,
+      {
+        setContent: (content) => marker.setContent(content),
+        setPosition: (position) => marker.setPosition(lngLat(position)),
+        remove: () => marker.setMap(null),
+      },
+    ];
+  };
+
+  return {
+    kind: 'amap',
+    setZoomAndCenter: (zoom, center) => map.setZoomAndCenter(zoom, lngLat(center)),
+    setCenter: (center) => map.setCenter(lngLat(center)),
+    addMarker(spec) {
+      const [marker, handle] = makeMarker(spec);
+      map.add([marker]);
+      return handle;
+    },
+    addMarkers(specs) {
+      const made = specs.map(makeMarker);
+      map.add(made.map(([marker]) => marker));
+      return made.map(([, handle]) => handle);
+    },
+    addCircle(spec: CircleSpec): MapCircle {
+      const circle = new AMap.Circle({
+        center: lngLat(spec.center),
+        radius: spec.radiusMetres,
+        fillColor: spec.fillColor,
+        fillOpacity: spec.fillOpacity,
+        strokeWeight: 0,
+        strokeOpacity: 0,
+      });
+      map.add([circle]);
+      return {
+        setCenter: (center) => circle.setCenter(lngLat(center)),
+        remove: () => circle.setMap(null),
+      };
+    },
+    openInfoWindow(spec: InfoWindowSpec): MapInfoWindow {
+      const win = new AMap.InfoWindow({
+        isCustom: true,
+        content: spec.content,
+        offset: new AMap.Pixel(spec.offset.x, spec.offset.y),
+      });
+      win.open(map, lngLat(spec.position));
+      return {
+        setContent: (content) => win.setContent(content),
+        setPosition: (position) => win.setPosition(lngLat(position)),
+        close: () => win.close(),
+      };
+    },
+    locate(locate: LocateOptions, found: (result: LocateResult) => void, failed: () => void) {
+      const geolocation = new AMap.Geolocation({
+        enableHighAccuracy: false,
+        timeout: locate.timeoutMs,
+        maximumAge: 0,
+        convert: true,
+        showButton: false,
+        showMarker: false,
+        showCircle: false,
+        panToLocation: true,
+        zoomToAccuracy: true,
+        GeoLocationFirst: true,
+      });
+      map.addControl(geolocation);
+      geolocation.getCurrentPosition((status, result) => {
+        if (status !== 'complete' || !result?.position) {
+          failed();
+          return;
+        }
+        found({
+          position: { latitude: result.position.getLat(), longitude: result.position.getLng() },
+          accuracyMetres: Number(result.accuracy) || 0,
+        });
+      });
+    },
+    showTraffic(): TrafficLayer {
+      const layer = new AMap.TileLayer.Traffic({ autoRefresh: true, interval: TRAFFIC_REFRESH_S });
+      layer.setMap(map);
+      return { remove: () => layer.setMap(null) };
+    },
+    drawDrivingRoute(from, to) {
+      const driving = new AMap.Driving({
+        map,
+        policy: AMap.DrivingPolicy.LEAST_TIME,
+        hideMarkers: true,
+        showTraffic: false,
+      });
+      driving.search(lngLat(from), lngLat(to));
+    },
+    onMoveStart: (handler) => replaceHandler('movestart', handler),
+    onZoomStart: (handler) => replaceHandler('zoomstart', handler),
+  };
+}

@@ -1,0 +1,89 @@
+import 'leaflet/dist/leaflet.css';
+import './local-map.css';
+import { circle, latLng, map as leafletMap, type Polyline, polyline, tileLayer } from 'leaflet';
+import { HtmlOverlayLayer } from './html-overlay-layer.ts';
+import type { LatLng, LocateResult, MapOptions, MapService } from './map-service.ts';
+
+export type LocalMapOptions = MapOptions & {
+  /** Tile address with {z}/{x}/{y}; empty keeps the plain background and fetches nothing. */
+  tileUrl: string;
+  geolocation?: Geolocation;
+};
+
+const INFO_WINDOW_Z = 1000;
+const LOCATE_MAX_ZOOM = 16;
+
+/** The local map on Leaflet, for runs without a map key. */
+export function createLeafletService(container: HTMLElement, options: LocalMapOptions): MapService {
+  const at = (p: LatLng) => latLng(p.latitude, p.longitude);
+  const map = leafletMap(container, {
+    zoom: options.zoom,
+    center: at(options.center),
+    attributionControl: false,
+    zoomControl: false,
+  });
+  if (options.tileUrl) tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
+  const overlays = new HtmlOverlayLayer().addTo(map);
+  const handlers = new Map<string, () => void>();
+  const replaceHandler = (event: string, handler: () => void) => {
+    const old = handlers.get(event);
+    if (old) map.off(event, old);
+    handlers.set(event, handler);
+    map.on(event, handler);
+  };
+  let route: Polyline | null = null;
+
+  return {
+    kind: 'local',
+    setZoomAndCenter: (zoom, center) => map.setView(at(center), zoom),
+    setCenter: (center) => map.panTo(at(center)),
+    addMarker: (spec) => overlays.addAll([spec])[0],
+    addMarkers: (specs) => overlays.addAll(specs),
+    addCircle(spec) {
+      const shape = circle(at(spec.center), {
+        radius: spec.radiusMetres,
+        stroke: false,
+        fillColor: spec.fillColor,
+        fillOpacity: spec.fillOpacity,
+        interactive: false,
+      }).addTo(map);
+      return {
+        setCenter: (center) => shape.setLatLng(at(center)),
+        remove: () => shape.remove(),
+      };
+    },
+    openInfoWindow(spec) {
+      const [win] = overlays.addAll([{ ...spec, zIndex: INFO_WINDOW_Z }]);
+      return { setContent: win.setContent, setPosition: win.setPosition, close: win.remove };
+    },
+    locate(locate, found, failed) {
+      const geolocation = options.geolocation ?? navigator.geolocation;
+      if (!geolocation) {
+        failed();
+        return;
+      }
+      geolocation.getCurrentPosition(
+        ({ coords }) => {
+          const result: LocateResult = {
+            position: { latitude: coords.latitude, longitude: coords.longitude },
+            accuracyMetres: coords.accuracy || 0,
+          };
+          map.fitBounds(at(result.position).toBounds(Math.max(result.accuracyMetres, 1) * 2), {
+            maxZoom: LOCATE_MAX_ZOOM,
+          });
+          found(result);
+        },
+        () => failed(),
+        { enableHighAccuracy: false, timeout: locate.timeoutMs, maximumAge: 0 },
+      );
+    },
+    // The local map has no traffic data: the layer is a switch that shows nothing.
+    showTraffic: () => ({ remove: () => {} }),
+    drawDrivingRoute(from, to) {
+      route?.remove();
+      route = polyline([at(from), at(to)], { color: '#0b6e4f', weight: 5, opacity: 0.8 }).addTo(map);
+    },
+    onMoveStart: (handler) => replaceHandler('movestart', handler),
+    onZoomStart: (handler) => replaceHandler('zoomstart', handler),
+  };
+}
