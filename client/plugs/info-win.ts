@@ -1,0 +1,42 @@
+import './info-win.css';
+
+export const TOAST_MS = 2000;
+
+const LAYER_CLASS = 'infowin-layer';
+
+function swallow(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function removeAllToasts(doc: Document): void {
+  for (const layer of doc.querySelectorAll(`.${LAYER_CLASS}`)) layer.remove();
+}
+
+/**
+ * A short message in the middle of the screen. Every toast goes when the earliest pending timer
+ * fires, so a burst of toasts vanishes 2000 ms after the oldest one still showing.
+ */
+export const InfoWin = {
+  show(area: HTMLElement, message: string): void {
+    const doc = area.ownerDocument;
+    const layer = doc.createElement('div');
+    layer.className = LAYER_CLASS;
+    const box = doc.createElement('div');
+    box.className = 'infowin-box';
+    // role alert: announced as soon as it is added, which a polite region added with its text is not.
+    box.setAttribute('role', 'alert');
+    box.setAttribute('aria-live', 'assertive');
+    box.textContent = message;
+    layer.append(box);
+    // The layer covers the screen, so taps land here and go no further; touchmove must be cancelled
+    // as well or the page underneath still scrolls.
+    for (const type of ['click', 'pointerdown', 'mousedown', 'touchstart', 'touchend']) {
+      layer.addEventListener(type, swallow);
+    }
+    layer.addEventListener('touchmove', swallow, { passive: false });
+    layer.addEventListener('wheel', swallow, { passive: false });
+    area.append(layer);
+    setTimeout(() => removeAllToasts(doc), TOAST_MS);
+  },
+};

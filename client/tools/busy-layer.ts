@@ -1,0 +1,33 @@
+import './busy-layer.css';
+
+function swallow(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/**
+ * A full-screen layer that takes every input while a blocking exchange runs, with a loading
+ * indicator so that the held screen does not look frozen. Returns its removal.
+ */
+export function showBusyLayer(doc: Document = document): () => void {
+  const layer = doc.createElement('div');
+  layer.className = 'busy-layer';
+  layer.setAttribute('role', 'progressbar');
+  layer.setAttribute('aria-label', '加载中');
+  layer.setAttribute('aria-busy', 'true');
+  layer.tabIndex = -1;
+  const spinner = doc.createElement('div');
+  spinner.className = 'busy-spinner';
+  layer.append(spinner);
+  for (const type of ['click', 'pointerdown', 'mousedown', 'touchstart', 'touchend', 'keydown']) {
+    layer.addEventListener(type, swallow);
+  }
+  layer.addEventListener('touchmove', swallow, { passive: false });
+  layer.addEventListener('wheel', swallow, { passive: false });
+  // Keys typed into a focused field would still reach it under the layer.
+  const focused = doc.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  doc.body.append(layer);
+  layer.focus();
+  return () => layer.remove();
+}

@@ -1,0 +1,121 @@
+import { InfoWin } from '../../plugs/info-win.ts';
+import { getUrlParamByUrl } from '../nav.ts';
+import type { ScreenParams } from '../navigate.ts';
+import { settings } from '../settings.ts';
+import { type ContainerWindow, createContainerHost } from './container-host.ts';
+import type { ContainerPayResult, Host, ShellPayResult } from './host.ts';
+import { createShellHost } from './shell-host.ts';
+import { type CordovaWindow, cordovaPlugins } from './shell-plugins.ts';
+import { createSimulatedHost } from './simulated-host.ts';
+
+export const EXIT_HINT = '再按一次退出Veltin';
+export const EXIT_WINDOW_MS = 3000;
+export const OPEN_URL_FAILED = '认证失败.';
+
+type HostWindow = ContainerWindow & CordovaWindow & { handleOpenURL?: (url: string) => void };
+
+export function isPayContainerAgent(userAgent: string): boolean {
+  return userAgent.toLowerCase().includes('alipay');
+}
+
+/**
+ * The host this client runs in: Alipay's container, a Cordova shell, the simulated host of local
+ * builds, or else a plain browser, which is a shell without plug-ins (payments fail, no app counts
+ * as installed), so that a production build never plays a payment.
+ */
+export function pickHost(win: HostWindow, handleOpenURL: (url: string) => void): Host {
+  const doc = win.document;
+  if (isPayContainerAgent(win.navigator.userAgent)) return createContainerHost(win);
+  if (win.cordova) {
+    // Cordova replays "deviceready" to listeners added after it fired.
+    const whenReady = (run: () => void) => doc.addEventListener('deviceready', run, { once: true });
+    return createShellHost(doc, cordovaPlugins(win), whenReady);
+  }
+  if (settings.simulatedHost) return createSimulatedHost(doc, settings.urlScheme, handleOpenURL);
+  return createShellHost(doc, cordovaPlugins(win), (run) => run());
+}
+
+/** Screen area for messages that belong to no particular widget. */
+function screenArea(doc: Document): HTMLElement {
+  return doc.getElementById('screen') ?? doc.body;
+}
+
+/** The host bridge over a given host; `HostBridge` below is the one over the host of this page. */
+export function createHostBridge(host: () => Host, win: () => Window, scheme: string) {
+  let openUrlHandler: ((authCode: string, scope: string) => void) | null = null;
+  const bridge = {
+    isPayContainer: (): boolean => isPayContainerAgent(win().navigator.userAgent),
+    openScreen: (id: string, params?: ScreenParams): void => host().openScreen(id, params),
+    redirectScreen: (id: string, params?: ScreenParams): void => host().redirectScreen(id, params),
+    popToScreen: (url: string): void => host().popToScreen(url),
+    onHostResume: (handler: () => void): void => host().onHostResume(handler),
+    payInContainer: (tradeNo: string, handler: (result: ContainerPayResult) => void): void =>
+      host().payInContainer(tradeNo, handler),
+    payInShell: (
+      orderInfo: string,
+      ok: (result: ShellPayResult) => void,
+      err: (result: ShellPayResult) => void,
+    ): void => host().payInShell(orderInfo, ok, err),
+    launchExternalApp: (
+      pkg: string,
+      uri: string,
+      started: () => void,
+      failed: () => void,
+      missing: () => void,
+    ) => host().launchExternalApp(pkg, uri, started, failed, missing),
+    onBackKey: (handler: () => void): void => host().onBackKey(handler),
+    exitClient: (): void => host().exitClient(),
+
+    /** The back key of the home screens: a first press warns, a second within 3000 ms quits. */
+    backKeyExit(area: HTMLElement): void {
+      let armed = false;
+      host().onBackKey(() => {
+        if (armed) {
+          host().exitClient();
+          return;
+        }
+        armed = true;
+        InfoWin.show(area, EXIT_HINT);
+        setTimeout(() => {
+          armed = false;
+        }, EXIT_WINDOW_MS);
+      });
+    },
+
+    /** Registers the screen's credit update, which a return through the URL scheme feeds. */
+    onOpenUrl(handler: (authCode: string, scope: string) => void): void {
+      openUrlHandler = handler;
+      // The simulated host's controls appear with the first use of the bridge.
+      host();
+    },
+
+    /** Called by the shell when the client is opened through its URL scheme. */
+    handleOpenURL(url: string): void {
+      const head = url ? url.split('?')[0] : '';
+      if (head !== `${scheme}://Veltin`) {
+        InfoWin.show(screenArea(win().document), OPEN_URL_FAILED);
+        return;
+      }
+      // Handed on as they came: the credit update sends them to the server undecoded.
+      openUrlHandler?.(getUrlParamByUrl('auth_code', url) ?? '', getUrlParamByUrl('scope', url) ?? '');
+    },
+  };
+  return bridge;
+}
+
+export type HostBridgeApi = ReturnType<typeof createHostBridge>;
+
+let pageHost: Host | null = null;
+
+export const HostBridge: HostBridgeApi = createHostBridge(
+  () => {
+    pageHost ??= pickHost(window as HostWindow, (url) => HostBridge.handleOpenURL(url));
+    return pageHost;
+  },
+  () => window,
+  settings.urlScheme,
+);
+
+if (typeof window !== 'undefined') {
+  (window as HostWindow).handleOpenURL = (url: string) => HostBridge.handleOpenURL(url);
+}

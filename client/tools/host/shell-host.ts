@@ -1,0 +1,49 @@
+import { bind } from '../dom.ts';
+import { loadScreen } from '../navigate.ts';
+import type { Host } from './host.ts';
+import { type AppIntent, PAY_FAILED, type ShellPlugins } from './shell-plugins.ts';
+
+export type ShellHost = Host & { hasBackHandler(): boolean };
+
+/** Intent flags of an app started for a view request: a fresh task with the request on top. */
+export const APP_START_FLAGS = ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'];
+
+/**
+ * The native shell: every move is a load in the current view; the back key arrives as the document
+ * event "backbutton"; plug-ins are used once `whenReady` says the shell is up.
+ */
+export function createShellHost(
+  doc: Document,
+  plugins: ShellPlugins,
+  whenReady: (run: () => void) => void,
+): ShellHost {
+  let backHandler: (() => void) | null = null;
+  return {
+    openScreen: (id, params) => loadScreen(id, params),
+    redirectScreen: (id, params) => loadScreen(id, params),
+    popToScreen: (url) => doc.location.assign(url),
+    onHostResume(handler) {
+      // The shell fires "resume" when it comes back to the foreground.
+      bind(doc, 'resume', () => handler());
+    },
+    // The shell has no trade window; a call here is a caller's mistake and must not count as paid.
+    payInContainer: (_tradeNo, handler) => handler({ resultCode: PAY_FAILED }),
+    payInShell: (orderInfo, ok, err) => whenReady(() => plugins.pay(orderInfo, ok, err)),
+    launchExternalApp(pkg, uri, started, failed, missing) {
+      const intent: AppIntent = {
+        action: 'ACTION_VIEW',
+        uri,
+        type: 'text/css',
+        flags: [...APP_START_FLAGS],
+        package: pkg,
+      };
+      whenReady(() => plugins.launch(intent, started, failed, missing));
+    },
+    onBackKey(handler) {
+      backHandler = handler;
+      bind(doc, 'backbutton', () => handler());
+    },
+    hasBackHandler: () => backHandler !== null,
+    exitClient: () => whenReady(() => plugins.exitApp()),
+  };
+}

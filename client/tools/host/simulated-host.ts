@@ -1,0 +1,174 @@
+/**
+ * The simulated host: a plain browser playing the native shell, for local runs and tests only
+ * (builds with `settings.simulatedHost`). Accessible names, for people and tests alike:
+ *
+ * - region "Simulated host", always shown, top right, with the buttons
+ *   - "Back key": the shell's back key (a screen's own back-key action, else one step back);
+ *   - "URL scheme return": opens the dialog "URL scheme return" with the text boxes "auth_code"
+ *     and "scope" (defaults filled in) and the buttons "Open client" (calls the global
+ *     `handleOpenURL` with `<scheme>://Veltin?auth_code=...&scope=...`) and "Close sheet".
+ * - dialog "Simulated payment" (on `payInShell`), showing the order info, with the buttons
+ *   "Confirm payment" (9000), "Cancel payment" (6001), "Fail payment" (4000) and
+ *   "Payment network error" (6002).
+ * - dialog "Simulated app launch" (on `launchExternalApp`), showing package and URI, with the
+ *   buttons "App started", "App launch failed" and "App not installed".
+ * - dialog "Client exited" (on `exitClient`) with the button "Reopen client" (starts `index`).
+ */
+import { loadScreen } from '../navigate.ts';
+import './simulated-host.css';
+import type { Host } from './host.ts';
+import { createShellHost } from './shell-host.ts';
+import type { ShellPlugins } from './shell-plugins.ts';
+import { reportSimulatedPayment } from './simulated-payment.ts';
+
+export const DEFAULT_AUTH_CODE = 'simauthcode0001';
+export const DEFAULT_SCOPE = 'auth_user';
+
+type Action = { label: string; run: () => void };
+
+function button(doc: Document, label: string, run: () => void): HTMLButtonElement {
+  const element = doc.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  element.addEventListener('click', run);
+  return element;
+}
+
+/** A bottom sheet over everything, the client included; every action closes it first. */
+function openSheet(doc: Document, title: string, lines: string[], actions: Action[], extra?: HTMLElement[]) {
+  const backdrop = doc.createElement('div');
+  backdrop.className = 'simhost-backdrop';
+  const sheet = doc.createElement('div');
+  sheet.className = 'simhost-sheet';
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-label', title);
+  const heading = doc.createElement('h2');
+  heading.textContent = title;
+  sheet.append(heading);
+  for (const line of lines) {
+    const p = doc.createElement('p');
+    p.textContent = line;
+    sheet.append(p);
+  }
+  if (extra) sheet.append(...extra);
+  const row = doc.createElement('div');
+  row.className = 'simhost-actions';
+  for (const action of actions) {
+    row.append(
+      button(doc, action.label, () => {
+        backdrop.remove();
+        action.run();
+      }),
+    );
+  }
+  sheet.append(row);
+  backdrop.append(sheet);
+  doc.body.append(backdrop);
+}
+
+function textField(
+  doc: Document,
+  name: string,
+  value: string,
+): { label: HTMLLabelElement; input: HTMLInputElement } {
+  const label = doc.createElement('label');
+  label.textContent = name;
+  const input = doc.createElement('input');
+  input.type = 'text';
+  input.value = value;
+  input.autocomplete = 'off';
+  label.append(input);
+  return { label, input };
+}
+
+function simulatedPlugins(doc: Document): ShellPlugins {
+  return {
+    launch(intent, started, failed, missing) {
+      openSheet(
+        doc,
+        'Simulated app launch',
+        [`package: ${intent.package}`, `uri: ${intent.uri}`],
+        [
+          { label: 'App started', run: started },
+          { label: 'App launch failed', run: failed },
+          { label: 'App not installed', run: missing },
+        ],
+      );
+    },
+    pay(orderInfo, ok, err) {
+      const settle = (status: string, paid: boolean) => () => {
+        reportSimulatedPayment(orderInfo, status);
+        (paid ? ok : err)({ resultStatus: status });
+      };
+      openSheet(
+        doc,
+        'Simulated payment',
+        [`orderInfo: ${orderInfo}`],
+        [
+          { label: 'Confirm payment', run: settle('9000', true) },
+          { label: 'Cancel payment', run: settle('6001', false) },
+          { label: 'Fail payment', run: settle('4000', false) },
+          { label: 'Payment network error', run: settle('6002', false) },
+        ],
+      );
+    },
+    exitApp() {
+      const cover = doc.createElement('div');
+      cover.className = 'simhost-exited';
+      cover.setAttribute('role', 'dialog');
+      cover.setAttribute('aria-label', 'Client exited');
+      const text = doc.createElement('p');
+      text.textContent = 'Veltin has exited.';
+      cover.append(
+        text,
+        button(doc, 'Reopen client', () => loadScreen('index')),
+      );
+      doc.body.append(cover);
+    },
+  };
+}
+
+function openUrlSheet(doc: Document, scheme: string, handleOpenURL: (url: string) => void): void {
+  const code = textField(doc, 'auth_code', DEFAULT_AUTH_CODE);
+  const scope = textField(doc, 'scope', DEFAULT_SCOPE);
+  openSheet(
+    doc,
+    'URL scheme return',
+    [`${scheme}://Veltin?auth_code=...&scope=...`],
+    [
+      {
+        label: 'Open client',
+        run: () =>
+          handleOpenURL(`${scheme}://Veltin?auth_code=${code.input.value}&scope=${scope.input.value}`),
+      },
+      { label: 'Close sheet', run: () => {} },
+    ],
+    [code.label, scope.label],
+  );
+}
+
+/**
+ * A shell whose plug-ins are played on screen, with the panel that stands for the phone's own
+ * controls. `handleOpenURL` is what the shell calls when the client is opened through its scheme.
+ */
+export function createSimulatedHost(
+  doc: Document,
+  scheme: string,
+  handleOpenURL: (url: string) => void,
+): Host {
+  const shell = createShellHost(doc, simulatedPlugins(doc), (run) => run());
+  const panel = doc.createElement('div');
+  panel.className = 'simhost-panel';
+  panel.setAttribute('role', 'region');
+  panel.setAttribute('aria-label', 'Simulated host');
+  panel.append(
+    button(doc, 'Back key', () => {
+      // Without a screen's own action the shell's back key goes one step back, as on a phone.
+      if (shell.hasBackHandler()) doc.dispatchEvent(new Event('backbutton'));
+      else doc.defaultView?.history.back();
+    }),
+    button(doc, 'URL scheme return', () => openUrlSheet(doc, scheme, handleOpenURL)),
+  );
+  doc.body.append(panel);
+  return shell;
+}

@@ -1,0 +1,146 @@
+import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
+import { showBusyLayer } from './busy-layer.ts';
+import { loadScreen } from './navigate.ts';
+import { removeUser } from './session.ts';
+import { settings } from './settings.ts';
+import { buildEnvelope, type RequestFields } from './sign.ts';
+
+/** A gateway reply; `bizContent`'s shape belongs to each service. */
+export type Reply = {
+  resultCode?: number | string;
+  resultMsg?: string;
+  // biome-ignore lint/suspicious/noExplicitAny: each service reads its own payload shape
+  bizContent?: any;
+  timeStampYMDSHM?: string;
+};
+
+export const NETWORK_ERROR = '网络异常，请稍后再试';
+export const EXCHANGE_LIMIT_MS = 10_000;
+const SESSION_END_CODE = 205;
+
+export function isSuccess(reply: Reply): boolean {
+  return reply.resultCode === 200 || reply.resultCode === '200';
+}
+
+function isSessionEnd(reply: Reply): boolean {
+  return reply.resultCode === SESSION_END_CODE || reply.resultCode === String(SESSION_END_CODE);
+}
+
+function isRecord(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One signed exchange. Resolves with the parsed reply, or null for every transport failure: no
+ * answer within the limit, a network error, an HTTP error status, or a body that is not a JSON
+ * object (a bare JSON null or text would leave callers nothing to read).
+ */
+async function exchange(service: string, fields: RequestFields, version?: string): Promise<Reply | null> {
+  const envelope = buildEnvelope(service, fields, settings, Date.now(), version);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
+  try {
+    const response = await fetch(`${settings.serverUrl}/kelo/gateway.do`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-CSRF-TOKEN': settings.csrfWord,
+        Authorization: `Bearer ${settings.csrfWord}`,
+      },
+      body: JSON.stringify(envelope),
+      signal: controller.signal,
+    });
+    if (!response.ok) return null;
+    // The limit covers the body too: a reply that stalls half-way is a failure as well.
+    const reply: unknown = JSON.parse(await response.text());
+    return isRecord(reply) ? reply : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function endSession(reply: Reply): void {
+  InfoWin.show(document.body, reply.resultMsg ?? '');
+  removeUser();
+  setTimeout(() => loadScreen('login'), TOAST_MS);
+}
+
+/**
+ * Sends a signed request; later exactly one of: `ok` with the reply, `fail`, or — for code 205 —
+ * the session ends and neither runs. Handlers run outside the exchange's error handling, so a
+ * fault in `ok` never turns into a second call through `fail`.
+ */
+export function sendPost(
+  service: string,
+  fields: RequestFields,
+  ok: (reply: Reply) => void,
+  fail: () => void,
+  version?: string,
+): void {
+  void exchange(service, fields, version).then((reply) => {
+    if (reply === null) fail();
+    else if (isSessionEnd(reply)) endSession(reply);
+    else ok(reply);
+  });
+}
+
+/**
+ * The blocking form: the screen takes no input until the exchange has ended and its handler has
+ * run. Code 205 reaches `ok` like any other reply.
+ */
+export async function sendPostSync(
+  service: string,
+  fields: RequestFields,
+  ok: (reply: Reply) => void,
+  fail: () => void,
+  version?: string,
+): Promise<void> {
+  const hide = showBusyLayer();
+  try {
+    const reply = await exchange(service, fields, version);
+    if (reply === null) fail();
+    else ok(reply);
+  } finally {
+    hide();
+  }
+}
+
+/** Standard reply handling: success goes on, another code toasts `resultMsg`, a failure the network text. */
+export function callService(
+  area: HTMLElement,
+  service: string,
+  fields: RequestFields,
+  onSuccess: (reply: Reply) => void,
+): void {
+  sendPost(
+    service,
+    fields,
+    (reply) => (isSuccess(reply) ? onSuccess(reply) : InfoWin.show(area, reply.resultMsg ?? '')),
+    () => InfoWin.show(area, NETWORK_ERROR),
+    '1.0',
+  );
+}
+
+/**
+ * Uploads the first file chosen in the given file control as the part "fileUpload". The reply,
+ * whatever the status, goes to `done` when it reads as JSON; otherwise the upload ends silently.
+ */
+export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply) => void): void {
+  const input = document.getElementById(inputId);
+  const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
+  if (!file) return;
+  const form = new FormData();
+  form.append('fileUpload', file, file.name);
+  void (async () => {
+    let reply: unknown;
+    try {
+      const response = await fetch(`${settings.serverUrl}/kelo/upload.do`, { method: 'POST', body: form });
+      reply = JSON.parse(await response.text());
+    } catch {
+      return;
+    }
+    if (isRecord(reply)) done(reply);
+  })();
+}
