@@ -1,0 +1,33 @@
+/**
+ * The service's wall clock is the city's, not the machine's: a gateway on a UTC host still tells a
+ * driver in Hangzhou the time on their street.
+ */
+export const SERVICE_TIME_ZONE = 'Asia/Shanghai';
+
+const parts = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SERVICE_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+function fields(date: Date): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of parts.formatToParts(date)) out[part.type] = part.value;
+  return out;
+}
+
+/** YYYY-MM-DD HH:MM:SS in the service's time zone. */
+export function localDateTime(date: Date): string {
+  const f = fields(date);
+  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
+}
+
+/** YYYY-MM-DD in the service's time zone. */
+export function localDay(date: Date): string {
+  return localDateTime(date).slice(0, 10);
+}

@@ -1,0 +1,104 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { buildDispatchTable } from './protocol/dispatch-table.ts';
+import { gatewayHandler } from './protocol/gateway-route.ts';
+import { makeReply } from './protocol/reply.ts';
+import { RESULT } from './protocol/result-codes.ts';
+import type { ServiceTable } from './protocol/service.ts';
+import { serviceTables } from './services/index.ts';
+import { Simulator } from './sim/simulator.ts';
+import { clientFiles } from './static/client-files.ts';
+import { openStore, picturesDir } from './store/open-store.ts';
+
+export type GatewayKeys = { appid: string; appkey: string; csrfWord: string };
+
+export type AppDeps = {
+  db: Database.Database;
+  sim: Simulator;
+  keys: GatewayKeys;
+  /** The built client, served on the same origin. */
+  distDir: string;
+  /** Where stored pictures live. */
+  picturesDir: string;
+  /** The service tables; all families by default. */
+  services?: readonly ServiceTable[];
+};
+
+/** The gateway as a Hono app, usable in-process with `app.request()`. */
+export function createApp(deps: AppDeps): Hono {
+  const app = new Hono();
+  const services = buildDispatchTable(deps.services ?? serviceTables);
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.post('/kelo/gateway.do', gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services }));
+  app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
+
+  app.notFound((c) => c.text('Not Found', 404));
+  app.onError((error, c) => {
+    console.error('gateway request failed:', error);
+    if (c.req.path.startsWith('/kelo/')) {
+      return c.json(makeReply(RESULT.internal, deps.sim.clock.now()), 200, { 'Cache-Control': 'no-store' });
+    }
+    return c.text('Internal Server Error', 500);
+  });
+  return app;
+}
+
+export type GatewayOptions = {
+  dataDir: string;
+  distDir: string;
+  /** 0 picks a free port. */
+  port: number;
+  keys: GatewayKeys;
+  /** Loopback unless told otherwise. */
+  host?: string;
+  services?: readonly ServiceTable[];
+};
+
+export type RunningGateway = {
+  url: string;
+  sim: Simulator;
+  db: Database.Database;
+  close(): Promise<void>;
+};
+
+/** Opens the data folder's store and serves the gateway and the client on one origin. */
+export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
+  const host = options.host ?? '127.0.0.1';
+  const sim = new Simulator();
+  const db = openStore(options.dataDir, sim.clock.now());
+  const app = createApp({
+    db,
+    sim,
+    keys: options.keys,
+    distDir: options.distDir,
+    picturesDir: picturesDir(options.dataDir),
+    services: options.services,
+  });
+  const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
+    (resolve, reject) => {
+      const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (address) =>
+        resolve({ server, address }),
+      );
+      server.once('error', reject);
+    },
+  );
+  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${urlHost}:${address.port}`,
+    sim,
+    db,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { SimClock } from './clock.ts';
+import { SmsOutbox } from './sms-outbox.ts';
+
+/**
+ * Everything outside the service, played locally. Each outside party is its own module in this
+ * folder and one field here; its operator-page section is registered in `operator-sections.ts`.
+ */
+export class Simulator {
+  readonly clock = new SimClock();
+  readonly sms = new SmsOutbox(this.clock);
+}

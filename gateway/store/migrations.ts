@@ -1,0 +1,41 @@
+import type Database from 'better-sqlite3';
+import { foundation } from './migrations/001-foundation.ts';
+
+export type Migration = {
+  /** Unique and never reused; the list runs in order and each one runs once per database. */
+  id: number;
+  name: string;
+  up(db: Database.Database): void;
+};
+
+/** Append new migrations at the end; never edit one that has shipped. */
+export const migrations: readonly Migration[] = [foundation];
+
+/** Applies every migration the database has not seen yet, each in its own transaction. */
+export function applyMigrations(db: Database.Database, list: readonly Migration[] = migrations): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const seen = new Set(
+    db
+      .prepare('SELECT id FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((id) => Number(id)),
+  );
+  const ids = new Set<number>();
+  for (const migration of list) {
+    if (ids.has(migration.id)) throw new Error(`migration id ${migration.id} is used twice`);
+    ids.add(migration.id);
+  }
+  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)');
+  for (const migration of list) {
+    if (seen.has(migration.id)) continue;
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.id, migration.name, new Date().toISOString());
+    })();
+  }
+}
