@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { latestOnly } from './latest-only.ts';
+import { freeplotText, lotEntries } from './lot-entry.ts';
+import { pinOffset, positionDotOffset, positionDotSize } from './pin-geometry.ts';
+import { temperatureText, weatherFromResmap, weatherPicture } from './weather-record.ts';
+
+describe('lot entries', () => {
+  it.each([
+    [150, '99'],
+    [99, '99'],
+    [98, '98'],
+    [7, '7'],
+    ['7', '7'],
+    ['0', '0'],
+    ['12个', '12个'],
+    [undefined, '99'],
+    [null, '99'],
+    ['', '99'],
+    ['abc', '99'],
+  ])('free spaces %o show %s on the pin', (sharePotNum, shown) => {
+    expect(freeplotText(sharePotNum)).toBe(shown);
+  });
+
+  it('builds the card and pin fields from a reply element, in the reply order', () => {
+    const entries = lotEntries({
+      dataList: [
+        {
+          lotCode: 'HZ0008',
+          lotName: '中山北路社区公共停车场',
+          distanceStr: '350米',
+          sharePotNum: 150,
+          lotLongitude: '120.1551',
+          lotLatitude: 30.2741,
+          lotPrice: '2.5',
+          openTimeStr: '00:00-24:00',
+        },
+        { lotCode: 'HZ0001', lotName: 'B' },
+      ],
+    });
+    expect(entries[0]).toEqual({
+      parkid: 'HZ0008',
+      parkname: '中山北路社区公共停车场',
+      distance: '350米',
+      freeplot: '99',
+      position: { latitude: 30.2741, longitude: 120.1551 },
+      labs: ['空位:99个', '价格:2.5元/小时'],
+      opentype: '00:00-24:00',
+    });
+    expect(entries.map((entry) => entry.parkid)).toEqual(['HZ0008', 'HZ0001']);
+  });
+
+  it.each([[undefined], [null], [{}], [{ dataList: null }], [{ dataList: [] }]])(
+    'reads no lots from %o',
+    (bizContent) => {
+      expect(lotEntries(bizContent)).toEqual([]);
+    },
+  );
+});
+
+describe('pin geometry by screen scale', () => {
+  it.each([
+    [1, { x: -17.5, y: -35 }, 24],
+    [2, { x: -35, y: -70 }, 48],
+    [3, { x: -52.5, y: -105 }, 72],
+  ] as const)('scale %d: pin offset %o, position dot %d px centred', (scale, offset, dot) => {
+    expect(pinOffset(scale)).toEqual(offset);
+    expect(positionDotSize(scale)).toBe(dot);
+    expect(positionDotOffset(scale)).toEqual({ x: -dot / 2, y: -dot / 2 });
+  });
+});
+
+describe('weather', () => {
+  it.each([
+    ['0', 2],
+    ['1', 1],
+    ['2', 6],
+    ['3', 7],
+    ['4', 8],
+    ['5', 5],
+    ['6', 4],
+    ['7', 3],
+    [7, 3],
+    ['9', 1],
+    [undefined, 1],
+    ['', 1],
+  ])('state %o shows picture %d', (state, picture) => {
+    expect(weatherPicture(state)).toBe(picture);
+  });
+
+  it.each([
+    ['23.6', '23℃'],
+    ['-3', '-3℃'],
+    ['-0.5', '0℃'],
+    [23.6, '23℃'],
+    ['+5', '5℃'],
+    ['', ''],
+    ['晴', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('temperature %o reads %o', (temNow, text) => {
+    expect(temperatureText(temNow)).toBe(text);
+  });
+
+  it('keeps an empty traffic text empty', () => {
+    expect(weatherFromResmap({ state: '3', temNow: '8', traffic: '今日限行尾号1和9' })).toEqual({
+      picture: 7,
+      temperature: '8℃',
+      traffic: '今日限行尾号1和9',
+    });
+    expect(weatherFromResmap(undefined)).toEqual({ picture: 1, temperature: '', traffic: '' });
+  });
+});
+
+describe('latest only', () => {
+  it('runs only the handler of the newest request, whatever order the replies come in', () => {
+    const requests = latestOnly();
+    const drawn = vi.fn();
+    const first = requests.next(drawn);
+    const second = requests.next(drawn);
+    second('newer');
+    first('older');
+    expect(drawn.mock.calls).toEqual([['newer']]);
+    const third = requests.next(drawn);
+    second('late again');
+    third('newest');
+    expect(drawn.mock.calls).toEqual([['newer'], ['newest']]);
+  });
+});
