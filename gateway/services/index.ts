@@ -1,4 +1,13 @@
 import type { ServiceTable } from '../protocol/service.ts';
+import { creditServices } from './credit.ts';
+import { plateServices } from './plates.ts';
+import { smsServices } from './sms.ts';
+import { userServices } from './users.ts';
 
 /** Every family's table of services; each family adds one import and one entry. */
-export const serviceTables: readonly ServiceTable[] = [];
+export const serviceTables: readonly ServiceTable[] = [
+  smsServices,
+  userServices,
+  plateServices,
+  creditServices,
+];

@@ -1,4 +1,5 @@
 import { SimClock } from './clock.ts';
+import { CreditPlatform } from './credit.ts';
 import { SmsOutbox } from './sms-outbox.ts';
 
 /**
@@ -8,4 +9,5 @@ import { SmsOutbox } from './sms-outbox.ts';
 export class Simulator {
   readonly clock = new SimClock();
   readonly sms = new SmsOutbox(this.clock);
+  readonly credit = new CreditPlatform(this.clock);
 }

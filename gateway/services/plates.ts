@@ -1,0 +1,73 @@
+import type Database from 'better-sqlite3';
+import { isPlateNumber } from '../../client/plugs/carplate-pattern.ts';
+import { integer } from '../protocol/fields.ts';
+import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+
+/** As the user guide tells drivers. */
+export const MAX_PLATES_PER_ACCOUNT = 3;
+
+type PlateRow = { id: number; carnumber: string; is_default: number; identify_status: number };
+
+function pageOf(fields: Fields): { page: number; rp: number } {
+  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
+  const rp = fields.rp === undefined ? 20 : integer(fields, 'rp', { min: 1, max: 100 });
+  return { page, rp };
+}
+
+function plateCount(db: Database.Database, userId: number): number {
+  return (
+    db.prepare<[number], number>('SELECT COUNT(*) FROM user_plates WHERE user_id = ?').pluck().get(userId) ??
+    0
+  );
+}
+
+export const plateServices: ServiceTable = {
+  'parking-ParkUserCarAction_getFrontPage': {
+    auth: 'user',
+    handle({ fields, db, session }) {
+      const { page, rp } = pageOf(fields);
+      const userId = Number(session.userId);
+      const rows = db
+        .prepare<[number, number, number], PlateRow>(
+          `SELECT id, carnumber, is_default, identify_status FROM user_plates
+           WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?`,
+        )
+        .all(userId, rp, (page - 1) * rp);
+      const list = rows.map((row) => ({
+        code: String(row.id),
+        carnumber: row.carnumber,
+        isdefault: row.is_default === 1 ? '1' : '0',
+        identifyStatus: row.identify_status,
+      }));
+      return { bizContent: { resmap: { list, total: plateCount(db, userId), page, rp } } };
+    },
+  },
+
+  'parking-ParkUserCarAction_save': {
+    auth: 'user',
+    handle({ fields, db, session, now }) {
+      const carnumber = typeof fields.carnumber === 'string' ? fields.carnumber.trim() : '';
+      if (carnumber === '') throw new ServiceError('请输入车牌号码');
+      if (!isPlateNumber(carnumber)) throw new ServiceError('车牌号格式不正确');
+      const userId = Number(session.userId);
+      db.transaction(() => {
+        const count = plateCount(db, userId);
+        if (count >= MAX_PLATES_PER_ACCOUNT) {
+          throw new ServiceError(`每个账号最多绑定${MAX_PLATES_PER_ACCOUNT}个车牌`);
+        }
+        const taken = db
+          .prepare('SELECT 1 FROM user_plates WHERE user_id = ? AND carnumber = ?')
+          .get(userId, carnumber);
+        if (taken) throw new ServiceError('该车牌已绑定');
+        // The first plate becomes the default, and so does a new one on an account left without one.
+        const hasDefault = db
+          .prepare('SELECT 1 FROM user_plates WHERE user_id = ? AND is_default = 1')
+          .get(userId);
+        db.prepare(
+          'INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, ?, ?)',
+        ).run(userId, carnumber, hasDefault ? 0 : 1, now().toISOString());
+      })();
+      return { msg: '车牌添加成功' };
+    },
+  },
+};
