@@ -96,6 +96,7 @@ export function setTitle(text: string, doc: Document = document): void {
   frame.src = '/favicon.ico';
   frame.hidden = true;
   frame.setAttribute('aria-hidden', 'true');
-  frame.addEventListener('load', () => frame.remove(), { once: true });
+  // Whether it loads or not, the request has been made; the frame is never needed again.
+  for (const type of ['load', 'error']) frame.addEventListener(type, () => frame.remove(), { once: true });
   doc.body.append(frame);
 }

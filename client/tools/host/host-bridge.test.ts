@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Host } from './host.ts';
+import { createHostBridge, EXIT_HINT, OPEN_URL_FAILED } from './host-bridge.ts';
+
+const SCHEME = 'abcdefghijklmnopqrstuvwxyz';
+
+function fakeHost() {
+  let backKey: () => void = () => {};
+  const host: Host = {
+    openScreen: vi.fn(),
+    redirectScreen: vi.fn(),
+    popToScreen: vi.fn(),
+    onHostResume: vi.fn(),
+    payInContainer: vi.fn(),
+    payInShell: vi.fn(),
+    launchExternalApp: vi.fn(),
+    onBackKey: (handler) => {
+      backKey = handler;
+    },
+    exitClient: vi.fn(),
+  };
+  return { host, pressBack: () => backKey() };
+}
+
+const toasts = () => [...document.querySelectorAll('.infowin-box')].map((box) => box.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<main id="screen"></main>';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('backKeyExit', () => {
+  it('warns on a first press, exits on a second within 3000 ms, then warns again', () => {
+    const { host, pressBack } = fakeHost();
+    const bridge = createHostBridge(
+      () => host,
+      () => window,
+      SCHEME,
+    );
+    bridge.backKeyExit(document.getElementById('screen') as HTMLElement);
+    pressBack();
+    expect(toasts()).toEqual([EXIT_HINT]);
+    vi.advanceTimersByTime(2_999);
+    pressBack();
+    expect(host.exitClient).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    pressBack();
+    expect(host.exitClient).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([EXIT_HINT]);
+  });
+});
+
+describe('handleOpenURL', () => {
+  function open(url: string) {
+    const { host } = fakeHost();
+    const bridge = createHostBridge(
+      () => host,
+      () => window,
+      SCHEME,
+    );
+    const update = vi.fn();
+    bridge.onOpenUrl(update);
+    bridge.handleOpenURL(url);
+    return update;
+  }
+
+  it('hands auth_code and scope on undecoded', () => {
+    const update = open(`${SCHEME}://Veltin?auth_code=ab%20c&scope=auth_user`);
+    expect(update).toHaveBeenCalledWith('ab%20c', 'auth_user');
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty URL', ''],
+    ['another scheme', `other://Veltin?auth_code=1&scope=s`],
+    ['another host', `${SCHEME}://veltin?auth_code=1&scope=s`],
+    ['a longer head', `${SCHEME}://Veltin/x?auth_code=1&scope=s`],
+  ])('refuses %s with a toast', (_name, url) => {
+    const update = open(url);
+    expect(update).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([OPEN_URL_FAILED]);
+  });
+});
+
+describe('isPayContainer', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14) AlipayClient/10.5.0 NebulaSDK', true],
+    ['Mozilla/5.0 (iPhone) ALIPAY', true],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) Chrome/130', false],
+  ])('%s -> %s', (agent, inside) => {
+    const fakeWindow = { navigator: { userAgent: agent } } as unknown as Window;
+    const bridge = createHostBridge(
+      () => fakeHost().host,
+      () => fakeWindow,
+      SCHEME,
+    );
+    expect(bridge.isPayContainer()).toBe(inside);
+  });
+});

@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pickHost } from './host-bridge.ts';
+
+const flags = vi.hoisted(() => ({ simulatedHost: false }));
+vi.mock('../settings.ts', () => ({
+  settings: {
+    get simulatedHost() {
+      return flags.simulatedHost;
+    },
+    urlScheme: 'abcdefghijklmnopqrstuvwxyz',
+  },
+}));
+
+const browser = () => window as Parameters<typeof pickHost>[0];
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('pickHost in a plain browser', () => {
+  it('without the simulated host: payments fail, apps are missing, nothing is drawn', () => {
+    flags.simulatedHost = false;
+    const host = pickHost(browser(), () => {});
+    const err = vi.fn();
+    const missing = vi.fn();
+    host.payInShell('order', vi.fn(), err);
+    host.launchExternalApp('com.eg.android.AlipayGphone', 'alipays://x', vi.fn(), vi.fn(), missing);
+    expect(err).toHaveBeenCalledWith({ resultStatus: '4000' });
+    expect(missing).toHaveBeenCalledTimes(1);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('with the simulated host: its panel stands in for the shell', () => {
+    flags.simulatedHost = true;
+    pickHost(browser(), () => {});
+    expect(document.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('Simulated host');
+  });
+
+  it('in the container: the Alipay bridge', () => {
+    const call = vi.fn();
+    const win = Object.assign(Object.create(window), {
+      document,
+      navigator: { userAgent: 'Mozilla/5.0 AlipayClient/10.5' },
+      AlipayJSBridge: { call },
+    });
+    pickHost(win, () => {}).openScreen('pmine', { userid: '1' });
+    expect(call).toHaveBeenCalledWith('pushWindow', { url: 'pmine.html?userid=1' }, undefined);
+  });
+});

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { createShellHost } from './shell-host.ts';
+import { type AppIntent, type CordovaWindow, cordovaPlugins } from './shell-plugins.ts';
+
+type Fakes = {
+  installed?: boolean;
+  startOk?: boolean;
+  pay?: { ok: boolean; result: { resultStatus?: string | number } | null };
+  noPlugins?: boolean;
+};
+
+function shellWindow(fakes: Fakes) {
+  const started: AppIntent[] = [];
+  const exitApp = vi.fn();
+  const paid: string[] = [];
+  const win = {
+    document,
+    navigator: { app: { exitApp } },
+  } as unknown as CordovaWindow;
+  if (!fakes.noPlugins) {
+    win.appAvailability = { check: (_pkg, yes, no) => (fakes.installed ? yes() : no()) };
+    win.startApp = {
+      set: (intent) => ({
+        start: (ok, err) => {
+          started.push(intent);
+          if (fakes.startOk) ok();
+          else err('ActivityNotFound');
+        },
+      }),
+    };
+    win.cordova = {
+      plugins: {
+        alipay: {
+          payment: (orderInfo, ok, err) => {
+            paid.push(orderInfo);
+            (fakes.pay?.ok ? ok : err)(fakes.pay?.result ?? null);
+          },
+        },
+      },
+    };
+  }
+  // Plug-ins are only used once the shell says it is ready.
+  let ready = false;
+  const waiting: (() => void)[] = [];
+  const whenReady = (run: () => void) => (ready ? run() : waiting.push(run));
+  const host = createShellHost(document, cordovaPlugins(win), whenReady);
+  const deviceReady = () => {
+    ready = true;
+    for (const run of waiting.splice(0)) run();
+  };
+  return { host, started, exitApp, paid, deviceReady };
+}
+
+function launch(fakes: Fakes) {
+  const shell = shellWindow(fakes);
+  const outcome = { started: vi.fn(), failed: vi.fn(), missing: vi.fn() };
+  shell.deviceReady();
+  shell.host.launchExternalApp(
+    'com.autonavi.minimap',
+    'amapuri://route/plan/?dlat=30.27&dlon=120.15',
+    outcome.started,
+    outcome.failed,
+    outcome.missing,
+  );
+  const called = Object.entries(outcome)
+    .filter(([, fn]) => fn.mock.calls.length > 0)
+    .map(([name]) => name);
+  return { called, started: shell.started };
+}
+
+describe('shell host', () => {
+  it('starts an installed app with a view intent: text/css, clear-top and clear-task', () => {
+    const { called, started } = launch({ installed: true, startOk: true });
+    expect(called).toEqual(['started']);
+    expect(started).toEqual([
+      {
+        action: 'ACTION_VIEW',
+        uri: 'amapuri://route/plan/?dlat=30.27&dlon=120.15',
+        type: 'text/css',
+        flags: ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'],
+        package: 'com.autonavi.minimap',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a start that fails', { installed: true, startOk: false }, ['failed']],
+    ['an app that is missing', { installed: false }, ['missing']],
+    ['a shell without the plug-ins', { noPlugins: true }, ['missing']],
+  ])('reports %s', (_name, fakes, called) => {
+    expect(launch(fakes).called).toEqual(called);
+  });
+
+  it.each([
+    ['paid, as text', { ok: true, result: { resultStatus: '9000' } }, 'ok', '9000'],
+    ['processing, as a number', { ok: true, result: { resultStatus: 8000 } }, 'ok', '8000'],
+    ['cancelled', { ok: false, result: { resultStatus: '6001' } }, 'err', '6001'],
+    ['an error without a result', { ok: false, result: null }, 'err', ''],
+  ])('pays through the payment plug-in: %s', (_name, pay, side, status) => {
+    const shell = shellWindow({ pay });
+    const ok = vi.fn();
+    const err = vi.fn();
+    shell.host.payInShell('app_id=2021&biz_content=x', ok, err);
+    expect(shell.paid).toEqual([]);
+    shell.deviceReady();
+    expect(shell.paid).toEqual(['app_id=2021&biz_content=x']);
+    expect(side === 'ok' ? ok : err).toHaveBeenCalledWith({ resultStatus: status });
+    expect(side === 'ok' ? err : ok).not.toHaveBeenCalled();
+  });
+
+  it('fails a payment with 4000 when the plug-in is missing', () => {
+    const shell = shellWindow({ noPlugins: true });
+    const err = vi.fn();
+    shell.deviceReady();
+    shell.host.payInShell('x', vi.fn(), err);
+    expect(err).toHaveBeenCalledWith({ resultStatus: '4000' });
+  });
+
+  it('takes the back key from the backbutton event, newest binding only, and quits through exitApp', () => {
+    const shell = shellWindow({});
+    const old = vi.fn();
+    const current = vi.fn();
+    expect(shell.host.hasBackHandler()).toBe(false);
+    shell.host.onBackKey(old);
+    shell.host.onBackKey(current);
+    document.dispatchEvent(new Event('backbutton'));
+    expect([old.mock.calls.length, current.mock.calls.length]).toEqual([0, 1]);
+    expect(shell.host.hasBackHandler()).toBe(true);
+    shell.deviceReady();
+    shell.host.exitClient();
+    expect(shell.exitApp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,265 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  callService,
+  isSuccess,
+  NETWORK_ERROR,
+  type Reply,
+  sendPost,
+  sendPostSync,
+  uploadImg,
+} from './http.ts';
+import { loadScreen } from './navigate.ts';
+import { USER_KEY } from './session.ts';
+import { settings } from './settings.ts';
+import { type Envelope, signRequest } from './sign.ts';
+
+vi.mock('./navigate.ts', () => ({ loadScreen: vi.fn() }));
+
+const fetchMock = vi.fn<typeof fetch>();
+
+function answer(body: string, status = 200): void {
+  fetchMock.mockResolvedValueOnce(new Response(body, { status }));
+}
+
+/** A fetch that never answers but gives up when its signal aborts, as the real one does. */
+function hang(): void {
+  fetchMock.mockImplementationOnce(
+    (_url, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+  );
+}
+
+function post(fields = {}) {
+  const ok = vi.fn<(reply: Reply) => void>();
+  const fail = vi.fn<() => void>();
+  sendPost('kelo_shair_orderStatus', fields, ok, fail);
+  return { ok, fail };
+}
+
+const toasts = () => [...document.querySelectorAll('.infowin-box')].map((box) => box.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('fetch', fetchMock);
+  document.body.innerHTML = '<main id="screen"></main>';
+  localStorage.setItem(USER_KEY, '{"mobile":"13812345678","userId":"42"}');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  fetchMock.mockReset();
+  vi.mocked(loadScreen).mockClear();
+  localStorage.clear();
+});
+
+describe('sendPost', () => {
+  it('posts a signed envelope with the three headers to the gateway address', async () => {
+    vi.setSystemTime(1530752587654);
+    answer('{"resultCode":200}');
+    post({ userId: '42', page: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${settings.serverUrl}/kelo/gateway.do`);
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-CSRF-TOKEN': settings.csrfWord,
+      Authorization: `Bearer ${settings.csrfWord}`,
+    });
+    const envelope = JSON.parse(String(init?.body)) as Envelope;
+    expect(Object.keys(envelope)).toEqual(['appid', 'request', 'service', 'sign', 'timestamp', 'version']);
+    expect(envelope).toMatchObject({ appid: settings.appid, timestamp: '1530752587000', version: '1.0' });
+    expect(envelope.request).toEqual({ userId: '42', page: 1, service: 'kelo_shair_orderStatus' });
+    expect(envelope.sign).toBe(signRequest(envelope.request, settings.appkey, '1530752587000'));
+    expect(String(init?.body)).not.toContain(settings.appkey);
+  });
+
+  it.each([
+    ['a body that is not JSON', () => answer('<html>502</html>')],
+    ['an empty body', () => answer('')],
+    ['an HTTP error status, even with a JSON body', () => answer('{"resultCode":200}', 500)],
+    ['a JSON body that is not an object', () => answer('null')],
+    ['a network error', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('%s ends in the failure handler, once', async (_name, arrange) => {
+    arrange();
+    const { ok, fail } = post();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith();
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it('gives up after 10 000 ms without an answer', async () => {
+    hang();
+    const { ok, fail } = post();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(fail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply without resultCode', '{"bizContent":{"resmap":{}}}'],
+    ['a refusal', '{"resultCode":400,"resultMsg":"车位已满"}'],
+    ['a success as text', '{"resultCode":"200"}'],
+  ])('hands %s to the success handler', async (_name, body) => {
+    answer(body);
+    const { ok, fail } = post();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok).toHaveBeenCalledWith(JSON.parse(body));
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it.each([205, '205'])(
+    'ends the session on code %j: toast, record removed, login 2000 ms later',
+    async (code) => {
+      answer(JSON.stringify({ resultCode: code, resultMsg: '登录已失效，请重新登录' }));
+      const { ok, fail } = post();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts()).toEqual(['登录已失效，请重新登录']);
+      expect(localStorage.getItem(USER_KEY)).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(loadScreen).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadScreen).toHaveBeenCalledWith('login');
+      expect(ok).not.toHaveBeenCalled();
+      expect(fail).not.toHaveBeenCalled();
+    },
+  );
+
+  it('runs handlers in the order replies arrive', async () => {
+    const order: string[] = [];
+    let answerFirst: (response: Response) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    answer('{"resultCode":200,"resultMsg":"second"}');
+    sendPost(
+      'a',
+      {},
+      (reply) => order.push(String(reply.resultMsg)),
+      () => {},
+    );
+    sendPost(
+      'b',
+      {},
+      (reply) => order.push(String(reply.resultMsg)),
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    answerFirst(new Response('{"resultCode":200,"resultMsg":"first"}'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['second', 'first']);
+  });
+});
+
+describe('sendPostSync', () => {
+  it('holds the screen under a layer until the handler has run', async () => {
+    let release: (response: Response) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const seen: boolean[] = [];
+    const ok = vi.fn(() => seen.push(document.querySelector('.busy-layer') !== null));
+    const done = sendPostSync('parking-ParkOrderAction_toAppPayAmount', { appoid: '9' }, ok, () => {});
+    const layer = document.querySelector<HTMLElement>('.busy-layer');
+    expect(layer?.getAttribute('role')).toBe('progressbar');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    layer?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    release(new Response('{"resultCode":200}'));
+    await done;
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([true]);
+    expect(document.querySelector('.busy-layer')).toBeNull();
+  });
+
+  it.each([205, '205'])('passes code %j to the success handler and keeps the session', async (code) => {
+    answer(JSON.stringify({ resultCode: code, resultMsg: '登录已失效' }));
+    const ok = vi.fn();
+    await sendPostSync('s', {}, ok, () => {});
+    expect(ok).toHaveBeenCalledWith({ resultCode: code, resultMsg: '登录已失效' });
+    expect(localStorage.getItem(USER_KEY)).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(loadScreen).not.toHaveBeenCalled();
+  });
+
+  it('ends in the failure handler on a timeout and lifts the layer', async () => {
+    hang();
+    const fail = vi.fn();
+    const done = sendPostSync('s', {}, () => {}, fail);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.busy-layer')).toBeNull();
+  });
+});
+
+describe('standard reply handling', () => {
+  it.each([
+    [{ resultCode: 200 }, true],
+    [{ resultCode: '200' }, true],
+    [{ resultCode: 201 }, false],
+    [{ resultCode: ' 200' }, false],
+    [{}, false],
+  ])('isSuccess(%j) is %s', (reply, success) => {
+    expect(isSuccess(reply)).toBe(success);
+  });
+
+  it.each([
+    ['success', () => answer('{"resultCode":"200","bizContent":{"x":1}}'), [], 1],
+    ['refusal', () => answer('{"resultCode":500,"resultMsg":"预约失败"}'), ['预约失败'], 0],
+    ['transport failure', () => answer('oops', 502), [NETWORK_ERROR], 0],
+  ])('callService on %s', async (_name, arrange, shown, successes) => {
+    arrange();
+    const area = document.getElementById('screen') as HTMLElement;
+    const onSuccess = vi.fn();
+    callService(area, 's', {}, onSuccess);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toEqual(shown);
+    expect(onSuccess).toHaveBeenCalledTimes(successes);
+  });
+});
+
+describe('uploadImg', () => {
+  function choose(file?: File): void {
+    document.body.innerHTML = '<input type="file" id="photo">';
+    const input = document.getElementById('photo') as HTMLInputElement;
+    if (file) Object.defineProperty(input, 'files', { value: [file] });
+  }
+
+  it('posts the chosen file as the part fileUpload, without envelope headers', async () => {
+    choose(new File(['png-bytes'], 'head.png', { type: 'image/png' }));
+    answer('{"resultCode":200,"bizContent":{"resmap":{"path":"p/1.png"}}}');
+    const done = vi.fn();
+    uploadImg('photo', null, done);
+    await vi.advanceTimersByTimeAsync(0);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${settings.serverUrl}/kelo/upload.do`);
+    expect(init?.headers).toBeUndefined();
+    const part = (init?.body as FormData | undefined)?.get('fileUpload') as File;
+    expect([part.name, part.type]).toEqual(['head.png', 'image/png']);
+    expect(done).toHaveBeenCalledWith({ resultCode: 200, bizContent: { resmap: { path: 'p/1.png' } } });
+  });
+
+  it.each([
+    ['JSON on an error status reaches the handler', () => answer('{"resultCode":413}', 413), 1],
+    ['a body that is not JSON calls nothing', () => answer('<html>'), 0],
+    ['a network error calls nothing', () => fetchMock.mockRejectedValueOnce(new TypeError('x')), 0],
+  ])('%s', async (_name, arrange, calls) => {
+    choose(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    arrange();
+    const done = vi.fn();
+    uploadImg('photo', null, done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledTimes(calls);
+  });
+
+  it('sends nothing when no file is chosen', async () => {
+    choose();
+    uploadImg('photo', null, vi.fn());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
