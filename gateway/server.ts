@@ -8,9 +8,13 @@ import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
 import type { ServiceTable } from './protocol/service.ts';
 import { serviceTables } from './services/index.ts';
+import { mountOperatorPage } from './sim/operator-route.ts';
+import { operatorSections } from './sim/operator-sections.ts';
 import { Simulator } from './sim/simulator.ts';
 import { clientFiles } from './static/client-files.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
+import { PICTURE_PREFIX, pictureHandler } from './upload/picture-route.ts';
+import { uploadHandler } from './upload/upload-route.ts';
 
 export type GatewayKeys = { appid: string; appkey: string; csrfWord: string };
 
@@ -36,6 +40,9 @@ export function createApp(deps: AppDeps): Hono {
     c.header('X-Content-Type-Options', 'nosniff');
   });
   app.post('/kelo/gateway.do', gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services }));
+  app.post('/kelo/upload.do', uploadHandler(deps));
+  app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir));
+  mountOperatorPage(app, deps.sim, operatorSections);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

@@ -3,7 +3,7 @@
  * checked first, and the stream is cut off as soon as it passes the cap, so an oversized body is
  * never held in memory.
  */
-export async function readCappedBody(request: Request, cap: number): Promise<Uint8Array | null> {
+export async function readCappedBody(request: Request, cap: number): Promise<Uint8Array<ArrayBuffer> | null> {
   const declared = request.headers.get('content-length');
   if (declared !== null && Number(declared) > cap) return null;
   if (!request.body) return new Uint8Array(0);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
@@ -46,11 +46,14 @@ export function createTestGateway(services: readonly ServiceTable[] = [], distDi
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltin-gw-'));
   const sim = new Simulator();
   const db = openStore(dataDir, sim.clock.now());
+  // Without a build of its own the client folder is an empty one, never the data folder.
+  const clientDir = distDir || path.join(dataDir, 'no-client');
+  mkdirSync(clientDir, { recursive: true });
   const app = createApp({
     db,
     sim,
     keys: TEST_KEYS,
-    distDir: distDir || dataDir,
+    distDir: clientDir,
     picturesDir: picturesDir(dataDir),
     services,
   });

@@ -1,0 +1,15 @@
+import type { SafeHtml } from './html.ts';
+import type { Simulator } from './simulator.ts';
+
+export type FormValues = Readonly<Record<string, string>>;
+
+/**
+ * One outside party's part of the operator page: what it shows and, optionally, the actions its
+ * forms post to `/sim/<id>`. `act` throws an Error with a readable message to refuse a form.
+ */
+export type OperatorSection = {
+  id: string;
+  title: string;
+  render(sim: Simulator): SafeHtml;
+  act?(sim: Simulator, form: FormValues): void;
+};
