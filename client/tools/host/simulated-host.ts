@@ -2,7 +2,7 @@
  * The simulated host: a plain browser playing the native shell, for local runs and tests only
  * (builds with `settings.simulatedHost`). Accessible names, for people and tests alike:
  *
- * - region "Simulated host", always shown, top right, with the buttons
+ * - region "Simulated host", a strip above the client once a screen uses the host, with the buttons
  *   - "Back key": the shell's back key (a screen's own back-key action, else one step back);
  *   - "URL scheme return": opens the dialog "URL scheme return" with the text boxes "auth_code"
  *     and "scope" (defaults filled in) and the buttons "Open client" (calls the global
@@ -22,7 +22,7 @@ import type { ShellPlugins } from './shell-plugins.ts';
 import { reportSimulatedPayment } from './simulated-payment.ts';
 
 export const DEFAULT_AUTH_CODE = 'simauthcode0001';
-export const DEFAULT_SCOPE = 'auth_user';
+export const DEFAULT_SCOPE = 'auth_zhima';
 
 type Action = { label: string; run: () => void };
 
@@ -161,7 +161,11 @@ export function createSimulatedHost(
   panel.className = 'simhost-panel';
   panel.setAttribute('role', 'region');
   panel.setAttribute('aria-label', 'Simulated host');
+  const tag = doc.createElement('span');
+  tag.className = 'simhost-tag';
+  tag.textContent = 'SIMULATED HOST';
   panel.append(
+    tag,
     button(doc, 'Back key', () => {
       // Without a screen's own action the shell's back key goes one step back, as on a phone.
       if (shell.hasBackHandler()) doc.dispatchEvent(new Event('backbutton'));
@@ -169,6 +173,6 @@ export function createSimulatedHost(
     }),
     button(doc, 'URL scheme return', () => openUrlSheet(doc, scheme, handleOpenURL)),
   );
-  doc.body.append(panel);
+  doc.body.prepend(panel);
   return shell;
 }
