@@ -71,6 +71,8 @@ describe('checkEnvelope', () => {
     ],
     ['request without service', () => ({ ...valid(), request: { userId: '42' } }), 4004],
     ['another appid', () => ({ ...valid(), appid: '1000000000000002' }), 4005],
+    ['a version the gateway does not speak', () => ({ ...valid(), version: '2.0' }), 4011],
+    ['an empty version', () => ({ ...valid(), version: '' }), 4011],
     ['a timestamp with milliseconds', () => ({ ...valid(), timestamp: String(T + 123) }), 4006],
     ['a timestamp in seconds', () => ({ ...valid(), timestamp: String(T / 1000 + 1) }), 4006],
     ['a timestamp too old', () => buildEnvelope('s', {}, KEYS, T - TIMESTAMP_WINDOW_MS - 1000), 4007],

@@ -22,6 +22,9 @@ export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 const ENVELOPE_FIELDS = ['appid', 'request', 'service', 'sign', 'timestamp', 'version'] as const;
 const TEXT_FIELDS = ['appid', 'service', 'sign', 'timestamp', 'version'] as const;
 
+/** Every client build sends "1.0"; a later protocol would be answered apart, not guessed at. */
+export const SUPPORTED_VERSIONS: readonly string[] = ['1.0'];
+
 function refuse(result: ResultCode, detail?: string): EnvelopeCheck {
   return { ok: false, result: detail ? { code: result.code, msg: `${result.msg}：${detail}` } : result };
 }
@@ -41,7 +44,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /**
- * Checks a gateway body against the keys: shape, types, appid, signing time and signature, in
+ * Checks a gateway body against the keys: shape, types, appid, version, signing time and signature, in
  * that order, and answers the first failure. `realNowMs` is the machine's clock, never the
  * simulator's: moving simulated time must not make honest requests stale.
  */
@@ -69,6 +72,7 @@ export function checkEnvelope(body: string, keys: EnvelopeKeys, realNowMs: numbe
   const envelope = parsed as Envelope;
   if (request.service !== envelope.service || envelope.service === '') return refuse(RESULT.serviceMismatch);
   if (!sameText(envelope.appid, keys.appid)) return refuse(RESULT.unknownApp);
+  if (!SUPPORTED_VERSIONS.includes(envelope.version)) return refuse(RESULT.badVersion);
 
   if (!/^\d{1,16}000$/.test(envelope.timestamp)) return refuse(RESULT.badTimestamp);
   if (Math.abs(Number(envelope.timestamp) - realNowMs) > TIMESTAMP_WINDOW_MS)

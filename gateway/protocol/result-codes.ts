@@ -35,6 +35,8 @@ export const RESULT = {
   unknownService: { code: 4009, msg: '服务不存在' },
   /** The CSRF word header is missing or wrong. */
   badCsrf: { code: 4010, msg: '请求来源无效' },
+  /** `version` is not one this gateway speaks. */
+  badVersion: { code: 4011, msg: '不支持的接口版本' },
   /** The body exceeds the size cap. */
   tooLarge: { code: 4013, msg: '请求内容过大' },
 
