@@ -1,0 +1,45 @@
+import { InfoWin } from '../../plugs/info-win.ts';
+import { callService, isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
+import { writeUser } from '../../tools/session.ts';
+import { userIdOf } from './login-rules.ts';
+import { getPlatelist } from './plate-check.ts';
+
+/** The login screen's server calls. Toasts go to the screen area it was given. */
+export class LoginModel {
+  constructor(private readonly area: HTMLElement) {}
+
+  /** The SMS code request; `settled` tells whether the code went out. */
+  sendCode(phone: string, settled: (sent: boolean) => void): void {
+    sendPost(
+      'parking-SmsCaptchaAction_doSendSms',
+      { biztype: 'regLogin', mobile: phone },
+      (reply) => {
+        if (!isSuccess(reply)) InfoWin.show(this.area, reply.resultMsg ?? '');
+        settled(isSuccess(reply));
+      },
+      () => {
+        InfoWin.show(this.area, NETWORK_ERROR);
+        settled(false);
+      },
+      '1.0',
+    );
+  }
+
+  /** Registers or signs the number in; on success the user record is written before `signedIn`. */
+  login(phone: string, code: string, signedIn: (userId: string) => void): void {
+    callService(
+      this.area,
+      'stdUser-StdUserAction_registLoginSms',
+      { captcha: code, mobile: phone, regchannel: 'ZFB' },
+      (reply) => {
+        const userId = userIdOf(reply);
+        writeUser(phone, userId);
+        signedIn(userId);
+      },
+    );
+  }
+
+  getPlatelist(userId: string, decided: (plates: boolean) => void): void {
+    getPlatelist(this.area, userId, decided);
+  }
+}

@@ -1,0 +1,33 @@
+import { callService } from '../../tools/http.ts';
+import { authPageUrl, isAuthorized } from './login-zm-rules.ts';
+import { getPlatelist } from './plate-check.ts';
+
+/** The credit authorization screen's server calls; refusals are toasted on the given area. */
+export class LoginZmModel {
+  constructor(private readonly area: HTMLElement) {}
+
+  getZMCheck(userId: string, decided: (authorized: boolean) => void): void {
+    callService(this.area, 'stdUser-StdUserAction_getUserInfo', { isnew: '1', userid: userId }, (reply) =>
+      decided(isAuthorized(reply)),
+    );
+  }
+
+  setZMcheck(userId: string, ready: (pageUrl: string) => void): void {
+    callService(this.area, 'parking-AlipayAuthAction_createAppUrl', { userid: userId }, (reply) =>
+      ready(authPageUrl(reply)),
+    );
+  }
+
+  updateZM(authCode: string, scope: string, userId: string, confirmed: () => void): void {
+    callService(
+      this.area,
+      'parking-AlipayAuthAction_appAuthBack',
+      { auth_code: authCode, scope, userid: userId },
+      () => confirmed(),
+    );
+  }
+
+  getPlatelist(userId: string, decided: (plates: boolean) => void): void {
+    getPlatelist(this.area, userId, decided);
+  }
+}
