@@ -74,8 +74,11 @@ describe('PopupWin', () => {
     });
     const [left, right] = [...document.querySelectorAll<HTMLButtonElement>('.popupwin-footer button')];
     expect([left.textContent, right.textContent]).toEqual(['再想想', '确定']);
+    const screenTap = vi.fn();
+    area.addEventListener('click', screenTap);
     left.click();
     document.querySelector<HTMLElement>('.popupwin-layer')?.click();
+    expect(screenTap).not.toHaveBeenCalled();
     vi.advanceTimersByTime(60_000);
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(1);

@@ -62,6 +62,8 @@ export const PopupWin = {
       box.append(footer);
     }
     layer.append(box);
+    // Taps outside the box do nothing, also for the screen's own handlers further up.
+    layer.addEventListener('click', (event) => event.stopPropagation());
     layer.addEventListener('touchmove', stopScroll, { passive: false });
     layer.addEventListener('wheel', stopScroll, { passive: false });
     area.append(layer);
