@@ -1,0 +1,159 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildEnvelope } from '../client/tools/sign.ts';
+import type { ServiceTable } from './protocol/service.ts';
+import { type RunningGateway, startGateway } from './server.ts';
+import { createTestGateway, TEST_KEYS } from './testing/in-process.ts';
+
+const ping: ServiceTable = {
+  kelo_shair_ping: { auth: 'none', handle: () => ({ bizContent: { pong: true } }) },
+};
+
+let root: string;
+let gateway: RunningGateway | undefined;
+
+afterEach(async () => {
+  await gateway?.close();
+  gateway = undefined;
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function start(): Promise<RunningGateway> {
+  root = mkdtempSync(path.join(os.tmpdir(), 'veltin-server-'));
+  const distDir = path.join(root, 'dist');
+  mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Veltin</title>');
+  writeFileSync(path.join(distDir, 'assets', 'index-abc123.js'), 'export {};');
+  writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
+  gateway = await startGateway({
+    dataDir: path.join(root, 'data'),
+    distDir,
+    port: 0,
+    keys: TEST_KEYS,
+    services: [ping],
+  });
+  return gateway;
+}
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
+
+/** A raw request, so that tests choose every header (fetch would set Host and Origin itself). */
+function send(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          body += chunk;
+        });
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+describe('startGateway', () => {
+  it('serves the client and the gateway on one loopback origin', async () => {
+    const gw = await start();
+    expect(gw.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+
+    const index = await send(`${gw.url}/`);
+    expect([index.status, index.body]).toEqual([200, '<!doctype html><title>Veltin</title>']);
+    expect(index.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers['x-content-type-options']).toBe('nosniff');
+
+    const asset = await send(`${gw.url}/assets/index-abc123.js`);
+    expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(asset.headers['cache-control']).toContain('immutable');
+
+    for (const probe of [
+      '/nothing.html',
+      '/assets',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/..%5csecret.txt',
+    ]) {
+      expect((await send(`${gw.url}${probe}`)).status, probe).toBe(404);
+    }
+
+    const reply = await fetch(`${gw.url}/kelo/gateway.do`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord },
+      body: JSON.stringify(buildEnvelope('kelo_shair_ping', {}, TEST_KEYS, Date.now())),
+    });
+    expect((await reply.json()).bizContent).toEqual({ pong: true });
+  });
+});
+
+describe('operator page', () => {
+  it('lists the outbox with every value escaped', async () => {
+    const gw = await start();
+    gw.sim.sms.send('13800001111', '<img src=x onerror=alert(1)>', 'login');
+    gw.sim.sms.send('13900002222', '482913', 'tradepwd');
+    const page = await send(`${gw.url}/sim/`);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('482913');
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page.body).not.toContain('<img');
+    // Newest first.
+    expect(page.body.indexOf('13900002222')).toBeLessThan(page.body.indexOf('13800001111'));
+  });
+
+  it('moves the clock from its own forms only', async () => {
+    const gw = await start();
+    const host = new URL(gw.url).host;
+    const form = (body: string, headers: Record<string, string>) =>
+      send(`${gw.url}/sim/clock`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      });
+
+    const moved = await form('action=advance&minutes=90', { Origin: `http://${host}` });
+    expect([moved.status, moved.headers.location]).toEqual([303, '/sim/']);
+    expect(Math.round(gw.sim.clock.offset() / 60_000)).toBe(90);
+
+    const set = await form('action=set&at=2027-01-05+08%3A30', { Origin: `http://${host}` });
+    expect(set.status).toBe(303);
+    expect(gw.sim.clock.now().toISOString().slice(0, 16)).toBe('2027-01-05T00:30');
+
+    const bad = await form('action=advance&minutes=soon', { Origin: `http://${host}` });
+    expect(bad.status).toBe(400);
+    expect(bad.body).toContain('分钟数应为整数');
+
+    const before = gw.sim.clock.offset();
+    for (const headers of [
+      {},
+      { Origin: 'http://evil.example' },
+      { Origin: 'http://evil.example', Host: 'evil.example' },
+    ]) {
+      expect((await form('action=reset', headers)).status).toBe(403);
+    }
+    expect(gw.sim.clock.offset()).toBe(before);
+  });
+
+  it('is refused to a rebound host name and to callers without a loopback peer', async () => {
+    const gw = await start();
+    expect((await send(`${gw.url}/sim/`, { headers: { Host: 'rebind.example' } })).status).toBe(403);
+    const inProcess = createTestGateway();
+    try {
+      expect((await inProcess.app.request('/sim/')).status).toBe(403);
+    } finally {
+      inProcess.close();
+    }
+  });
+});
