@@ -136,11 +136,12 @@ describe('operator page', () => {
     expect(bad.body).toContain('分钟数应为整数');
 
     const before = gw.sim.clock.offset();
-    for (const headers of [
+    const foreign: Record<string, string>[] = [
       {},
       { Origin: 'http://evil.example' },
       { Origin: 'http://evil.example', Host: 'evil.example' },
-    ]) {
+    ];
+    for (const headers of foreign) {
       expect((await form('action=reset', headers)).status).toBe(403);
     }
     expect(gw.sim.clock.offset()).toBe(before);
