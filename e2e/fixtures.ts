@@ -46,3 +46,14 @@ export async function presetStorage(page: Page, values: Record<string, string>):
 export async function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
+
+/**
+ * Takes over the page's clock and stops it, so that the client's timers run only when a test
+ * moves the clock (`page.clock.runFor`). The clock stays near the real time, since the gateway
+ * refuses envelopes signed far from it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+}
