@@ -1,0 +1,267 @@
+import { InfoWin } from '../../plugs/info-win.ts';
+import type {
+  MapCircle,
+  MapMarker,
+  MapOptions,
+  MapService,
+  MarkerSpec,
+  TrafficLayer,
+} from '../../tools/map/map-service.ts';
+import { readLastPosition, writeLastPosition } from '../../tools/session.ts';
+import { settings } from '../../tools/settings.ts';
+import type { LatLng } from '../../tools/settings-source.ts';
+import { latestOnly } from './latest-only.ts';
+import { hasPosition, type LotEntry } from './lot-entry.ts';
+import type { MapHomeModel } from './maphome-model.ts';
+import type { MapHomeView } from './maphome-view.ts';
+import { pinOffset, positionDotOffset, type Scale } from './pin-geometry.ts';
+
+export type MapOpener = (options: MapOptions) => Promise<MapService>;
+
+export const MAP_ZOOM = 16;
+export const LOCATE_TIMEOUT_MS = 10_000;
+export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
+/** How soon a position report that may not start the screen yet is tried again. */
+export const START_RETRY_MS = 250;
+const ACCURACY_RADIUS_M = 200;
+const ACCURACY_FILL = '#4da3ff';
+const ACCURACY_OPACITY = 0.2;
+const PIN_Z = 100;
+const POSITION_DOT_Z = 90;
+
+type LotPin = { entry: LotEntry; element: HTMLElement; marker: MapMarker };
+
+/**
+ * What both map home screens share: the map and the driver's position, the lot pins and their
+ * card, the search page and the weather. `Pmain` and `PmainTy` fill in where they differ.
+ */
+export abstract class MapHome {
+  protected map: MapService | null = null;
+  /** The last position report. */
+  protected position: LatLng | null = null;
+  protected started = false;
+  private traffic: TrafficLayer | null = null;
+  private lotPins: LotPin[] = [];
+  private highlighted: LotPin | null = null;
+  /** Whether the highlighted pin still wears its highlighted look. */
+  private highlightShown = false;
+  private accuracyCircle: MapCircle | null = null;
+  private positionDot: MapMarker | null = null;
+  private pendingReport: ReturnType<typeof setTimeout> | undefined;
+  private readonly pinRequests = latestOnly();
+  private readonly listRequests = latestOnly();
+  private readonly weatherRequests = latestOnly();
+
+  constructor(
+    protected readonly model: MapHomeModel,
+    protected readonly view: MapHomeView,
+    private readonly openMap: MapOpener,
+    private readonly scale: Scale,
+  ) {}
+
+  /** The position to show before the device's own is found, if any. */
+  protected abstract fallbackPosition(): LatLng | null;
+  /** Whether a position report may start the screen now; else it is tried again shortly. */
+  protected abstract readyToStart(): boolean;
+  /** The screen's own part of starting: its page and, where it asks each time, the weather. */
+  protected abstract onStart(): void;
+  protected abstract onPositionError(): void;
+  /** "查看详情" and a tap on a search result. */
+  protected abstract toLot(parkid: string): void;
+  /** The default page's title bar. */
+  protected abstract showDefaultHeader(): void;
+
+  // Map set-up and position
+
+  protected openMapView(): void {
+    const stored = this.storedPosition();
+    const center = stored ?? this.fallbackPosition() ?? settings.defaultMapPosition;
+    this.openMap({ zoom: MAP_ZOOM, center }).then(
+      (map) => this.setUpMap(map),
+      () => InfoWin.show(this.view.area, MAP_LOAD_FAILED),
+    );
+  }
+
+  private storedPosition(): LatLng | null {
+    const stored = readLastPosition();
+    return stored && stored.latitude !== 0 && stored.longitude !== 0 ? stored : null;
+  }
+
+  private setUpMap(map: MapService): void {
+    this.map = map;
+    const first = this.storedPosition() ?? this.fallbackPosition();
+    if (first) this.reportPosition(first);
+    map.locate(
+      { timeoutMs: LOCATE_TIMEOUT_MS },
+      ({ position }) => this.reportPosition(position),
+      () => this.onPositionError(),
+    );
+  }
+
+  protected reportPosition(position: LatLng): void {
+    // A newer report replaces one still waiting, so an older position never lands last.
+    clearTimeout(this.pendingReport);
+    this.position = position;
+    if (position.latitude !== 0 && position.longitude !== 0) writeLastPosition(position);
+    if (!this.readyToStart()) {
+      this.pendingReport = setTimeout(() => this.reportPosition(position), START_RETRY_MS);
+      return;
+    }
+    this.startScreen();
+    this.showPosition(position);
+  }
+
+  private showPosition(position: LatLng): void {
+    const map = this.map;
+    if (!map) return;
+    if (this.accuracyCircle) this.accuracyCircle.setCenter(position);
+    else
+      this.accuracyCircle = map.addCircle({
+        center: position,
+        radiusMetres: ACCURACY_RADIUS_M,
+        fillColor: ACCURACY_FILL,
+        fillOpacity: ACCURACY_OPACITY,
+      });
+    if (this.positionDot) this.positionDot.setPosition(position);
+    else
+      this.positionDot = map.addMarker({
+        position,
+        content: this.view.makePositionDot(),
+        offset: positionDotOffset(this.scale),
+        zIndex: POSITION_DOT_Z,
+      });
+  }
+
+  private startScreen(): void {
+    this.started = true;
+    this.bindMapControls();
+    this.map?.onMoveStart(() => this.view.hideCardLower());
+    this.map?.onZoomStart(() => this.view.hideCardLower());
+    this.view.bindCardTap(() => this.view.showCardLower());
+    this.onStart();
+  }
+
+  private bindMapControls(): void {
+    this.view.bindSearchOpen(() => this.openSearch());
+    this.view.bindTraffic(() => this.toggleTraffic());
+    this.view.bindLocate(() => {
+      if (this.position) this.map?.setZoomAndCenter(MAP_ZOOM, this.position);
+    });
+  }
+
+  private toggleTraffic(): void {
+    if (this.traffic) {
+      this.traffic.remove();
+      this.traffic = null;
+    } else if (this.map) {
+      this.traffic = this.map.showTraffic();
+    }
+    this.view.setTrafficLook(this.traffic !== null);
+  }
+
+  // Default page and pins
+
+  protected showDefaultPage(): void {
+    this.view.showDefaultControls();
+    this.showDefaultHeader();
+    this.dropHighlighted();
+    this.view.setTrafficLook(this.traffic !== null);
+    this.bindMapControls();
+    this.removeLotPins();
+    const position = this.position;
+    if (position)
+      this.model.nearbyLots(
+        position,
+        this.pinRequests.next((entries) => this.placePins(entries)),
+      );
+  }
+
+  protected requestWeather(): void {
+    this.model.weather(this.weatherRequests.next((weather) => this.view.showWeather(weather)));
+  }
+
+  private dropHighlighted(): void {
+    if (!this.highlighted) return;
+    this.highlighted.marker.remove();
+    this.highlighted = null;
+    this.highlightShown = false;
+    this.view.hideCard();
+  }
+
+  protected removeLotPins(): void {
+    for (const pin of this.lotPins) pin.marker.remove();
+    this.lotPins = [];
+  }
+
+  private placePins(entries: readonly LotEntry[]): void {
+    const map = this.map;
+    if (!map) return;
+    this.removeLotPins();
+    const offset = pinOffset(this.scale);
+    const placed = entries.filter(hasPosition).map((entry) => ({ entry, element: this.view.makePin(entry) }));
+    const specs: MarkerSpec[] = placed.map(({ entry, element }, i) => ({
+      position: entry.position,
+      content: element,
+      offset,
+      zIndex: PIN_Z,
+      onTap: () => this.tapPin(this.lotPins[i]),
+    }));
+    const markers = map.addMarkers(specs);
+    this.lotPins = placed.map((pin, i) => ({ ...pin, marker: markers[i] }));
+  }
+
+  private tapPin(pin: LotPin): void {
+    if (this.highlighted && this.highlighted !== pin) {
+      this.view.setPinLook(this.highlighted.element, false);
+      this.highlighted = null;
+      this.highlightShown = false;
+    }
+    if (this.highlighted === pin && this.highlightShown) {
+      this.view.setPinLook(pin.element, false);
+      this.highlightShown = false;
+      this.view.hideCard();
+      return;
+    }
+    this.view.setPinLook(pin.element, true);
+    this.highlighted = pin;
+    this.highlightShown = true;
+    this.view.showCard(pin.entry);
+    this.view.bindCardClose(() => {
+      this.view.setPinLook(pin.element, false);
+      if (this.highlighted === pin) this.highlightShown = false;
+      this.view.hideCard();
+    });
+    this.view.bindCardDetail(() => this.toLot(pin.entry.parkid));
+  }
+
+  // Search page
+
+  private openSearch(): void {
+    this.view.openSearchPage();
+    this.view.bindSearchCancel(() => this.view.closeSearchPage());
+    this.view.bindSearchInput((text) => this.searchChanged(text));
+    this.view.bindSearchRow((parkid) => this.toLot(parkid));
+    this.listNearby();
+  }
+
+  private listNearby(): void {
+    const position = this.position;
+    if (position)
+      this.model.nearbyLots(
+        position,
+        this.listRequests.next((entries) => this.view.showSearchList(entries)),
+      );
+  }
+
+  private searchChanged(text: string): void {
+    const keyword = text.trim();
+    const position = this.position;
+    if (!keyword) this.listNearby();
+    else if (position)
+      this.model.searchLots(
+        keyword,
+        position,
+        this.listRequests.next((entries) => this.view.showSearchList(entries)),
+      );
+  }
+}

@@ -1,0 +1,65 @@
+import { callService, isSuccess, sendPost } from '../../tools/http.ts';
+import { settings } from '../../tools/settings.ts';
+import type { LatLng } from '../../tools/settings-source.ts';
+import type { RequestFields } from '../../tools/sign.ts';
+import { type LotEntry, lotEntries } from './lot-entry.ts';
+import { type Weather, weatherFromResmap } from './weather-record.ts';
+
+export const LOT_LIST = 'kelo_shair_parkingLotList';
+export const WEATHER = 'kelo_shair_weatherService';
+
+/**
+ * Server calls of the map home. The signed-in screen names its user in every call; the guest's
+ * nearby and weather requests carry no user field, its name search a null one.
+ */
+export class MapHomeModel {
+  constructor(
+    private readonly area: HTMLElement,
+    private readonly userId: string | null,
+    private readonly signedIn: boolean,
+  ) {}
+
+  /** The lots around the position, with the standard reply handling. */
+  nearbyLots(position: LatLng, onLots: (entries: LotEntry[]) => void): void {
+    const fields: RequestFields = {
+      userLatitude: String(position.latitude),
+      userLongitude: String(position.longitude),
+    };
+    if (this.signedIn) fields.userid = this.userId;
+    callService(this.area, LOT_LIST, fields, (reply) => onLots(lotEntries(reply.bizContent)));
+  }
+
+  /** The lots whose name holds the keyword; a failure leaves the list as it is, without a word. */
+  searchLots(keyword: string, position: LatLng, onLots: (entries: LotEntry[]) => void): void {
+    const fields: RequestFields = {
+      lotName: keyword,
+      userLatitude: String(position.latitude),
+      userLongitude: String(position.longitude),
+      userid: this.userId,
+    };
+    sendPost(
+      LOT_LIST,
+      fields,
+      (reply) => {
+        if (isSuccess(reply)) onLots(lotEntries(reply.bizContent));
+      },
+      () => {},
+      '1.0',
+    );
+  }
+
+  /** The city's weather; failures show nothing. */
+  weather(onWeather: (weather: Weather) => void): void {
+    const fields: RequestFields = { cityname: settings.cityName };
+    if (this.signedIn) fields.userid = this.userId;
+    sendPost(
+      WEATHER,
+      fields,
+      (reply) => {
+        if (isSuccess(reply)) onWeather(weatherFromResmap(reply.bizContent?.resmap));
+      },
+      () => {},
+      '1.0',
+    );
+  }
+}

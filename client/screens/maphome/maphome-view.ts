@@ -1,0 +1,192 @@
+import './maphome.css';
+import { bind, delegate } from '../../tools/dom.ts';
+import { getModel } from '../../tools/html.ts';
+import type { LotEntry } from './lot-entry.ts';
+import { MAPHOME_LAYOUT } from './maphome-layout.ts';
+import type { Scale } from './pin-geometry.ts';
+import type { Weather } from './weather-record.ts';
+import { startWeatherTicker, type WeatherTicker } from './weather-ticker.ts';
+
+/** All DOM work of the map home screens: it finds its elements once, draws and binds. */
+export class MapHomeView {
+  readonly area: HTMLElement;
+  readonly mapElement: HTMLElement;
+  private readonly doc: Document;
+  private readonly titlebar: HTMLElement | null;
+  private readonly weatherSlot: HTMLElement;
+  private readonly account: HTMLButtonElement;
+  private readonly role: (name: string) => HTMLElement;
+  private readonly pinPrototype: HTMLElement;
+  private ticker: WeatherTicker | null = null;
+
+  constructor(screen: HTMLElement, scale: Scale) {
+    this.area = screen;
+    this.doc = screen.ownerDocument;
+    screen.innerHTML = MAPHOME_LAYOUT;
+    screen.classList.add('maphome');
+    screen.style.setProperty('--scale', String(scale));
+    const found = new Map<string, HTMLElement>();
+    for (const element of screen.querySelectorAll<HTMLElement>('[data-role]')) {
+      found.set(element.dataset.role ?? '', element);
+    }
+    this.role = (name) => {
+      const element = found.get(name);
+      if (!element) throw new Error(`missing map home element ${name}`);
+      return element;
+    };
+    this.mapElement = this.role('map');
+
+    this.titlebar = this.doc.querySelector<HTMLElement>('.titlebar');
+    this.weatherSlot = this.doc.createElement('div');
+    this.weatherSlot.className = 'weather-slot';
+    this.weatherSlot.setAttribute('aria-label', '天气');
+    this.account = this.doc.createElement('button');
+    this.account.type = 'button';
+    this.account.className = 'account-button';
+    this.account.setAttribute('aria-label', '我的');
+    this.titlebar?.prepend(this.weatherSlot);
+    this.titlebar?.append(this.account);
+
+    this.pinPrototype = this.doc.createElement('div');
+    this.pinPrototype.className = 'lot-pin';
+    this.pinPrototype.setAttribute('role', 'button');
+    this.pinPrototype.append(this.doc.createElement('span'));
+  }
+
+  // Map page
+
+  bindSearchOpen(handler: () => void): void {
+    bind(this.role('search-open'), 'click', handler);
+  }
+
+  bindTraffic(handler: () => void): void {
+    bind(this.role('traffic'), 'click', handler);
+  }
+
+  setTrafficLook(on: boolean): void {
+    this.role('traffic').setAttribute('aria-pressed', String(on));
+  }
+
+  bindLocate(handler: () => void): void {
+    bind(this.role('locate'), 'click', handler);
+  }
+
+  bindAccount(handler: () => void): void {
+    bind(this.account, 'click', handler);
+  }
+
+  showAccount(shown: boolean): void {
+    this.account.hidden = !shown;
+  }
+
+  /** The default page's controls: the search field and the map buttons. */
+  showDefaultControls(): void {
+    this.role('search-open').hidden = false;
+    this.role('traffic').hidden = false;
+    this.role('locate').hidden = false;
+  }
+
+  // Pins and the lot card
+
+  makePin(entry: LotEntry): HTMLElement {
+    const pin = this.pinPrototype.cloneNode(true) as HTMLElement;
+    (pin.firstChild as HTMLElement).textContent = entry.freeplot;
+    pin.setAttribute('aria-label', `${entry.parkname}，空位${entry.freeplot}`);
+    return pin;
+  }
+
+  setPinLook(pin: HTMLElement, highlighted: boolean): void {
+    pin.classList.toggle('is-highlighted', highlighted);
+    pin.setAttribute('aria-pressed', String(highlighted));
+  }
+
+  makePositionDot(): HTMLElement {
+    const dot = this.doc.createElement('div');
+    dot.className = 'position-dot';
+    dot.setAttribute('role', 'img');
+    dot.setAttribute('aria-label', '我的位置');
+    return dot;
+  }
+
+  showCard(entry: LotEntry): void {
+    this.role('card-name').textContent = entry.parkname;
+    this.role('card-hours').textContent = entry.opentype;
+    this.role('card-lab-0').textContent = entry.labs[0];
+    this.role('card-lab-1').textContent = entry.labs[1];
+    this.role('card-lower').hidden = false;
+    this.role('card').hidden = false;
+  }
+
+  hideCard(): void {
+    this.role('card').hidden = true;
+  }
+
+  hideCardLower(): void {
+    this.role('card-lower').hidden = true;
+  }
+
+  bindCardTap(handler: () => void): void {
+    bind(this.role('card'), 'click', handler);
+  }
+
+  bindCardClose(handler: () => void): void {
+    bind(this.role('card-close'), 'click', (event) => {
+      // Closing is not also a tap on the card, which would bring its lower part back.
+      event.stopPropagation();
+      handler();
+    });
+  }
+
+  bindCardDetail(handler: () => void): void {
+    bind(this.role('card-detail'), 'click', handler);
+  }
+
+  showCardLower(): void {
+    this.role('card-lower').hidden = false;
+  }
+
+  // Search page
+
+  openSearchPage(): void {
+    const input = this.role('search-input') as HTMLInputElement;
+    input.value = '';
+    this.role('search-list').replaceChildren();
+    if (this.titlebar) this.titlebar.hidden = true;
+    this.area.classList.add('is-searching');
+    this.role('search-page').hidden = false;
+    input.focus();
+  }
+
+  closeSearchPage(): void {
+    this.role('search-page').hidden = true;
+    this.area.classList.remove('is-searching');
+    if (this.titlebar) this.titlebar.hidden = false;
+  }
+
+  bindSearchCancel(handler: () => void): void {
+    bind(this.role('search-cancel'), 'click', handler);
+  }
+
+  /** Every change of the input's text, typed, deleted or pasted. */
+  bindSearchInput(handler: (text: string) => void): void {
+    const input = this.role('search-input') as HTMLInputElement;
+    bind(input, 'input', () => handler(input.value));
+  }
+
+  bindSearchRow(handler: (parkid: string) => void): void {
+    delegate(this.role('search-list'), '.search-row', (row) => handler(row.dataset.parkid ?? ''));
+  }
+
+  showSearchList(entries: readonly LotEntry[]): void {
+    const template = (this.role('itemHtml') as HTMLTemplateElement).innerHTML;
+    this.role('search-list').innerHTML = entries.map((entry) => getModel(template, entry)).join('');
+  }
+
+  // Title bar
+
+  showWeather(weather: Weather): void {
+    this.ticker?.stop();
+    this.ticker = startWeatherTicker(this.doc, weather);
+    this.weatherSlot.replaceChildren(this.ticker.element);
+  }
+}

@@ -1,0 +1,39 @@
+import { InfoWin } from '../../plugs/info-win.ts';
+import { HostBridge } from '../../tools/host/host-bridge.ts';
+import { loadScreen } from '../../tools/navigate.ts';
+import { MapHome } from './map-home.ts';
+
+export const PMAIN_TY_POSITION_ERROR = '地图加载异常，请稍后再试';
+
+/** The guest map home: the same map, pins, search and weather; every account step leads to sign-in. */
+export class PmainTy extends MapHome {
+  start(): void {
+    HostBridge.backKeyExit(this.view.area);
+    this.requestWeather();
+    this.openMapView();
+  }
+
+  /** A guest without a stored position waits for the device's own. */
+  protected fallbackPosition(): null {
+    return null;
+  }
+
+  protected readyToStart(): boolean {
+    return true;
+  }
+
+  protected onStart(): void {
+    this.view.bindAccount(() => loadScreen('login'));
+    this.showDefaultPage();
+  }
+
+  protected showDefaultHeader(): void {}
+
+  protected onPositionError(): void {
+    InfoWin.show(this.view.area, PMAIN_TY_POSITION_ERROR);
+  }
+
+  protected toLot(): void {
+    loadScreen('login');
+  }
+}

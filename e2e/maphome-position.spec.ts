@@ -1,0 +1,92 @@
+import { expect, presetStorage, readStorage, test } from './fixtures.ts';
+import {
+  DEFAULT_POSITION,
+  DEVICE_POSITION,
+  lotListRequests,
+  pins,
+  recordRequests,
+  signIn,
+} from './maphome-support.ts';
+
+test.describe('signed-in map home, first position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
+
+  test('with nothing stored: lots at the default position, then around the device; the position is stored', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    const sent = recordRequests(page);
+    await page.goto(`/pmain.html?userid=${userId}`);
+
+    await expect.poll(() => lotListRequests(sent).length).toBe(2);
+    const [first, second] = lotListRequests(sent);
+    expect(first).toEqual({
+      userLatitude: String(DEFAULT_POSITION.latitude),
+      userLongitude: String(DEFAULT_POSITION.longitude),
+      userid: userId,
+      service: 'kelo_shair_parkingLotList',
+    });
+    expect(second).toMatchObject({
+      userLatitude: String(DEVICE_POSITION.latitude),
+      userLongitude: String(DEVICE_POSITION.longitude),
+      userid: userId,
+    });
+    // The reservation is read before the screen starts.
+    expect(sent[0]).toEqual({
+      service: 'kelo_shair_orderStatus',
+      request: { userId, service: 'kelo_shair_orderStatus' },
+    });
+    await expect(pins(page).first()).toBeVisible();
+    expect(JSON.parse((await readStorage(page, 'VTAmapLatlngJSONStr')) ?? 'null')).toEqual(DEVICE_POSITION);
+    await expect(page.getByRole('img', { name: '我的位置' })).toHaveCount(1);
+  });
+});
+
+test.describe('position refused', () => {
+  test.use({ permissions: [] });
+
+  test('signed in: the default position still shows its lots, with the permission toast', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    const sent = recordRequests(page);
+    await page.goto(`/pmain.html?userid=${userId}`);
+    await expect(page.getByText('地图异常，请确认是否开启定位权限')).toBeVisible();
+    await expect(pins(page).first()).toBeVisible();
+    expect(lotListRequests(sent)).toHaveLength(1);
+    expect(lotListRequests(sent)[0].userLatitude).toBe(String(DEFAULT_POSITION.latitude));
+  });
+
+  test('guest with nothing stored: no pins, its toast, and the search field does nothing', async ({
+    page,
+  }) => {
+    await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
+    const sent = recordRequests(page);
+    await page.goto('/pmain-ty.html');
+    const toast = page.getByText('地图加载异常，请稍后再试');
+    await expect(toast).toBeVisible();
+    await expect(toast).toBeHidden();
+    await page.getByRole('button', { name: '查询停车场' }).click();
+    await expect(page.getByPlaceholder('查询停车场')).toBeHidden();
+    await expect(pins(page)).toHaveCount(0);
+    expect(lotListRequests(sent)).toEqual([]);
+    // The guest asks for the weather once, without a user.
+    expect(sent.map((entry) => entry.service)).toEqual(['kelo_shair_weatherService']);
+    expect(sent[0].request).toEqual({ cityname: '杭州', service: 'kelo_shair_weatherService' });
+  });
+
+  test('guest with a stored position starts there', async ({ page }) => {
+    const stored = { latitude: 30.27, longitude: 120.16 };
+    await presetStorage(page, { VTAmapLatlngJSONStr: JSON.stringify(stored) });
+    const sent = recordRequests(page);
+    await page.goto('/pmain-ty.html');
+    await expect(pins(page).first()).toBeVisible();
+    expect(lotListRequests(sent)).toEqual([
+      { userLatitude: '30.27', userLongitude: '120.16', service: 'kelo_shair_parkingLotList' },
+    ]);
+  });
+});
