@@ -32,7 +32,7 @@ function lotPicture(variant: number): string {
   );
   const windows = Array.from({ length: 12 }, (_, i) => {
     const x = 80 + (i % 6) * 100;
-    const y = 70 + Math.floor(i / 6) * 60;
+    const y = 95 + Math.floor(i / 6) * 50;
     return `<rect x="${x}" y="${y}" width="60" height="34" rx="3" fill="#f8fbff" opacity="0.75"/>`;
   }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 420" width="750" height="420">
@@ -40,7 +40,8 @@ function lotPicture(variant: number): string {
     <stop offset="0" stop-color="${p.sky[0]}"/><stop offset="1" stop-color="${p.sky[1]}"/>
   </linearGradient></defs>
   <rect width="750" height="420" fill="url(#sky)"/>
-  <rect x="50" y="40" width="650" height="230" fill="${p.wall}" stroke="${p.trim}" stroke-width="4"/>
+  <circle cx="640" cy="36" r="22" fill="#fffbe6" opacity="0.9"/>
+  <rect x="50" y="70" width="650" height="200" fill="${p.wall}" stroke="${p.trim}" stroke-width="4"/>
   ${windows}
   <rect x="250" y="190" width="250" height="80" fill="#3a3a3a"/>
   <path d="M250 190 h250 v14 h-250 z" fill="${p.trim}"/>
@@ -63,26 +64,26 @@ function floorMap(variant: number, level: string): string {
   for (let row = 0; row < rows; row++) {
     const y = 60 + row * 150;
     for (let i = 0; i < perRow; i++) {
-      const x = 90 + i * 72;
+      const x = 50 + i * 82;
       const taken = (i * 7 + row * 3 + variant) % 5 === 0;
-      bays.push(`<rect x="${x}" y="${y}" width="64" height="100" fill="${taken ? '#f6d2c8' : '#dff0e7'}" stroke="#5d6d64" stroke-width="2"/>
-      <text x="${x + 32}" y="${y + 58}" font-family="Arial, sans-serif" font-size="20" fill="#30413a" text-anchor="middle">${level}-${String(number).padStart(3, '0')}</text>`);
+      bays.push(`<rect x="${x}" y="${y}" width="74" height="100" fill="${taken ? '#f6d2c8' : '#dff0e7'}" stroke="#5d6d64" stroke-width="2"/>
+      <text x="${x + 37}" y="${y + 56}" font-family="Arial, sans-serif" font-size="16" fill="#30413a" text-anchor="middle">${level}-${String(number).padStart(3, '0')}</text>`);
       number++;
     }
   }
-  const height = 120 + rows * 150;
+  const height = 190 + rows * 150;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 ${height}" width="750" height="${height}">
+  <defs><marker id="arrow" viewBox="0 0 10 10" refX="8" refY="5" markerWidth="6" markerHeight="6" orient="auto">
+    <path d="M0 0 L10 5 L0 10 z" fill="#30413a"/></marker></defs>
   <rect width="750" height="${height}" fill="#f7f7f2"/>
   <rect x="20" y="20" width="710" height="${height - 40}" fill="none" stroke="#30413a" stroke-width="6"/>
   ${bays.join('')}
-  <rect x="40" y="${height - 90}" width="120" height="50" fill="#0b6e4f"/>
-  <text x="100" y="${height - 57}" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">入口 IN</text>
-  <rect x="590" y="${height - 90}" width="120" height="50" fill="#b5472b"/>
-  <text x="650" y="${height - 57}" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">出口 OUT</text>
-  <path d="M180 ${height - 65} H560" stroke="#30413a" stroke-width="4" stroke-dasharray="18 12" marker-end="url(#arrow)"/>
-  <defs><marker id="arrow" viewBox="0 0 10 10" refX="8" refY="5" markerWidth="6" markerHeight="6" orient="auto">
-    <path d="M0 0 L10 5 L0 10 z" fill="#30413a"/></marker></defs>
-  <text x="375" y="${height - 18}" font-family="Arial, sans-serif" font-size="18" fill="#30413a" text-anchor="middle">${level} 层平面图</text>
+  <rect x="50" y="${height - 140}" width="130" height="50" fill="#0b6e4f"/>
+  <text x="115" y="${height - 107}" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">入口 IN</text>
+  <rect x="570" y="${height - 140}" width="130" height="50" fill="#b5472b"/>
+  <text x="635" y="${height - 107}" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">出口 OUT</text>
+  <path d="M195 ${height - 115} H550" stroke="#30413a" stroke-width="4" stroke-dasharray="18 12" marker-end="url(#arrow)"/>
+  <text x="375" y="${height - 48}" font-family="Arial, sans-serif" font-size="20" fill="#30413a" text-anchor="middle">${level} 层平面图</text>
 </svg>`;
 }
 
