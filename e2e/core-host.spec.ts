@@ -1,0 +1,59 @@
+import { expect, type Page, test } from './fixtures.ts';
+
+const EXIT_HINT = '再按一次退出Veltin';
+// The screen may toast its own news (a map that fails to load, say) at the same time.
+const exitHint = (page: Page) => page.getByRole('alert').filter({ hasText: EXIT_HINT });
+
+test.describe('simulated host', () => {
+  test('the back key on the guest map home warns first and exits on a second press within 3 s', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/pmain-ty.html');
+    const host = page.getByRole('region', { name: 'Simulated host' });
+    const backKey = host.getByRole('button', { name: 'Back key' });
+    const exited = page.getByRole('dialog', { name: 'Client exited' });
+
+    await backKey.click();
+    await expect(exitHint(page)).toBeVisible();
+
+    await test.step('after 3 s the window has closed: a press warns again', async () => {
+      await page.clock.runFor(3000);
+      await expect(exitHint(page)).toHaveCount(0);
+      await backKey.click();
+      await expect(exitHint(page)).toBeVisible();
+      await expect(exited).toHaveCount(0);
+    });
+
+    await test.step('a second press within the window exits the client', async () => {
+      await page.clock.runFor(2500);
+      // The toast is gone by now or still showing; the host's key is above it either way.
+      await backKey.click();
+      await expect(exited).toBeVisible();
+    });
+
+    await test.step('reopening starts the client from its start screen', async () => {
+      await exited.getByRole('button', { name: 'Reopen client' }).click();
+      await expect(page).toHaveURL(/\/index\.html$/);
+    });
+  });
+
+  test('the back key on the sign-in screen opens the guest map home', async ({ page }) => {
+    await page.goto('/login.html');
+    await page
+      .getByRole('region', { name: 'Simulated host' })
+      .getByRole('button', { name: 'Back key' })
+      .click();
+    await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+  });
+
+  test('the back key while a toast shows still reaches the screen', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/pmain-ty.html');
+    const backKey = page.getByRole('button', { name: 'Back key' });
+    await backKey.click();
+    await expect(exitHint(page)).toBeVisible();
+    await backKey.click();
+    await expect(page.getByRole('dialog', { name: 'Client exited' })).toBeVisible();
+  });
+});
