@@ -1,4 +1,5 @@
-import { expect, type Page, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 const EXIT_HINT = '再按一次退出Veltin';
 // The screen may toast its own news (a map that fails to load, say) at the same time.
