@@ -51,3 +51,43 @@ export const pins = (page: Page) => page.locator('.lot-pin');
 /** The pin of the lot with this name (pins are named by lot and free spaces). */
 export const pinOf = (page: Page, lotName: string) =>
   page.getByRole('button', { name: new RegExp(`^${lotName}，空位`) });
+
+type LotPlacement = { code: string; north: number; east: number; free?: number };
+
+/** Moves seeded lots right next to a position (offsets in degrees), so that their pins are on screen. */
+export function placeLotsNear(
+  gateway: TestGateway,
+  at: typeof DEVICE_POSITION,
+  lots: LotPlacement[],
+): string[] {
+  const move = gateway.db.prepare(
+    `UPDATE lots SET latitude = ?, longitude = ?, total_spaces = MAX(total_spaces, ?),
+       free_spaces = COALESCE(?, free_spaces) WHERE code = ?`,
+  );
+  const name = gateway.db.prepare('SELECT name FROM lots WHERE code = ?').pluck();
+  return lots.map(({ code, north, east, free }) => {
+    move.run(at.latitude + north, at.longitude + east, free ?? 0, free ?? null, code);
+    return name.get(code) as string;
+  });
+}
+
+/**
+ * Passes every gateway exchange through to the local gateway, letting `edit` change the parsed
+ * reply of the named service on its way back.
+ */
+export async function editReplies(
+  page: Page,
+  service: string,
+  edit: (reply: { bizContent?: Record<string, unknown> }) => void,
+): Promise<void> {
+  await page.route(GATEWAY_PATH, async (route) => {
+    const response = await route.fetch();
+    if ((route.request().postDataJSON() as SentRequest).service !== service) {
+      await route.fulfill({ response });
+      return;
+    }
+    const reply = await response.json();
+    edit(reply);
+    await route.fulfill({ response, json: reply });
+  });
+}

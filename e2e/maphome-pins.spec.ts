@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { DEVICE_POSITION, editReplies, pinOf, pins, placeLotsNear, signIn } from './maphome-support.ts';
+
+test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
+
+test.describe('lot pins and the lot card', () => {
+  let names: string[];
+
+  test.beforeEach(async ({ page, context, gateway }) => {
+    names = placeLotsNear(gateway, DEVICE_POSITION, [
+      { code: 'HZ0001', north: 0.0025, east: -0.0025, free: 150 },
+      { code: 'HZ0008', north: 0.0025, east: 0.0025, free: 7 },
+      { code: 'HZ0002', north: 0.004, east: 0 },
+    ]);
+    const userId = await signIn(page, context, gateway);
+    // The third lot's reply carries no free-space count at all.
+    await editReplies(page, 'kelo_shair_parkingLotList', (reply) => {
+      for (const lot of (reply.bizContent?.dataList ?? []) as Record<string, unknown>[]) {
+        if (lot.lotCode === 'HZ0002') delete lot.sharePotNum;
+      }
+    });
+    await page.goto(`/pmain.html?userid=${userId}&openid=op1`);
+  });
+
+  test('a pin shows the free spaces, capped at 99; a missing count shows 99', async ({ page }) => {
+    await expect(pinOf(page, names[0])).toHaveText('99');
+    await expect(pinOf(page, names[1])).toHaveText('7');
+    await expect(pinOf(page, names[2])).toHaveText('99');
+    // Lots beyond the screen are pins too, each exactly once after two position reports.
+    const labels = await pins(page).evaluateAll((all) => all.map((pin) => pin.getAttribute('aria-label')));
+    expect(new Set(labels).size).toBe(labels.length);
+  });
+
+  test('tapping A then B moves the highlight and the card; tapping B again hides the card', async ({
+    page,
+  }) => {
+    const [a, b] = [pinOf(page, names[0]), pinOf(page, names[1])];
+    const card = page.getByRole('region', { name: '停车场信息' });
+    await a.click();
+    await expect(a).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByRole('heading')).toHaveText(names[0]);
+    await expect(card).toContainText('空位:99个');
+
+    await b.click();
+    await expect(a).toHaveAttribute('aria-pressed', 'false');
+    await expect(b).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByRole('heading')).toHaveText(names[1]);
+    await expect(card).toContainText('开放时间：00:00-24:00');
+    await expect(card).toContainText('空位:7个');
+    await expect(card).toContainText('价格:4元/小时');
+
+    await b.click();
+    await expect(card).toBeHidden();
+    await expect(b).toHaveAttribute('aria-pressed', 'false');
+    // Tapped once more it is highlighted again, with the card.
+    await b.click();
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: '关闭' }).click();
+    await expect(card).toBeHidden();
+    await expect(b).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('moving the map hides the lower part of the card; a tap on the card brings it back', async ({
+    page,
+  }) => {
+    await pinOf(page, names[1]).click();
+    const card = page.getByRole('region', { name: '停车场信息' });
+    const detail = card.getByRole('button', { name: '查看详情' });
+    await expect(detail).toBeVisible();
+
+    await dragMap(page, 60, 40);
+    await expect(detail).toBeHidden();
+    await expect(card.getByText('空位:7个')).toBeHidden();
+    await expect(card.getByRole('heading')).toHaveText(names[1]);
+
+    await card.getByRole('heading').click();
+    await expect(detail).toBeVisible();
+  });
+
+  test('"查看详情" opens the lot detail with the user, openid and lot code', async ({ page }) => {
+    await pinOf(page, names[1]).click();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect(page).toHaveURL(/\/plotinfo\.html\?userid=\d+&openid=op1&parkid=HZ0008$/);
+  });
+
+  test('the traffic button shows whether traffic is on', async ({ page }) => {
+    const traffic = page.getByRole('button', { name: '实时路况' });
+    await expect(traffic).toHaveAttribute('aria-pressed', 'false');
+    await traffic.click();
+    await expect(traffic).toHaveAttribute('aria-pressed', 'true');
+    await traffic.click();
+    await expect(traffic).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('the locate button brings the map back to the position after a move', async ({ page }) => {
+    const pin = pinOf(page, names[1]);
+    await expect(pin).toBeVisible();
+    const before = await pin.boundingBox();
+    await dragMap(page, 80, 60);
+    await expect.poll(async () => (await pin.boundingBox())?.x).not.toBe(before?.x);
+    await page.getByRole('button', { name: '回到我的位置' }).click();
+    await expect
+      .poll(async () => Math.round((await pin.boundingBox())?.x ?? 0))
+      .toBe(Math.round(before?.x ?? -1));
+    await expect
+      .poll(async () => Math.round((await pin.boundingBox())?.y ?? 0))
+      .toBe(Math.round(before?.y ?? -1));
+  });
+});
+
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await page.locator('.maphome-map').boundingBox();
+  if (!box) throw new Error('map not laid out');
+  await page.mouse.move(box.x + 100, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100 + dx, box.y + 300 + dy, { steps: 5 });
+  await page.mouse.up();
+}
