@@ -1,4 +1,3 @@
-import { bind } from '../dom.ts';
 import { screenUrl } from '../navigate.ts';
 import type { Host } from './host.ts';
 import { PAY_FAILED } from './shell-plugins.ts';
@@ -17,6 +16,7 @@ export type ContainerWindow = Window & { AlipayJSBridge?: AlipayBridge };
  */
 export function createContainerHost(win: ContainerWindow): Host {
   const doc = win.document;
+  let resumeHandler: (() => void) | null = null;
   function call(name: string, params: Record<string, unknown>, callback?: BridgeCallback): void {
     if (win.AlipayJSBridge) {
       win.AlipayJSBridge.call(name, params, callback);
@@ -32,7 +32,9 @@ export function createContainerHost(win: ContainerWindow): Host {
     redirectScreen: (id, params) => win.location.replace(screenUrl(id, params)),
     popToScreen: (url) => call('popTo', { urlPattern: url }),
     onHostResume(handler) {
-      bind(doc, 'resume', () => handler());
+      // A newer handler replaces the older one, as every binding of a screen does.
+      if (!resumeHandler) doc.addEventListener('resume', () => resumeHandler?.());
+      resumeHandler = handler;
     },
     payInContainer(tradeNo, handler) {
       call('tradePay', { tradeNO: tradeNo }, (result) => {

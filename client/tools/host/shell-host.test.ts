@@ -131,4 +131,16 @@ describe('shell host', () => {
     shell.host.exitClient();
     expect(shell.exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the resume handler when the shell returns and when a cached page shows again', () => {
+    const shell = shellWindow({});
+    const handler = vi.fn();
+    shell.host.onHostResume(handler);
+    document.dispatchEvent(new Event('resume'));
+    // happy-dom's PageTransitionEvent drops `persisted`, so the events carry it themselves.
+    const pageshow = (persisted: boolean) => Object.assign(new Event('pageshow'), { persisted });
+    window.dispatchEvent(pageshow(false));
+    window.dispatchEvent(pageshow(true));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,3 @@
-import { bind } from '../dom.ts';
 import { loadScreen } from '../navigate.ts';
 import type { Host } from './host.ts';
 import { type AppIntent, PAY_FAILED, type ShellPlugins } from './shell-plugins.ts';
@@ -17,14 +16,21 @@ export function createShellHost(
   plugins: ShellPlugins,
   whenReady: (run: () => void) => void,
 ): ShellHost {
+  // A newer handler replaces the older one, as every binding of a screen does.
   let backHandler: (() => void) | null = null;
+  let resumeHandler: (() => void) | null = null;
   return {
     openScreen: (id, params) => loadScreen(id, params),
     redirectScreen: (id, params) => loadScreen(id, params),
     popToScreen: (url) => doc.location.assign(url),
     onHostResume(handler) {
-      // The shell fires "resume" when it comes back to the foreground.
-      bind(doc, 'resume', () => handler());
+      if (!resumeHandler) {
+        // The shell fires "resume" when it comes back to the foreground; a page that the web view
+        // restores from its back-forward cache shows again without starting anew.
+        doc.addEventListener('resume', () => resumeHandler?.());
+        doc.defaultView?.addEventListener('pageshow', (event) => event.persisted && resumeHandler?.());
+      }
+      resumeHandler = handler;
     },
     // The shell has no trade window; a call here is a caller's mistake and must not count as paid.
     payInContainer: (_tradeNo, handler) => handler({ resultCode: PAY_FAILED }),
@@ -40,8 +46,8 @@ export function createShellHost(
       whenReady(() => plugins.launch(intent, started, failed, missing));
     },
     onBackKey(handler) {
+      if (!backHandler) doc.addEventListener('backbutton', () => backHandler?.());
       backHandler = handler;
-      bind(doc, 'backbutton', () => handler());
     },
     hasBackHandler: () => backHandler !== null,
     exitClient: () => whenReady(() => plugins.exitApp()),
