@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildEnvelope } from '../client/tools/sign.ts';
+import { GATEWAY_BODY_CAP } from './protocol/gateway-route.ts';
 import type { ServiceTable } from './protocol/service.ts';
 import { type RunningGateway, startGateway } from './server.ts';
 import { createTestGateway, TEST_KEYS } from './testing/in-process.ts';
@@ -96,6 +97,13 @@ describe('startGateway', () => {
       body: JSON.stringify(buildEnvelope('kelo_shair_ping', {}, TEST_KEYS, Date.now())),
     });
     expect((await reply.json()).bizContent).toEqual({ pong: true });
+
+    const oversized = await send(`${gw.url}/kelo/gateway.do`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord },
+      body: JSON.stringify({ pad: 'x'.repeat(GATEWAY_BODY_CAP) }),
+    });
+    expect(JSON.parse(oversized.body).resultCode).toBe(4013);
   });
 });
 

@@ -21,10 +21,19 @@ function fields(date: Date): Record<string, string> {
   return out;
 }
 
+// Every reply carries the time; formatting through Intl is costly, so one text serves a second.
+let cachedSecond = Number.NaN;
+let cachedText = '';
+
 /** YYYY-MM-DD HH:MM:SS in the service's time zone. */
 export function localDateTime(date: Date): string {
-  const f = fields(date);
-  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
+  const second = Math.floor(date.getTime() / 1000);
+  if (second !== cachedSecond) {
+    const f = fields(date);
+    cachedText = `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
+    cachedSecond = second;
+  }
+  return cachedText;
 }
 
 /** YYYY-MM-DD in the service's time zone. */
