@@ -98,6 +98,16 @@ describe('session binding', () => {
     expect(signout.setCookie).toMatch(/veltin_session=;/);
     expect((await gw.call('kelo_shair_mine', { userid: userId }, { cookie })).resultCode).toBe(205);
   });
+
+  it('treats an expired session as none', async () => {
+    gw = createTestGateway([services]);
+    const me = gw.signIn();
+    gw.db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString());
+    expect((await gw.call('kelo_shair_mine', { userid: me.userId }, { cookie: me.cookie })).resultCode).toBe(
+      205,
+    );
+    expect(gw.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
 });
 
 describe('dispatch and replies', () => {
