@@ -2,9 +2,13 @@ import { expect, presetStorage, readStorage, test } from './fixtures.ts';
 import {
   DEFAULT_POSITION,
   DEVICE_POSITION,
+  GATEWAY_PATH,
   lotListRequests,
+  pinOf,
   pins,
+  placeLotsNear,
   recordRequests,
+  type SentRequest,
   signIn,
 } from './maphome-support.ts';
 
@@ -41,6 +45,51 @@ test.describe('signed-in map home, first position', () => {
     await expect(pins(page).first()).toBeVisible();
     expect(JSON.parse((await readStorage(page, 'VTAmapLatlngJSONStr')) ?? 'null')).toEqual(DEVICE_POSITION);
     await expect(page.getByRole('img', { name: '我的位置' })).toHaveCount(1);
+  });
+});
+
+test.describe('overlapping nearby-lot replies', () => {
+  test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
+
+  test('a slow reply for the first position arriving after the newer one draws no pins', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    // Within reach of the default position only.
+    const [farLot] = placeLotsNear(gateway, DEFAULT_POSITION, [
+      { code: 'HZ0003', north: -0.03, east: -0.03 },
+    ]);
+    const userId = await signIn(page, context, gateway);
+    let newerDelivered: () => void = () => {};
+    const newer = new Promise<void>((resolve) => {
+      newerDelivered = resolve;
+    });
+    let deviceReplyLength = -1;
+    await page.route(GATEWAY_PATH, async (route) => {
+      const { service, request } = route.request().postDataJSON() as SentRequest;
+      const response = await route.fetch();
+      if (service !== 'kelo_shair_parkingLotList') return route.fulfill({ response });
+      if (request.userLatitude === String(DEFAULT_POSITION.latitude)) {
+        await newer;
+        return route.fulfill({ response });
+      }
+      deviceReplyLength = (await response.json()).bizContent.dataList.length;
+      await route.fulfill({ response });
+      newerDelivered();
+    });
+    const oldDelivered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/kelo/gateway.do') &&
+        (response.request().postDataJSON() as SentRequest).request.userLatitude ===
+          String(DEFAULT_POSITION.latitude),
+    );
+    await page.goto(`/pmain.html?userid=${userId}`);
+    await oldDelivered;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(deviceReplyLength).toBeGreaterThan(0);
+    await expect(pins(page)).toHaveCount(deviceReplyLength);
+    await expect(pinOf(page, farLot)).toHaveCount(0);
   });
 });
 

@@ -1,0 +1,50 @@
+import { expect, presetStorage, test } from './fixtures.ts';
+import { DEVICE_POSITION, lotListRequests, pinOf, placeLotsNear, recordRequests } from './maphome-support.ts';
+
+test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
+
+test.describe('guest map home', () => {
+  let lotName: string;
+
+  test.beforeEach(async ({ page, gateway }) => {
+    [lotName] = placeLotsNear(gateway, DEVICE_POSITION, [
+      { code: 'HZ0008', north: 0.0025, east: 0.0025, free: 7 },
+    ]);
+    await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
+  });
+
+  test('waits for the device position, then shows its lots without a user', async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto('/pmain-ty.html');
+    await expect(pinOf(page, lotName)).toHaveText('7');
+    expect(lotListRequests(sent)).toEqual([
+      {
+        userLatitude: String(DEVICE_POSITION.latitude),
+        userLongitude: String(DEVICE_POSITION.longitude),
+        service: 'kelo_shair_parkingLotList',
+      },
+    ]);
+  });
+
+  test('"查看详情" leads to the sign-in screen', async ({ page }) => {
+    await page.goto('/pmain-ty.html');
+    await pinOf(page, lotName).click();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  test('a search result leads to the sign-in screen', async ({ page }) => {
+    await page.goto('/pmain-ty.html');
+    await expect(pinOf(page, lotName)).toBeVisible();
+    await page.getByRole('button', { name: '查询停车场' }).click();
+    await page.getByRole('button', { name: new RegExp(lotName) }).click();
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  test('the account button leads to the sign-in screen', async ({ page }) => {
+    await page.goto('/pmain-ty.html');
+    await expect(pinOf(page, lotName)).toBeVisible();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+});
