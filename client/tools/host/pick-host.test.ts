@@ -47,4 +47,18 @@ describe('pickHost in a plain browser', () => {
     pickHost(win, () => {}).openScreen('pmine', { userid: '1' });
     expect(call).toHaveBeenCalledWith('pushWindow', { url: 'pmine.html?userid=1' }, undefined);
   });
+
+  it('in a Cordova shell: plug-ins only once the shell reports deviceready', () => {
+    const payment = vi.fn();
+    const win = Object.assign(Object.create(window), {
+      document,
+      navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)' },
+      cordova: { plugins: { alipay: { payment } } },
+    });
+    pickHost(win, () => {}).payInShell('order', vi.fn(), vi.fn());
+    expect(payment).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event('deviceready'));
+    expect(payment).toHaveBeenCalledWith('order', expect.any(Function), expect.any(Function));
+    expect(document.querySelector('[role="region"]')).toBeNull();
+  });
 });
