@@ -47,4 +47,18 @@ test.describe('guest map home', () => {
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await expect(page).toHaveURL(/\/login\.html$/);
   });
+
+  test('the back key warns once, and a second press within 3000 ms quits', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/pmain-ty.html');
+    const backKey = page.getByRole('button', { name: 'Back key' });
+    await backKey.click();
+    await expect(page.getByText('再按一次退出Veltin')).toBeVisible();
+    await page.clock.runFor(3100);
+    await backKey.click();
+    await expect(page.getByRole('dialog', { name: 'Client exited' })).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await backKey.click();
+    await expect(page.getByRole('dialog', { name: 'Client exited' })).toBeVisible();
+  });
 });
