@@ -18,11 +18,13 @@ const testEnv = {
 export default defineConfig(({ mode }) => ({
   root,
   publicDir: path.join(root, 'public'),
-  define: {
-    __VELTIN_SETTINGS__: JSON.stringify(
-      readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env),
-    ),
-  },
+  define: (() => {
+    const settings = readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env);
+    return {
+      __VELTIN_SETTINGS__: JSON.stringify(settings),
+      __VELTIN_SIMULATED_HOST__: JSON.stringify(settings.simulatedHost),
+    };
+  })(),
   plugins: [screenPages(root)],
   build: {
     outDir: path.join(here, 'dist'),

@@ -51,7 +51,7 @@ test.describe('start screen', () => {
     await expect(page).toHaveURL(/\/pmain-ty\.html$/);
   });
 
-  const routes = [
+  const routes: { name: string; stored: Record<string, string>; url: RegExp }[] = [
     { name: 'no user record', stored: {}, url: /\/pmain-ty\.html$/ },
     {
       name: 'a record with an empty userId',

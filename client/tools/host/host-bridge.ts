@@ -12,6 +12,9 @@ export const EXIT_HINT = '再按一次退出Veltin';
 export const EXIT_WINDOW_MS = 3000;
 export const OPEN_URL_FAILED = '认证失败.';
 
+/** Fixed at build time, so that builds for deployment leave the simulated host out entirely. */
+declare const __VELTIN_SIMULATED_HOST__: boolean;
+
 type HostWindow = ContainerWindow & CordovaWindow & { handleOpenURL?: (url: string) => void };
 
 export function isPayContainerAgent(userAgent: string): boolean {
@@ -31,7 +34,8 @@ export function pickHost(win: HostWindow, handleOpenURL: (url: string) => void):
     const whenReady = (run: () => void) => doc.addEventListener('deviceready', run, { once: true });
     return createShellHost(doc, cordovaPlugins(win), whenReady);
   }
-  if (settings.simulatedHost) return createSimulatedHost(doc, settings.urlScheme, handleOpenURL);
+  if (__VELTIN_SIMULATED_HOST__ && settings.simulatedHost)
+    return createSimulatedHost(doc, settings.urlScheme, handleOpenURL);
   return createShellHost(doc, cordovaPlugins(win), (run) => run());
 }
 

@@ -19,7 +19,6 @@ import './simulated-host.css';
 import type { Host } from './host.ts';
 import { createShellHost } from './shell-host.ts';
 import type { ShellPlugins } from './shell-plugins.ts';
-import { reportSimulatedPayment } from './simulated-payment.ts';
 
 export const DEFAULT_AUTH_CODE = 'simauthcode0001';
 export const DEFAULT_SCOPE = 'auth_zhima';
@@ -97,7 +96,6 @@ function simulatedPlugins(doc: Document): ShellPlugins {
     },
     pay(orderInfo, ok, err) {
       const settle = (status: string, paid: boolean) => () => {
-        reportSimulatedPayment(orderInfo, status);
         (paid ? ok : err)({ resultStatus: status });
       };
       openSheet(
