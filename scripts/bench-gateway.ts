@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnvelope, type RequestFields } from '../client/tools/sign.ts';
@@ -36,14 +37,39 @@ function startServer(keys: LocalKeys): Promise<{ child: ChildProcess; url: strin
   });
 }
 
-/** `connections` loops, each sending the next signed request when its reply has arrived. */
+function post(agent: http.Agent, url: URL, headers: Record<string, string>, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: url.hostname, port: url.port, path: '/kelo/gateway.do', method: 'POST', agent, headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve(text));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
+ * `connections` loops over as many kept-alive sockets, each sending the next signed request when
+ * its reply has arrived. node:http rather than fetch: fetch's own cost per request would make the
+ * load loop, not the gateway, the bottleneck.
+ */
 async function drive(
-  url: string,
+  base: string,
   keys: LocalKeys,
   load: Load,
   connections: number,
   ms: number,
 ): Promise<Result> {
+  const url = new URL(base);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   // Envelopes are signed once per second, as a client within the same second would.
   let second = -1;
   let body = '';
@@ -55,11 +81,6 @@ async function drive(
     }
     return body;
   };
-  const headers = {
-    'Content-Type': 'application/json',
-    'X-CSRF-TOKEN': keys.csrfWord,
-    Authorization: `Bearer ${keys.csrfWord}`,
-  };
   const latencies: number[] = [];
   let failures = 0;
   const start = performance.now();
@@ -67,14 +88,16 @@ async function drive(
   await Promise.all(
     Array.from({ length: connections }, async () => {
       while (performance.now() < end) {
+        const text = envelope();
+        const headers = {
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(text)),
+          'X-CSRF-TOKEN': keys.csrfWord,
+          Authorization: `Bearer ${keys.csrfWord}`,
+        };
         const sent = performance.now();
         try {
-          const response = await fetch(`${url}/kelo/gateway.do`, {
-            method: 'POST',
-            headers,
-            body: envelope(),
-          });
-          const reply = (await response.json()) as { resultCode?: number };
+          const reply = JSON.parse(await post(agent, url, headers, text)) as { resultCode?: number };
           if (reply.resultCode !== 200) failures++;
         } catch {
           failures++;
@@ -83,6 +106,7 @@ async function drive(
       }
     }),
   );
+  agent.destroy();
   const seconds = (performance.now() - start) / 1000;
   latencies.sort((a, b) => a - b);
   const at = (q: number) =>

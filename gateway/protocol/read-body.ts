@@ -6,10 +6,12 @@
 export async function readCappedBody(request: Request, cap: number): Promise<Uint8Array<ArrayBuffer> | null> {
   const declared = request.headers.get('content-length');
   if (declared !== null && Number(declared) > cap) return null;
-  if (!request.body) return new Uint8Array(0);
   // With a declared length the HTTP parser delivers exactly that many bytes, so the cheaper
   // whole-body read is safe; only a body of unknown length is counted as it streams in.
+  // Reading the whole body directly also skips building a web stream, the costliest step of a
+  // small request; `body` is touched only below.
   if (declared !== null && /^\d+$/.test(declared)) return new Uint8Array(await request.arrayBuffer());
+  if (!request.body) return new Uint8Array(0);
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
