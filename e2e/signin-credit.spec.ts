@@ -139,3 +139,26 @@ test.describe('credit authorization', () => {
     });
   });
 });
+
+test.describe('credit authorization in the payment platform container', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AlipayClient/10.5.86 Mobile Safari/537.36',
+  });
+
+  test('"芝麻认证" asks for the page and launches nothing', async ({ page, gateway, context }) => {
+    const userId = await signedInDriver(gateway, page, context);
+    await page.goto(`/login-zm.html?userid=${userId}&openid=2088000000000001`);
+    const pageRequest = page.waitForEvent(
+      'requestfinished',
+      (request) => request.postDataJSON()?.service === 'parking-AlipayAuthAction_createAppUrl',
+    );
+    await page.getByRole('button', { name: '芝麻认证' }).tap();
+    const reply = await (await pageRequest).response();
+    expect((await reply?.json())?.resultCode).toBe(200);
+    // The container's own launch answers "not installed" at once: had it been called, its toast
+    // would be up by now. Counted once, since a retrying check would outwait the toast.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await expect(page).toHaveURL(/\/login-zm\.html/);
+  });
+});
