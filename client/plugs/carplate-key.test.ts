@@ -165,6 +165,16 @@ describe('CarplateKey', () => {
     }
   });
 
+  it('takes focus into the dialog and hands it back to the field on either way out', () => {
+    expect(document.activeElement).toBe(screen.querySelector('.carplate-display'));
+    button('取消').click();
+    expect(document.activeElement).toBe(field);
+    CarplateKey.open(screen, field, handler);
+    type('浙A12345');
+    button('完成').click();
+    expect(document.activeElement).toBe(field);
+  });
+
   it('starts every opening empty, whatever the field holds', () => {
     type('浙A12345');
     button('完成').click();

@@ -52,6 +52,7 @@ class CarplateSession {
       return;
     }
     this.view.remove();
+    this.field.focus({ preventScroll: true });
     writeField(this.field, result.plate);
     this.draft.clear();
     this.handler(result.plate);
@@ -60,6 +61,7 @@ class CarplateSession {
   private cancel(): void {
     this.draft.clear();
     this.view.remove();
+    this.field.focus({ preventScroll: true });
   }
 }
 

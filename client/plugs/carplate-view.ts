@@ -45,6 +45,7 @@ export class CarplateView {
       role: 'textbox',
       'aria-readonly': 'true',
       'aria-labelledby': 'carplate-title',
+      tabindex: '-1',
     });
     this.tips = el('p', { class: 'carplate-tips', 'aria-live': 'assertive' });
     upper.append(title, this.display, this.tips);
@@ -67,6 +68,8 @@ export class CarplateView {
     container.style.overflow = 'hidden';
     document.addEventListener('touchmove', preventScroll, { passive: false });
     container.append(this.overlay);
+    // Screen readers start inside the dialog, at the plate being typed.
+    this.display.focus({ preventScroll: true });
   }
 
   /** Removes the panel and lets the screen scroll again. */
