@@ -88,6 +88,20 @@ describe('plates of an account', () => {
     expect((await w.call(LIST, { page: '0', rp: '20' })).code).toBe(400);
   });
 
+  it('makes a new plate the default when the account has none left', async () => {
+    const w = world();
+    w.db
+      .prepare(
+        "INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, '浙A11111', 0, 'x')",
+      )
+      .run(Number(w.session.userId));
+    await w.call(SAVE, { carnumber: '浙A22222', userid: w.session.userId });
+    expect((await plates(w)).map((p) => [p.carnumber, p.isdefault])).toEqual([
+      ['浙A11111', '0'],
+      ['浙A22222', '1'],
+    ]);
+  });
+
   it('needs a session', async () => {
     const w = world();
     w.session.userId = null;

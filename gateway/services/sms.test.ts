@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signinWorld } from './signin-test-context.ts';
 import { smsServices } from './sms.ts';
+import { checkSmsCode } from './sms-codes.ts';
 import { userServices } from './users.ts';
 
 const SEND = 'parking-SmsCaptchaAction_doSendSms';
@@ -140,5 +141,27 @@ describe('SMS code checks at sign-in', () => {
     }
     for (let i = 0; i < 4; i++) await w.call(LOGIN, { mobile: '13800000001', captcha: wrong(code) });
     expect((await w.call(LOGIN, { mobile: '13800000001', captcha: code })).code).toBe(200);
+  });
+});
+
+describe('checkSmsCode for a later step', () => {
+  it('leaves the code open when it only looks, and closes it when it uses it', async () => {
+    const w = world();
+    await w.call(SEND, { biztype: 'regLogin', mobile: '13800000001' });
+    w.sim.clock.advance(60_000);
+    w.session.userId = String(
+      w.db.prepare("INSERT INTO users (mobile, created_at) VALUES ('13800000001', 'x')").run()
+        .lastInsertRowid,
+    );
+    await w.call(SEND, { biztype: 'editTradePwd', mobile: '13800000001' });
+    const code = w.sim.sms.latest('13800000001')?.code ?? '';
+    const check = { mobile: '13800000001', biztype: 'editTradePwd' as const, code, now: w.sim.clock.now() };
+    checkSmsCode(w.db, { ...check, consume: false });
+    checkSmsCode(w.db, { ...check, consume: true });
+    expect(() => checkSmsCode(w.db, { ...check, consume: true })).toThrow('验证码已失效，请重新获取');
+    // The sign-in code sent earlier is a code of another purpose and stays open.
+    expect(() => checkSmsCode(w.db, { ...check, biztype: 'regLogin', code: 'x', consume: false })).toThrow(
+      '验证码错误',
+    );
   });
 });
