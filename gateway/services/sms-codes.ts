@@ -99,7 +99,12 @@ export function checkSmsCode(db: Database.Database, check: CodeCheck): void {
        ORDER BY id DESC LIMIT 1`,
     )
     .get(check.mobile, check.biztype, at);
-  if (!row) throw new ServiceError('验证码已失效，请重新获取');
+  if (!row) {
+    const everSent = db
+      .prepare('SELECT 1 FROM sms_codes WHERE mobile = ? AND biztype = ? LIMIT 1')
+      .get(check.mobile, check.biztype);
+    throw new ServiceError(everSent ? '验证码已失效，请重新获取' : '请先获取验证码');
+  }
   const matches = timingSafeEqual(digest(row.salt, typed), Buffer.from(row.code_hash, 'hex'));
   if (!matches) {
     const tries = row.failed_tries + 1;

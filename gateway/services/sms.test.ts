@@ -80,6 +80,7 @@ describe('SMS code checks at sign-in', () => {
 
   it('accepts the code once', async () => {
     const w = world();
+    expect((await w.call(LOGIN, { mobile: '13800000001', captcha: '1234' })).msg).toBe('请先获取验证码');
     const code = await sent(w);
     expect((await w.call(LOGIN, { mobile: '13800000001', captcha: code, regchannel: 'ZFB' })).code).toBe(200);
     expect(await w.call(LOGIN, { mobile: '13800000001', captcha: code, regchannel: 'ZFB' })).toEqual({
