@@ -78,7 +78,7 @@ describe('SMS code checks at sign-in', () => {
 
   const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
-  it('accepts the code once', async () => {
+  it('asks for a code until one is sent, then accepts it once', async () => {
     const w = world();
     expect((await w.call(LOGIN, { mobile: '13800000001', captcha: '1234' })).msg).toBe('请先获取验证码');
     const code = await sent(w);
