@@ -1,3 +1,4 @@
+import { runGatewayBench } from './bench-gateway.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 
@@ -6,3 +7,5 @@ console.log('## Page weight (deployed build)');
 console.log(formatPages(await measurePages()).join('\n'));
 console.log('\n## Request signing');
 console.log(formatSigning(measureSigning()).join('\n'));
+console.log('\n## Gateway throughput');
+console.log(await runGatewayBench());
