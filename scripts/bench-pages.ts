@@ -17,7 +17,10 @@ const none: Weight = { raw: 0, gzip: 0 };
 
 /** The files a page loads before it runs: its entry script, preloaded chunks and style sheets. */
 function pageAssets(html: string): { js: string[]; css: string[] } {
-  const js = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), ...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)];
+  const js = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ];
   const css = [...html.matchAll(/rel="stylesheet"[^>]*href="([^"]+)"/g)];
   return { js: js.map((m) => m[1]), css: css.map((m) => m[1]) };
 }
@@ -33,7 +36,11 @@ export async function measurePages(): Promise<PageWeight[]> {
     VELTIN_SIMULATED_HOST: '0',
   });
   try {
-    await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
     const read = (url: string) => readFile(path.join(outDir, url.replace(/^\//, '')));
     const pages: PageWeight[] = [];
     for (const screen of screens) {
