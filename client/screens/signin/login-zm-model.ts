@@ -18,7 +18,7 @@ export class LoginZmModel {
     );
   }
 
-  updateZM(authCode: string, scope: string, userId: string, confirmed: () => void): void {
+  updateZM(authCode: string | null, scope: string | null, userId: string, confirmed: () => void): void {
     callService(
       this.area,
       'parking-AlipayAuthAction_appAuthBack',

@@ -46,9 +46,7 @@ export class LoginZm {
   }
 
   /** The second half of the exchange: the code the platform app returned with. */
-  private updateZM(authCode: string, scope: string): void {
-    // The bridge hands empty values for an address with the right head but no query: ignored.
-    if (authCode === '' && scope === '') return;
+  private updateZM(authCode: string | null, scope: string | null): void {
     this.view.toast('正在认证请稍候');
     this.model.updateZM(authCode, scope, this.userId, () => {
       this.view.toast('认证成功');

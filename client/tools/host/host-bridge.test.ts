@@ -72,6 +72,12 @@ describe('handleOpenURL', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('hands a missing field on as no value and ignores a return without a query', () => {
+    expect(open(`${SCHEME}://Veltin?auth_code=xyz`)).toHaveBeenCalledWith('xyz', null);
+    expect(open(`${SCHEME}://Veltin`)).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
   it.each([
     ['an empty URL', ''],
     ['another scheme', `other://Veltin?auth_code=1&scope=s`],

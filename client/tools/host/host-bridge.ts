@@ -46,7 +46,7 @@ function screenArea(doc: Document): HTMLElement {
 
 /** The host bridge over a given host; `HostBridge` below is the one over the host of this page. */
 export function createHostBridge(host: () => Host, win: () => Window, scheme: string) {
-  let openUrlHandler: ((authCode: string, scope: string) => void) | null = null;
+  let openUrlHandler: ((authCode: string | null, scope: string | null) => void) | null = null;
   const bridge = {
     isPayContainer: (): boolean => isPayContainerAgent(win().navigator.userAgent),
     openScreen: (id: string, params?: ScreenParams): void => host().openScreen(id, params),
@@ -87,7 +87,7 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
     },
 
     /** Registers the screen's credit update, which a return through the URL scheme feeds. */
-    onOpenUrl(handler: (authCode: string, scope: string) => void): void {
+    onOpenUrl(handler: (authCode: string | null, scope: string | null) => void): void {
       openUrlHandler = handler;
       // The simulated host's controls appear with the first use of the bridge.
       host();
@@ -100,8 +100,10 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
         InfoWin.show(screenArea(win().document), OPEN_URL_FAILED);
         return;
       }
-      // Handed on as they came: the credit update sends them to the server undecoded.
-      openUrlHandler?.(getUrlParamByUrl('auth_code', url) ?? '', getUrlParamByUrl('scope', url) ?? '');
+      // Reopened without a query: nothing to hand on.
+      if (!url.includes('?')) return;
+      // Handed on as they came, undecoded; a missing one as no value.
+      openUrlHandler?.(getUrlParamByUrl('auth_code', url), getUrlParamByUrl('scope', url));
     },
   };
   return bridge;
