@@ -189,6 +189,41 @@ test.describe('SMS login', () => {
       await expect(page.getByPlaceholder('手机号码')).toBeVisible();
     });
 
+    test('every control is finger-sized and the hints in the fields are readable', async ({ page }) => {
+      await presetStorage(page, {});
+      await page.goto('/login.html');
+      for (const control of [
+        page.getByPlaceholder('手机号码'),
+        page.getByPlaceholder('验证码'),
+        page.getByRole('button', { name: '发送验证码' }),
+        page.getByRole('button', { name: '登录' }),
+        page.getByRole('link', { name: '《用户协议》' }),
+      ]) {
+        expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+      }
+      const ratio = await page.getByPlaceholder('手机号码').evaluate((input) => {
+        const luminance = (color: string) => {
+          const [r, g, b] = (color.match(/\d+/g) ?? []).slice(0, 3).map((part) => {
+            const c = Number(part) / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        let back: Element | null = input;
+        let background = 'rgba(0, 0, 0, 0)';
+        while (back && background === 'rgba(0, 0, 0, 0)') {
+          background = getComputedStyle(back).backgroundColor;
+          back = back.parentElement;
+        }
+        const [light, dark] = [
+          luminance(background),
+          luminance(getComputedStyle(input, '::placeholder').color),
+        ].sort((a, b) => b - a);
+        return (light + 0.05) / (dark + 0.05);
+      });
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    });
+
     test('the agreement link opens the user agreement; the back key the guest map home', async ({ page }) => {
       await presetStorage(page, {});
       await page.goto('/login.html');
