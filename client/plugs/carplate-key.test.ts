@@ -69,7 +69,11 @@ describe('CarplateKey', () => {
   });
 
   it('adds one character per touch, however the key is pressed', () => {
-    tap('浙');
+    // The character is there as the finger comes down, before it lifts.
+    key('浙').dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'touch' }),
+    );
+    expect(display()).toBe('浙');
     // A keyboard or assistive-technology activation comes as a click without a pointer press.
     key('B').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
     expect(display()).toBe('浙B');
