@@ -4,6 +4,7 @@ import {
   addPlate,
   dropService,
   expectToast,
+  holdService,
   recordRequests,
   signedInDriver,
   waitOutToasts,
@@ -103,7 +104,10 @@ test.describe('credit authorization', () => {
       const code = gateway.sim.credit.latest(userId)?.code ?? '';
       expect(code).not.toBe('');
 
+      const releasePlates = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
       await returnThroughScheme(page, code, 'auth_user%2Cauth_zhima');
+      await expectToast(page, '认证成功');
+      releasePlates();
       // No plates yet: the first-plate step follows.
       await expect(page).toHaveURL(
         new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=2088000000000001$`),
@@ -123,7 +127,10 @@ test.describe('credit authorization', () => {
       page,
       gateway,
     }) => {
+      const releaseBack = await holdService(page, 'parking-AlipayAuthAction_appAuthBack');
       await returnThroughScheme(page, 'notacodetheplatformissued', 'auth_zhima');
+      await expectToast(page, '正在认证请稍候');
+      releaseBack();
       await expectToast(page, '授权码无效');
       await waitOutToasts(page);
       addPlate(gateway, userId, '浙A12345');

@@ -61,6 +61,19 @@ export async function dropService(page: Page, service: string): Promise<void> {
   );
 }
 
+/** Holds every call to the service until the returned release is called, as a slow server would. */
+export async function holdService(page: Page, service: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/kelo/gateway.do', async (route) => {
+    if (route.request().postDataJSON()?.service === service) await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 }
