@@ -166,6 +166,7 @@ test.describe('SMS login', () => {
     await waitOutToasts(page);
     await page.getByPlaceholder('验证码').fill(gateway.sim.sms.latest(MOBILE)?.code ?? '');
     await page.getByRole('button', { name: '登录' }).tap();
+    await expectToast(page, '登录成功');
     await expectToast(page, '网络异常，请稍后再试');
     await expect(page).toHaveURL(/\/login\.html$/);
     const record = JSON.parse((await readStorage(page, USER_KEY)) ?? '{}');
