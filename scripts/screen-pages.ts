@@ -16,7 +16,7 @@ export function renderPage(screen: ScreenDef): string {
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <meta name="theme-color" content="#0b6e4f">
 <meta name="format-detection" content="telephone=no">
 <title>${title}</title>

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { renderPage } from './screen-pages.ts';
+
+describe('renderPage', () => {
+  it('draws the title bar with a named back control only where the screen has one', () => {
+    const withBack = renderPage({
+      id: 'error',
+      title: '页面出错了',
+      back: true,
+      module: 'screens/entry/error.ts',
+    });
+    expect(withBack).toContain(
+      '<header class="titlebar"><button type="button" class="titlebar-back" aria-label="返回"></button><h1 class="titlebar-title">页面出错了</h1></header>',
+    );
+    expect(withBack).toContain('<main id="screen" class="screen screen-error"></main>');
+    expect(withBack).toContain('<script type="module" src="/screens/entry/error.ts"></script>');
+
+    const withoutBack = renderPage({ id: 'index', title: 'Veltin', back: false, module: 'm.ts' });
+    expect(withoutBack).toContain('<header class="titlebar"><h1 class="titlebar-title">Veltin</h1></header>');
+
+    const untitled = renderPage({ id: 'welcome', title: '', back: false, module: 'm.ts' });
+    expect(untitled).not.toContain('titlebar');
+    expect(untitled).toContain('<title></title>');
+  });
+
+  it('writes a title as text', () => {
+    const page = renderPage({ id: 'x', title: '<b>A&B</b>', back: false, module: 'm.ts' });
+    expect(page).toContain('<title>&lt;b&gt;A&amp;B&lt;/b&gt;</title>');
+    expect(page).not.toContain('<b>');
+  });
+
+  it('lets the driver zoom the page', () => {
+    const viewport = renderPage({ id: 'x', title: 't', back: false, module: 'm.ts' }).match(
+      /<meta name="viewport" content="([^"]*)">/,
+    )?.[1];
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?(,|$)/);
+  });
+});
