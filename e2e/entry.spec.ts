@@ -110,6 +110,8 @@ test.describe('service screens', () => {
     await expect(page.getByRole('heading', { name: '清除登录' })).toBeVisible();
     await page.getByRole('button', { name: '清除登录' }).click();
     expect(await readStorage(page, USER)).toBeNull();
+    // No message and no move.
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/dellogin\.html$/);
 
     await holdClock(page);

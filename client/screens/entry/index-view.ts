@@ -18,7 +18,7 @@ export class IndexView {
   private readonly tryButton: HTMLButtonElement;
 
   constructor(area: HTMLElement) {
-    const pager = el('div', { class: 'guide', 'aria-label': '新手引导' });
+    const pager = el('div', { class: 'guide', role: 'region', 'aria-label': '新手引导' });
     for (const [index, page] of GUIDE_PAGES.entries()) {
       const section = el('section', { class: 'guide-page', 'aria-label': `第 ${index + 1} 页，共 3 页` });
       section.style.backgroundImage = `url("${page.url}")`;
