@@ -22,6 +22,22 @@ async function returnThroughScheme(page: Page, authCode: string, scope: string):
   await sheet.getByRole('button', { name: 'Open client' }).tap();
 }
 
+/** The client's own URL scheme, as the simulated host's return sheet shows it. */
+async function clientScheme(page: Page): Promise<string> {
+  await host(page).getByRole('button', { name: 'URL scheme return' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'URL scheme return' });
+  const scheme = ((await sheet.getByText('://Veltin?').textContent()) ?? '').split('://')[0];
+  await sheet.getByRole('button', { name: 'Close sheet' }).tap();
+  return scheme;
+}
+
+async function openClientWith(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (address) => (window as { handleOpenURL?: (u: string) => void }).handleOpenURL?.(address),
+    url,
+  );
+}
+
 test.describe('credit authorization', () => {
   let userId = '';
 
@@ -70,10 +86,7 @@ test.describe('credit authorization', () => {
     });
 
     test('a return with a foreign head gives "认证失败." and sends nothing', async ({ page }) => {
-      await host(page).getByRole('button', { name: 'URL scheme return' }).tap();
-      const sheet = page.getByRole('dialog', { name: 'URL scheme return' });
-      const scheme = ((await sheet.getByText('://Veltin?').textContent()) ?? '').split('://')[0];
-      await sheet.getByRole('button', { name: 'Close sheet' }).tap();
+      const scheme = await clientScheme(page);
       expect(scheme).toMatch(/^[a-z0-9]{26}$/);
 
       const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
@@ -83,10 +96,7 @@ test.describe('credit authorization', () => {
         `${scheme}://veltin?auth_code=x&scope=y`,
         '',
       ]) {
-        await page.evaluate(
-          (address) => (window as { handleOpenURL?: (u: string) => void }).handleOpenURL?.(address),
-          url,
-        );
+        await openClientWith(page, url);
         await expectToast(page, '认证失败.');
         await waitOutToasts(page);
       }
@@ -127,11 +137,23 @@ test.describe('credit authorization', () => {
       page,
       gateway,
     }) => {
+      const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
       const releaseBack = await holdService(page, 'parking-AlipayAuthAction_appAuthBack');
       await returnThroughScheme(page, 'notacodetheplatformissued', 'auth_zhima');
       await expectToast(page, '正在认证请稍候');
       releaseBack();
       await expectToast(page, '授权码无效');
+      await waitOutToasts(page);
+
+      // A return that lacks the code sends it as no value, and the server says what is missing.
+      await openClientWith(page, `${await clientScheme(page)}://Veltin?scope=auth_zhima`);
+      await expectToast(page, '缺少授权码');
+      expect(backs.at(-1)).toEqual({
+        auth_code: null,
+        scope: 'auth_zhima',
+        userid: userId,
+        service: 'parking-AlipayAuthAction_appAuthBack',
+      });
       await waitOutToasts(page);
       addPlate(gateway, userId, '浙A12345');
       await page.getByRole('button', { name: '跳过此步骤' }).tap();
