@@ -120,6 +120,20 @@ test.describe('service screens', () => {
     await expect(page).toHaveURL(/\/pmain-ty\.html$/);
   });
 
+  test('under a notch the title bar grows and its back control stays below the inset, full size', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, topMax: 40 } });
+    await page.goto('/error.html');
+    const back = await page.getByRole('button', { name: '返回' }).boundingBox();
+    const title = await page.getByRole('heading', { name: '页面出错了' }).boundingBox();
+    if (!back || !title) throw new Error('the title bar is not drawn');
+    expect(back.y).toBeGreaterThanOrEqual(40);
+    expect(Math.min(back.width, back.height)).toBeGreaterThanOrEqual(44);
+    expect(title.y).toBeGreaterThanOrEqual(40);
+  });
+
   test('the error screen shows its message and its back control returns', async ({ page }) => {
     await page.goto('/dellogin.html');
     await page.goto('/error.html');
