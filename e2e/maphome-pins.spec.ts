@@ -12,6 +12,8 @@ test.describe('lot pins and the lot card', () => {
       { code: 'HZ0001', north: 0.0025, east: -0.0025, free: 150 },
       { code: 'HZ0008', north: 0.0025, east: 0.0025, free: 7 },
       { code: 'HZ0002', north: 0.004, east: 0 },
+      // Beyond the right edge of the screen.
+      { code: 'HZ0009', north: 0, east: 0.012 },
     ]);
     const userId = await signIn(page, context, gateway);
     // The third lot's reply carries no free-space count at all.
@@ -84,6 +86,17 @@ test.describe('lot pins and the lot card', () => {
     await expect(page).toHaveURL(/\/plotinfo\.html\?userid=\d+&openid=op1&parkid=HZ0008$/);
   });
 
+  test('a pin beyond the screen is drawn once the map is moved to it', async ({ page }) => {
+    await expect(pinOf(page, names[1])).toBeVisible();
+    await expect(pinOf(page, names[3])).toHaveCount(0);
+    await dragMap(page, -420, 0);
+    await expect(pinOf(page, names[3])).toBeInViewport();
+    // Gone off the left edge, that one waits outside the page until the map comes back.
+    await expect(pinOf(page, names[1])).toHaveCount(0);
+    await dragMap(page, 420, 0);
+    await expect(pinOf(page, names[1])).toBeInViewport();
+  });
+
   test('the traffic button shows whether traffic is on', async ({ page }) => {
     const traffic = page.getByRole('button', { name: '实时路况' });
     await expect(traffic).toHaveAttribute('aria-pressed', 'false');
@@ -112,8 +125,11 @@ test.describe('lot pins and the lot card', () => {
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = await page.locator('.maphome-map').boundingBox();
   if (!box) throw new Error('map not laid out');
-  await page.mouse.move(box.x + 100, box.y + 300);
+  const startX = dx < 0 ? box.x + box.width - 10 : box.x + 10;
+  await page.mouse.move(startX, box.y + 300);
   await page.mouse.down();
-  await page.mouse.move(box.x + 100 + dx, box.y + 300 + dy, { steps: 5 });
+  await page.mouse.move(startX + dx, box.y + 300 + dy, { steps: 8 });
+  // A pause before letting go, so that the map stops where the finger stops, without inertia.
+  await page.waitForTimeout(200);
   await page.mouse.up();
 }

@@ -56,40 +56,46 @@ test.describe('overlapping nearby-lot replies', () => {
     context,
     gateway,
   }) => {
-    // Within reach of the default position only.
-    const [farLot] = placeLotsNear(gateway, DEFAULT_POSITION, [
-      { code: 'HZ0003', north: -0.03, east: -0.03 },
+    const [nearLot] = placeLotsNear(gateway, DEVICE_POSITION, [
+      { code: 'HZ0008', north: 0.0025, east: 0.0025 },
     ]);
     const userId = await signIn(page, context, gateway);
     let newerDelivered: () => void = () => {};
     const newer = new Promise<void>((resolve) => {
       newerDelivered = resolve;
     });
-    let deviceReplyLength = -1;
     await page.route(GATEWAY_PATH, async (route) => {
       const { service, request } = route.request().postDataJSON() as SentRequest;
       const response = await route.fetch();
       if (service !== 'kelo_shair_parkingLotList') return route.fulfill({ response });
-      if (request.userLatitude === String(DEFAULT_POSITION.latitude)) {
-        await newer;
-        return route.fulfill({ response });
+      if (request.userLatitude !== String(DEFAULT_POSITION.latitude)) {
+        await route.fulfill({ response });
+        newerDelivered();
+        return;
       }
-      deviceReplyLength = (await response.json()).bizContent.dataList.length;
-      await route.fulfill({ response });
-      newerDelivered();
+      // The older reply names one lot more, right beside the driver, where it would show.
+      const reply = await response.json();
+      reply.bizContent.dataList.push({
+        lotCode: 'OLD1',
+        lotName: '旧回复停车场',
+        lotLatitude: DEVICE_POSITION.latitude - 0.002,
+        lotLongitude: DEVICE_POSITION.longitude,
+        sharePotNum: 5,
+      });
+      await newer;
+      await route.fulfill({ response, json: reply });
     });
-    const oldDelivered = page.waitForResponse(
+    const olderDelivered = page.waitForResponse(
       (response) =>
         response.url().endsWith('/kelo/gateway.do') &&
         (response.request().postDataJSON() as SentRequest).request.userLatitude ===
           String(DEFAULT_POSITION.latitude),
     );
     await page.goto(`/pmain.html?userid=${userId}`);
-    await oldDelivered;
+    await olderDelivered;
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(deviceReplyLength).toBeGreaterThan(0);
-    await expect(pins(page)).toHaveCount(deviceReplyLength);
-    await expect(pinOf(page, farLot)).toHaveCount(0);
+    await expect(pinOf(page, nearLot)).toHaveCount(1);
+    await expect(pinOf(page, '旧回复停车场')).toHaveCount(0);
   });
 });
 

@@ -26,10 +26,11 @@ export const START_RETRY_MS = 250;
 const ACCURACY_RADIUS_M = 200;
 const ACCURACY_FILL = '#4da3ff';
 const ACCURACY_OPACITY = 0.2;
-const PIN_Z = 100;
-const POSITION_DOT_Z = 90;
+/** Beneath the pins, which keep the default stacking: no stacking context per pin. */
+const POSITION_DOT_Z = -1;
 
-type LotPin = { entry: LotEntry; element: HTMLElement; marker: MapMarker };
+/** A lot's pin; its element is built when the map first draws it. */
+type LotPin = { entry: LotEntry; element: HTMLElement | null; marker: MapMarker | null };
 
 /**
  * What both map home screens share: the map and the driver's position, the lot pins and their
@@ -182,14 +183,14 @@ export abstract class MapHome {
 
   private dropHighlighted(): void {
     if (!this.highlighted) return;
-    this.highlighted.marker.remove();
+    this.highlighted.marker?.remove();
     this.highlighted = null;
     this.highlightShown = false;
     this.view.hideCard();
   }
 
   protected removeLotPins(): void {
-    for (const pin of this.lotPins) pin.marker.remove();
+    for (const pin of this.lotPins) pin.marker?.remove();
     this.lotPins = [];
   }
 
@@ -198,36 +199,47 @@ export abstract class MapHome {
     if (!map) return;
     this.removeLotPins();
     const offset = pinOffset(this.scale);
-    const placed = entries.filter(hasPosition).map((entry) => ({ entry, element: this.view.makePin(entry) }));
-    const specs: MarkerSpec[] = placed.map(({ entry, element }, i) => ({
-      position: entry.position,
-      content: element,
+    const placed: LotPin[] = entries
+      .filter(hasPosition)
+      .map((entry) => ({ entry, element: null, marker: null }));
+    const specs: MarkerSpec[] = placed.map((pin) => ({
+      position: pin.entry.position,
+      content: () => {
+        pin.element ??= this.view.makePin(pin.entry);
+        return pin.element;
+      },
       offset,
-      zIndex: PIN_Z,
-      onTap: () => this.tapPin(this.lotPins[i]),
+      onTap: () => this.tapPin(pin),
     }));
     const markers = map.addMarkers(specs);
-    this.lotPins = placed.map((pin, i) => ({ ...pin, marker: markers[i] }));
+    placed.forEach((pin, i) => {
+      pin.marker = markers[i];
+    });
+    this.lotPins = placed;
+  }
+
+  private setLook(pin: LotPin, highlighted: boolean): void {
+    if (pin.element) this.view.setPinLook(pin.element, highlighted);
   }
 
   private tapPin(pin: LotPin): void {
     if (this.highlighted && this.highlighted !== pin) {
-      this.view.setPinLook(this.highlighted.element, false);
+      this.setLook(this.highlighted, false);
       this.highlighted = null;
       this.highlightShown = false;
     }
     if (this.highlighted === pin && this.highlightShown) {
-      this.view.setPinLook(pin.element, false);
+      this.setLook(pin, false);
       this.highlightShown = false;
       this.view.hideCard();
       return;
     }
-    this.view.setPinLook(pin.element, true);
+    this.setLook(pin, true);
     this.highlighted = pin;
     this.highlightShown = true;
     this.view.showCard(pin.entry);
     this.view.bindCardClose(() => {
-      this.view.setPinLook(pin.element, false);
+      this.setLook(pin, false);
       if (this.highlighted === pin) this.highlightShown = false;
       this.view.hideCard();
     });

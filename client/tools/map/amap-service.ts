@@ -40,7 +40,7 @@ export function createAmapService(
   const makeMarker = (spec: MarkerSpec): [AmapMarker, MapMarker] => {
     const marker = new AMap.Marker({
       position: lngLat(spec.position),
-      content: spec.content,
+      content: typeof spec.content === 'function' ? spec.content() : spec.content,
       offset: new AMap.Pixel(spec.offset.x, spec.offset.y),
       zIndex: spec.zIndex ?? 100,
     });

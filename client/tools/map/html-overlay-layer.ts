@@ -10,15 +10,21 @@ import {
 import type { LatLng, PixelOffset } from './map-service.ts';
 
 type Overlay = {
-  box: HTMLElement;
+  /** Built when the overlay first comes near the view. */
+  box: HTMLElement | null;
+  content: HTMLElement | (() => HTMLElement);
+  zIndex?: number;
   at: LeafletLatLng;
   offset: PixelOffset;
+  /** Where its top-left corner stands in the map's layer pixels. */
+  x: number;
+  y: number;
   onTap?: () => void;
 };
 
 export type OverlaySpec = {
   position: LatLng;
-  content: HTMLElement;
+  content: HTMLElement | (() => HTMLElement);
   offset: PixelOffset;
   zIndex?: number;
   onTap?: () => void;
@@ -30,13 +36,20 @@ export type OverlayHandle = {
   remove(): void;
 };
 
+/** How far beyond the visible map, as a share of its size, overlays are kept in the page. */
+const KEEP_MARGIN = 0.1;
+
 /**
- * HTML overlays (pins, the position dot, info windows) kept in one container of the marker pane.
- * Leaflet's own markers each append themselves and wire their own listeners; with thousands of
- * pins that costs far more than building them off-page and inserting them in one go.
+ * HTML overlays (pins, the position dot, info windows) in one container of the marker pane.
+ *
+ * Every overlay in the page costs style, layout and paint on each frame, on a phone about as much
+ * for a pin far off screen as for one in view. So only the overlays on or near the visible map are
+ * in the page; the others wait off-page until the map moves to them. Leaflet's own markers each
+ * append themselves and wire their own listeners; these are built off-page and inserted in one go.
  */
 export class HtmlOverlayLayer extends Layer {
-  private readonly overlays = new Map<HTMLElement, Overlay>();
+  private readonly overlays = new Set<Overlay>();
+  private readonly byBox = new WeakMap<HTMLElement, Overlay>();
   private container: HTMLElement | null = null;
   private leafletMap: LeafletMap | null = null;
 
@@ -48,6 +61,7 @@ export class HtmlOverlayLayer extends Layer {
     this.container = container;
     map.on('zoomanim', this.onZoomAnim, this);
     map.on('viewreset zoom', this.placeAll, this);
+    map.on('moveend resize', this.showNear, this);
     this.placeAll();
     return this;
   }
@@ -55,6 +69,7 @@ export class HtmlOverlayLayer extends Layer {
   override onRemove(map: LeafletMap): this {
     map.off('zoomanim', this.onZoomAnim, this);
     map.off('viewreset zoom', this.placeAll, this);
+    map.off('moveend resize', this.showNear, this);
     this.container?.remove();
     this.container = null;
     this.leafletMap = null;
@@ -62,39 +77,55 @@ export class HtmlOverlayLayer extends Layer {
   }
 
   addAll(specs: readonly OverlaySpec[]): OverlayHandle[] {
-    const fragment = document.createDocumentFragment();
     const handles = specs.map((spec) => {
-      const box = document.createElement('div');
-      box.className = 'map-overlay leaflet-zoom-animated';
-      box.style.zIndex = String(spec.zIndex ?? 100);
-      box.append(spec.content);
       const overlay: Overlay = {
-        box,
+        box: null,
+        content: spec.content,
         at: latLng(spec.position.latitude, spec.position.longitude),
         offset: spec.offset,
+        x: 0,
+        y: 0,
       };
+      if (spec.zIndex !== undefined) overlay.zIndex = spec.zIndex;
       if (spec.onTap) overlay.onTap = spec.onTap;
-      this.overlays.set(box, overlay);
+      this.overlays.add(overlay);
       this.place(overlay);
-      fragment.append(box);
       return this.handle(overlay);
     });
-    this.container?.append(fragment);
+    this.showNear();
     return handles;
   }
 
   private handle(overlay: Overlay): OverlayHandle {
     return {
-      setContent: (content) => overlay.box.replaceChildren(content),
+      setContent: (content) => {
+        overlay.content = content;
+        overlay.box?.replaceChildren(content);
+      },
       setPosition: (position) => {
         overlay.at = latLng(position.latitude, position.longitude);
         this.place(overlay);
+        this.showNear();
       },
       remove: () => {
-        this.overlays.delete(overlay.box);
-        overlay.box.remove();
+        this.overlays.delete(overlay);
+        overlay.box?.remove();
       },
     };
+  }
+
+  private boxOf(overlay: Overlay): HTMLElement {
+    if (overlay.box) return overlay.box;
+    const box = document.createElement('div');
+    box.className = 'map-overlay';
+    if (overlay.zIndex !== undefined) box.style.zIndex = String(overlay.zIndex);
+    const content = typeof overlay.content === 'function' ? overlay.content() : overlay.content;
+    overlay.content = content;
+    box.append(content);
+    overlay.box = box;
+    this.byBox.set(box, overlay);
+    this.setBoxPosition(overlay);
+    return box;
   }
 
   private place(
@@ -102,11 +133,53 @@ export class HtmlOverlayLayer extends Layer {
     point: Point | undefined = this.leafletMap?.latLngToLayerPoint(overlay.at),
   ): void {
     if (!point) return;
-    DomUtil.setPosition(overlay.box, point.round().add([overlay.offset.x, overlay.offset.y]));
+    const at = point.round();
+    overlay.x = at.x + overlay.offset.x;
+    overlay.y = at.y + overlay.offset.y;
+    this.setBoxPosition(overlay);
+  }
+
+  private setBoxPosition(overlay: Overlay): void {
+    if (!overlay.box) return;
+    // Placed by left/top, not by a transform as Leaflet's own markers are: a transform per pin
+    // splits the page into pieces that the compositor sorts on every frame.
+    overlay.box.style.left = `${overlay.x}px`;
+    overlay.box.style.top = `${overlay.y}px`;
   }
 
   private placeAll(): void {
-    for (const overlay of this.overlays.values()) this.place(overlay);
+    for (const overlay of this.overlays) this.place(overlay);
+    this.showNear();
+  }
+
+  /** The visible map and a margin around it, in layer pixels; null before the map has a size. */
+  private nearBounds(): Bounds | null {
+    const map = this.leafletMap;
+    if (!map) return null;
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return null;
+    const marginX = size.x * KEEP_MARGIN;
+    const marginY = size.y * KEEP_MARGIN;
+    const topLeft = map.containerPointToLayerPoint([-marginX, -marginY]);
+    const bottomRight = map.containerPointToLayerPoint([size.x + marginX, size.y + marginY]);
+    return { left: topLeft.x, top: topLeft.y, right: bottomRight.x, bottom: bottomRight.y };
+  }
+
+  /** Puts the overlays near the view into the page and takes the far ones out, in one pass. */
+  private showNear(): void {
+    const container = this.container;
+    const near = this.nearBounds();
+    if (!container || !near) return;
+    const fragment = document.createDocumentFragment();
+    for (const overlay of this.overlays) {
+      const inPage = overlay.box?.parentNode === container;
+      if (isNear(overlay, near)) {
+        if (!inPage) fragment.append(this.boxOf(overlay));
+      } else if (inPage) {
+        overlay.box?.remove();
+      }
+    }
+    container.append(fragment);
   }
 
   private onZoomAnim(event: ZoomAnimEvent): void {
@@ -117,8 +190,9 @@ export class HtmlOverlayLayer extends Layer {
         })
       | null;
     if (!map) return;
-    for (const overlay of this.overlays.values()) {
-      this.place(overlay, map._latLngToNewLayerPoint(overlay.at, event.zoom, event.center));
+    for (const overlay of this.overlays) {
+      if (overlay.box?.parentNode)
+        this.place(overlay, map._latLngToNewLayerPoint(overlay.at, event.zoom, event.center));
     }
   }
 
@@ -127,12 +201,21 @@ export class HtmlOverlayLayer extends Layer {
     if ((this.leafletMap?.dragging as { moved?: () => boolean } | undefined)?.moved?.()) return;
     let node = event.target as HTMLElement | null;
     while (node && node !== this.container) {
-      const overlay = this.overlays.get(node);
-      if (overlay) {
+      const overlay = this.byBox.get(node);
+      if (overlay && this.overlays.has(overlay)) {
         overlay.onTap?.();
         return;
       }
       node = node.parentElement;
     }
   }
+}
+
+type Bounds = { left: number; top: number; right: number; bottom: number };
+
+/** Whether the overlay's anchor corner lies within the bounds (overlays are small next to the margin). */
+function isNear(overlay: Overlay, near: Bounds): boolean {
+  return (
+    overlay.x >= near.left && overlay.x <= near.right && overlay.y >= near.top && overlay.y <= near.bottom
+  );
 }

@@ -7,8 +7,12 @@ export type PixelOffset = { x: number; y: number };
 
 export type MarkerSpec = {
   position: LatLng;
-  /** Built by the caller with DOM calls, so that no server text ever becomes markup here. */
-  content: HTMLElement;
+  /**
+   * Built by the caller with DOM calls, so that no server text ever becomes markup here. A
+   * function is called once, when the marker is first drawn: a map may leave far-off markers
+   * unbuilt until they come into view.
+   */
+  content: HTMLElement | (() => HTMLElement);
   offset: PixelOffset;
   zIndex?: number;
   onTap?: () => void;

@@ -1,0 +1,193 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
+import { startGateway } from '../gateway/server.ts';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
+const AT = { latitude: 30.2741, longitude: 120.1551 };
+const LOT_COUNTS = [50, 500, 2000];
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const GOAL_MS = 200;
+const BUDGET_KB = 30;
+
+type ManifestChunk = { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[] };
+type Manifest = Record<string, ManifestChunk>;
+
+/** The chunks a manifest key pulls in through static imports, itself included. */
+function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const next of manifest[key]?.imports ?? []) staticClosure(manifest, next, seen);
+  return seen;
+}
+
+async function gzipSize(dir: string, files: Iterable<string>): Promise<number> {
+  let total = 0;
+  for (const file of new Set(files))
+    total += gzipSync(await readFile(path.join(dir, file)), { level: 9 }).length;
+  return total;
+}
+
+/** What `pmain` ships before its map opens, and what opening the map adds (both gzip). */
+async function pmainWeight(outDir: string): Promise<{ page: number; mapLibrary: number }> {
+  const manifest = JSON.parse(
+    await readFile(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
+  const files = (keys: Iterable<string>) =>
+    [...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]);
+  const pageKeys = staticClosure(manifest, 'pmain.html');
+  const mapKeys = new Set<string>();
+  for (const key of pageKeys) {
+    for (const lazy of manifest[key].dynamicImports ?? []) staticClosure(manifest, lazy, mapKeys);
+  }
+  for (const key of pageKeys) mapKeys.delete(key);
+  return {
+    page: (await gzipSize(outDir, files(pageKeys))) + (await gzipSize(outDir, ['pmain.html'])),
+    mapLibrary: await gzipSize(outDir, files(mapKeys)),
+  };
+}
+
+/** A lot list reply of `count` lots spread over the few kilometres around the driver. */
+function lotReply(count: number) {
+  const dataList = Array.from({ length: count }, (_, i) => {
+    const angle = i * 2.399963;
+    const radius = 0.03 * Math.sqrt((i + 0.5) / count);
+    return {
+      lotCode: `BENCH${i}`,
+      lotName: `测试停车场${i}`,
+      lotAddress: '',
+      lotLatitude: AT.latitude + radius * Math.sin(angle),
+      lotLongitude: AT.longitude + radius * Math.cos(angle),
+      distanceStr: '1.0公里',
+      sharePotNum: i % 150,
+      lotPrice: '5',
+      openTimeStr: '00:00-24:00',
+    };
+  });
+  return { resultCode: 200, resultMsg: '操作成功', bizContent: { dataList } };
+}
+
+/**
+ * Marks when the lot list's body has arrived and when the first frame after it has been drawn:
+ * the client turns the reply into pins in the same task, so that frame is the one with the pins.
+ * Runs in the page before the client's own scripts.
+ */
+function instrument(): void {
+  const marks = window as unknown as { lotReplyAt?: number; pinsDrawnAt?: number; pinsInPage?: number };
+  const text = Response.prototype.text;
+  Response.prototype.text = function (this: Response) {
+    return text.call(this).then((body) => {
+      if (this.url.endsWith('/kelo/gateway.do') && body.includes('"dataList"')) {
+        marks.lotReplyAt = performance.now();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            marks.pinsDrawnAt = performance.now();
+            marks.pinsInPage = document.querySelectorAll('.lot-pin').length;
+          }, 0),
+        );
+      }
+      return body;
+    });
+  };
+}
+
+async function drawTime(page: Page, url: string, count: number): Promise<{ ms: number; inPage: number }> {
+  await page.goto(`${url}/favicon.ico`);
+  await page.evaluate((at) => localStorage.setItem('VTAmapLatlngJSONStr', JSON.stringify(at)), AT);
+  await page.addInitScript(instrument);
+  await page.route('**/kelo/gateway.do', async (route) => {
+    const body = route.request().postDataJSON() as { service: string };
+    if (body.service === 'kelo_shair_parkingLotList') await route.fulfill({ json: lotReply(count) });
+    else await route.fallback();
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${url}/pmain-ty.html`);
+  await page.waitForFunction(
+    () => (window as unknown as { pinsDrawnAt?: number }).pinsDrawnAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const result = await page.evaluate(() => {
+    const marks = window as unknown as { lotReplyAt: number; pinsDrawnAt: number; pinsInPage: number };
+    return { ms: marks.pinsDrawnAt - marks.lotReplyAt, inPage: marks.pinsInPage };
+  });
+  await cdp.detach();
+  return result;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The map home's drawing speed and weight; answers printable lines. */
+export async function runMapBench(): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-map-'));
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-map-data-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    VELTIN_APPID: KEYS.appid,
+    VELTIN_APPKEY: KEYS.appkey,
+    VELTIN_CSRF_WORD: KEYS.csrfWord,
+    VELTIN_SIMULATED_HOST: '0',
+    VELTIN_MAP_KEY: '',
+    VELTIN_MAP_TILE_URL: '',
+  });
+  const lines: string[] = [];
+  try {
+    await build({
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+    const weight = await pmainWeight(outDir);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    lines.push(
+      `pmain ships ${kb(weight.page)} gzip before its map (budget ${BUDGET_KB} KB: ${weight.page <= BUDGET_KB * 1024 ? 'within' : 'OVER'}); the local map library adds ${kb(weight.mapLibrary)} gzip`,
+    );
+
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      lines.push(
+        `nearby-lot reply to all pins drawn, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${ROUNDS}:`,
+      );
+      for (const count of LOT_COUNTS) {
+        const times: number[] = [];
+        let inPage = 0;
+        for (let round = 0; round < ROUNDS; round++) {
+          const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+          try {
+            const result = await drawTime(await context.newPage(), gateway.url, count);
+            times.push(result.ms);
+            inPage = result.inPage;
+          } finally {
+            await context.close();
+          }
+        }
+        const best = Math.min(...times);
+        const verdict =
+          count === 2000 ? ` (goal ${GOAL_MS} ms: ${median(times) <= GOAL_MS ? 'met' : 'MISSED'})` : '';
+        lines.push(
+          `  ${String(count).padStart(5)} lots: ${median(times).toFixed(0)} ms (best ${best.toFixed(0)} ms; ${inPage} pins on or near the screen in the page)${verdict}`,
+        );
+      }
+    } finally {
+      await browser.close();
+      await gateway.close();
+    }
+  } finally {
+    process.env = saved;
+    await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  return lines.join('\n');
+}
