@@ -48,6 +48,18 @@ test.describe('simulated host', () => {
     await expect(page).toHaveURL(/\/pmain-ty\.html$/);
   });
 
+  test("the host's sheet buttons are full tap targets", async ({ page }) => {
+    await page.goto('/login.html');
+    await page.getByRole('button', { name: 'URL scheme return' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'URL scheme return' });
+    for (const name of ['Open client', 'Close sheet']) {
+      const box = await sheet.getByRole('button', { name }).boundingBox();
+      expect(box?.height, name).toBeGreaterThanOrEqual(44);
+    }
+    await sheet.getByRole('button', { name: 'Close sheet' }).tap();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('the back key while a toast shows still reaches the screen', async ({ page }) => {
     await page.clock.install();
     await page.goto('/pmain-ty.html');
