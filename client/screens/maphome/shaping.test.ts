@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appoFromReply } from './appo-record.ts';
 import { latestOnly } from './latest-only.ts';
 import { freeplotText, lotEntries } from './lot-entry.ts';
 import { pinOffset, positionDotOffset, positionDotSize } from './pin-geometry.ts';
@@ -124,5 +125,50 @@ describe('latest only', () => {
     second('late again');
     third('newest');
     expect(drawn.mock.calls).toEqual([['newer'], ['newest']]);
+  });
+});
+
+describe('reservation record', () => {
+  it.each([
+    ['1', 'canenter'],
+    [2, 'willenter'],
+    ['3', 'canouter'],
+    ['4', 'exceptouter'],
+    ['5', 'pay'],
+    ['0', 'default'],
+    [undefined, 'default'],
+    ['9', 'default'],
+  ])('orderStatus %o is %s', (orderStatus, status) => {
+    expect(appoFromReply({ orderStatus }).status).toBe(status);
+  });
+
+  it('reads a parked stay, and no reply content as no reservation', () => {
+    expect(
+      appoFromReply({
+        orderStatus: '4',
+        orderNo: 'A100',
+        lotName: '鼓楼停车场',
+        floorPicList: ['/kelo/img/f1.svg', '/kelo/img/f2.svg'],
+        inOutType: 1,
+        openTimeStr: '00:00-24:00',
+        lotLatitude: '30.25',
+        lotLongitude: 120.17,
+        parkingFee: '12.5',
+        parkingTime: '2小时5分',
+      }),
+    ).toEqual({
+      status: 'exceptouter',
+      appoId: 'A100',
+      parkName: '鼓楼停车场',
+      plot: '非固定车位',
+      floorImg: '/kelo/img/f1.svg',
+      portType: 'ca',
+      opentimestr: '00:00-24:00',
+      position: { latitude: 30.25, longitude: 120.17 },
+      moneystr: '12.5元',
+      stoplongstr: '2小时5分',
+    });
+    const none = appoFromReply(undefined);
+    expect(none).toMatchObject({ status: 'default', floorImg: '', portType: 'qr', moneystr: '' });
   });
 });

@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapService, MarkerSpec } from '../../tools/map/map-service.ts';
+import { LAST_POSITION_KEY } from '../../tools/session.ts';
+import type { LatLng } from '../../tools/settings-source.ts';
+import type { AppoRecord } from './appo-record.ts';
+import type { LotEntry } from './lot-entry.ts';
+import { MapHomeView } from './maphome-view.ts';
+import type { PmainModel } from './pmain-model.ts';
+import { Pmain } from './pmain-screen.ts';
+
+const bridge = vi.hoisted(() => ({
+  openScreen: vi.fn(),
+  redirectScreen: vi.fn(),
+  onHostResume: vi.fn(),
+  backKeyExit: vi.fn(),
+}));
+vi.mock('../../tools/host/host-bridge.ts', () => ({ HostBridge: bridge }));
+vi.mock('../../tools/nav.ts', () => ({ setTitle: vi.fn() }));
+
+const STORED = { latitude: 30.27, longitude: 120.16 };
+const DEVICE = { latitude: 30.29, longitude: 120.17 };
+
+/** The map as the screen uses it, recording what it was asked. */
+function fakeMap() {
+  const handlers: Record<string, () => void> = {};
+  const markers: { spec: MarkerSpec; removed: boolean }[] = [];
+  let locateCalls: [(p: { position: LatLng; accuracyMetres: number }) => void, () => void][] = [];
+  const traffic = { removed: 0 };
+  const handle = (spec: MarkerSpec) => {
+    const entry = { spec, removed: false };
+    markers.push(entry);
+    return { setContent: () => {}, setPosition: () => {}, remove: () => (entry.removed = true) };
+  };
+  const map: MapService = {
+    kind: 'local',
+    setZoomAndCenter: vi.fn(),
+    setCenter: vi.fn(),
+    addMarker: handle,
+    addMarkers: (specs) => specs.map(handle),
+    addCircle: () => ({ setCenter: () => {}, remove: () => {} }),
+    openInfoWindow: () => ({ setContent: () => {}, setPosition: () => {}, close: () => {} }),
+    locate: (_options, found, failed) => locateCalls.push([found, failed]),
+    showTraffic: () => ({ remove: () => traffic.removed++ }),
+    drawDrivingRoute: () => {},
+    onMoveStart: (handler) => (handlers.movestart = handler),
+    onZoomStart: (handler) => (handlers.zoomstart = handler),
+  };
+  return {
+    map,
+    markers,
+    traffic,
+    fire: (event: string) => handlers[event]?.(),
+    found: (position: LatLng) => {
+      const calls = locateCalls;
+      locateCalls = [];
+      for (const [ok] of calls) ok({ position, accuracyMetres: 30 });
+    },
+    failed: () => {
+      for (const [, fail] of locateCalls) fail();
+    },
+    lotPins: () => markers.filter((m) => !m.removed && typeof m.spec.content === 'function'),
+  };
+}
+
+function fakeModel() {
+  const reads: ((appo: AppoRecord | null) => void)[] = [];
+  const nearby: [LatLng, (entries: LotEntry[]) => void][] = [];
+  const model = {
+    selAppointRecord: (done: (appo: AppoRecord | null) => void) => reads.push(done),
+    nearbyLots: (position: LatLng, onLots: (entries: LotEntry[]) => void) => nearby.push([position, onLots]),
+    searchLots: vi.fn(),
+    weather: vi.fn(),
+  };
+  return { model: model as unknown as PmainModel & typeof model, reads, nearby };
+}
+
+const lot = (parkid: string, freeplot = '7'): LotEntry => ({
+  parkid,
+  parkname: `停车场${parkid}`,
+  distance: '350米',
+  freeplot,
+  position: { latitude: 30.28, longitude: 120.16 },
+  labs: [`空位:${freeplot}个`, '价格:5元/小时'],
+  opentype: '00:00-24:00',
+});
+
+let screen: HTMLElement;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML =
+    '<header class="titlebar"><h1 class="titlebar-title">Veltin</h1></header><main id="screen"></main>';
+  screen = document.getElementById('screen') as HTMLElement;
+  localStorage.clear();
+  for (const fn of Object.values(bridge)) fn.mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function startPmain() {
+  const fake = fakeMap();
+  const { model, reads, nearby } = fakeModel();
+  const view = new MapHomeView(screen, 1);
+  const pmain = new Pmain(model, view, async () => fake.map, 1);
+  pmain.start({ userid: '42', openid: null });
+  await vi.advanceTimersByTimeAsync(0);
+  return { pmain, fake, model, reads, nearby };
+}
+
+const trafficButton = () => screen.querySelector('[data-role="traffic"]') as HTMLButtonElement;
+
+describe('Pmain start', () => {
+  it('waits for the first reservation read, trying the position again every 250 ms', async () => {
+    localStorage.setItem(LAST_POSITION_KEY, JSON.stringify(STORED));
+    const { reads, nearby, model } = await startPmain();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nearby).toHaveLength(0);
+    reads[0](null);
+    expect(nearby).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(nearby.map(([position]) => position)).toEqual([STORED]);
+    expect(model.weather).toHaveBeenCalledOnce();
+  });
+
+  it('lets a newer position report replace one still waiting, so the older never lands last', async () => {
+    const { reads, nearby, fake } = await startPmain();
+    // The default position is waiting; the device's own arrives before the read ends.
+    await vi.advanceTimersByTimeAsync(100);
+    fake.found(DEVICE);
+    reads[0](null);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nearby.map(([position]) => position)).toEqual([DEVICE]);
+    expect(JSON.parse(localStorage.getItem(LAST_POSITION_KEY) ?? 'null')).toEqual(DEVICE);
+  });
+
+  it('hands a stay awaiting payment over to the payment screen', async () => {
+    const { reads, nearby } = await startPmain();
+    reads[0]({ status: 'pay', appoId: 'A100' } as AppoRecord);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(bridge.redirectScreen).toHaveBeenCalledWith('porder', {
+      userid: '42',
+      openid: null,
+      appoid: 'A100',
+    });
+    expect(nearby).toHaveLength(0);
+  });
+
+  it('on a position error toasts and centres the map on the current position', async () => {
+    const { reads, fake } = await startPmain();
+    reads[0](null);
+    await vi.advanceTimersByTimeAsync(250);
+    fake.failed();
+    expect(screen.textContent).toContain('地图异常，请确认是否开启定位权限');
+    expect(fake.map.setCenter).toHaveBeenCalledWith({ latitude: 30.2741, longitude: 120.1551 });
+  });
+});
+
+describe('Pmain default page', () => {
+  it('keeps the traffic layer and its look when the page is set again', async () => {
+    const { reads, fake } = await startPmain();
+    reads[0](null);
+    await vi.advanceTimersByTimeAsync(250);
+    trafficButton().click();
+    expect(trafficButton().getAttribute('aria-pressed')).toBe('true');
+    fake.found(DEVICE);
+    expect(trafficButton().getAttribute('aria-pressed')).toBe('true');
+    expect(fake.traffic.removed).toBe(0);
+    trafficButton().click();
+    expect(trafficButton().getAttribute('aria-pressed')).toBe('false');
+    expect(fake.traffic.removed).toBe(1);
+  });
+
+  it('replaces the pins at every default page and hides the card of a pin that went', async () => {
+    const { reads, nearby, fake } = await startPmain();
+    reads[0](null);
+    await vi.advanceTimersByTimeAsync(250);
+    nearby[0][1]([lot('A'), lot('B', '99')]);
+    expect(fake.lotPins()).toHaveLength(2);
+    const pinA = fake.lotPins()[0];
+    (pinA.spec.content as () => HTMLElement)();
+    pinA.spec.onTap?.();
+    const card = screen.querySelector('[data-role="card"]') as HTMLElement;
+    expect(card.hidden).toBe(false);
+    fake.fire('movestart');
+    expect((screen.querySelector('[data-role="card-lower"]') as HTMLElement).hidden).toBe(true);
+
+    fake.found(DEVICE);
+    expect(card.hidden).toBe(true);
+    expect(fake.lotPins()).toHaveLength(0);
+    nearby[1][1]([lot('C')]);
+    expect(fake.lotPins()).toHaveLength(1);
+  });
+});
