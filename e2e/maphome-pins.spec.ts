@@ -86,6 +86,12 @@ test.describe('lot pins and the lot card', () => {
     await expect(page).toHaveURL(/\/plotinfo\.html\?userid=\d+&openid=op1&parkid=HZ0008$/);
   });
 
+  test('the account button opens the account screen with the user and openid', async ({ page }) => {
+    await expect(pinOf(page, names[1])).toBeVisible();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(page).toHaveURL(/\/pmine\.html\?userid=\d+&openid=op1$/);
+  });
+
   test('a pin beyond the screen is drawn once the map is moved to it', async ({ page }) => {
     await expect(pinOf(page, names[1])).toBeVisible();
     await expect(pinOf(page, names[3])).toHaveCount(0);
