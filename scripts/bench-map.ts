@@ -158,7 +158,7 @@ export async function runMapBench(): Promise<string> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
       lines.push(
-        `nearby-lot reply to all pins drawn, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${ROUNDS}:`,
+        `nearby-lot reply to the first frame drawn with its pins, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${ROUNDS}:`,
       );
       for (const count of LOT_COUNTS) {
         const times: number[] = [];
