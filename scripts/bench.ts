@@ -1,4 +1,5 @@
 import { runGatewayBench } from './bench-gateway.ts';
+import { runMapBench } from './bench-map.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 
@@ -9,3 +10,5 @@ console.log('\n## Request signing');
 console.log(formatSigning(measureSigning()).join('\n'));
 console.log('\n## Gateway throughput');
 console.log(await runGatewayBench());
+console.log('\n## Map home pins');
+console.log(await runMapBench());
