@@ -50,6 +50,14 @@ describe('AMap map service', () => {
     expect(first.object.map).toBeNull();
   });
 
+  it('keeps a marker meant to lie under the pins at a z-index of 0 or above', () => {
+    service.addMarker({ ...pin('dot'), zIndex: -1 });
+    service.addMarker(pin('7'));
+    const [dot, lotPin] = madeOf('Marker').map((entry) => entry.options.zIndex as number);
+    expect(dot).toBeGreaterThanOrEqual(0);
+    expect(dot).toBeLessThan(lotPin);
+  });
+
   it('draws the accuracy circle without outline and a custom info window', () => {
     service.addCircle({ center: HOME, radiusMetres: 200, fillColor: '#4da3ff', fillOpacity: 0.2 });
     expect(madeOf('Circle')[0].options).toMatchObject({ radius: 200, fillOpacity: 0.2, strokeWeight: 0 });
@@ -77,6 +85,7 @@ describe('AMap map service', () => {
       showCircle: false,
       panToLocation: true,
       zoomToAccuracy: true,
+      useNative: true,
       GeoLocationFirst: true,
     });
     expect(found).toHaveBeenCalledWith({

@@ -16,6 +16,8 @@ import type {
 
 /** The traffic layer takes its refresh interval in seconds. */
 const TRAFFIC_REFRESH_S = 180;
+/** The map service's own default stacking order of markers. */
+const MARKER_Z = 100;
 
 /** The map service of the AMap JS API 1.4.6 (`AMap` is the loaded namespace). */
 export function createAmapService(
@@ -42,7 +44,9 @@ export function createAmapService(
       position: lngLat(spec.position),
       content: typeof spec.content === 'function' ? spec.content() : spec.content,
       offset: new AMap.Pixel(spec.offset.x, spec.offset.y),
-      zIndex: spec.zIndex ?? 100,
+      // A marker that keeps under the others stays at 0 or above: a negative z-index could sink it
+      // beneath the map's tiles, depending on how the service stacks its layers.
+      zIndex: Math.max(spec.zIndex ?? MARKER_Z, 0),
     });
     const tap = spec.onTap;
     if (tap) marker.on('click', () => tap());
@@ -109,6 +113,9 @@ export function createAmapService(
         showCircle: false,
         panToLocation: true,
         zoomToAccuracy: true,
+        // The phone's own positioning (the Android location SDK in the shell), then the browser's;
+        // on a desktop browser, the browser's before an IP guess.
+        useNative: true,
         GeoLocationFirst: true,
       });
       map.addControl(geolocation);
