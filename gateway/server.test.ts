@@ -27,6 +27,7 @@ async function start(): Promise<RunningGateway> {
   const distDir = path.join(root, 'dist');
   mkdirSync(path.join(distDir, 'assets'), { recursive: true });
   writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Veltin</title>');
+  writeFileSync(path.join(distDir, 'error.html'), '<!doctype html><title>页面出错了</title>');
   writeFileSync(path.join(distDir, 'assets', 'index-abc123.js'), 'export {};');
   writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
   gateway = await startGateway({
@@ -81,8 +82,11 @@ describe('startGateway', () => {
     expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(asset.headers['cache-control']).toContain('immutable');
 
+    const missing = await send(`${gw.url}/regdesc.html?userid=42`);
+    expect([missing.status, missing.body]).toEqual([404, '<!doctype html><title>页面出错了</title>']);
+
     for (const probe of [
-      '/nothing.html',
+      '/nothing.js',
       '/assets',
       '/%2e%2e/secret.txt',
       '/assets/..%2f..%2fsecret.txt',
