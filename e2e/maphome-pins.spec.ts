@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, presetStorage, test } from './fixtures.ts';
 import { DEVICE_POSITION, editReplies, pinOf, pins, placeLotsNear, signIn } from './maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
@@ -138,4 +138,33 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   // A pause before letting go, so that the map stops where the finger stops, without inertia.
   await page.waitForTimeout(200);
   await page.mouse.up();
+}
+
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+for (const { scale, phone } of [
+  { scale: 1, phone: {} },
+  { scale: 2, phone: { userAgent: IPHONE_UA, deviceScaleFactor: 2 } },
+  { scale: 3, phone: { userAgent: IPHONE_UA, deviceScaleFactor: 3 } },
+]) {
+  test.describe(`pin geometry at screen scale ${scale}`, () => {
+    test.use(phone);
+
+    test("a pin's picture stands with its bottom centre on the lot", async ({ page, gateway }) => {
+      // A lot right where the driver is: its pin's tip must touch the centre of the position dot.
+      const [name] = placeLotsNear(gateway, DEVICE_POSITION, [
+        { code: 'HZ0008', north: 0, east: 0, free: 7 },
+      ]);
+      await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
+      await page.goto('/pmain-ty.html');
+      const pin = await pinOf(page, name).boundingBox();
+      const dot = await page.getByRole('img', { name: '我的位置' }).boundingBox();
+      if (!pin || !dot) throw new Error('pin or position dot not drawn');
+      expect(pin.width).toBeCloseTo(35 * scale, 0);
+      expect(dot.width).toBeCloseTo(24 * scale, 0);
+      expect(Math.abs(pin.x + pin.width / 2 - (dot.x + dot.width / 2))).toBeLessThanOrEqual(1);
+      expect(Math.abs(pin.y + pin.height - (dot.y + dot.height / 2))).toBeLessThanOrEqual(1);
+    });
+  });
 }
