@@ -63,6 +63,14 @@ test.describe('lot pins and the lot card', () => {
     await expect(b).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a pin is a button: reached by focus, Enter opens its card', async ({ page }) => {
+    const pin = pinOf(page, names[1]);
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await expect(pin).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('region', { name: '停车场信息' }).getByRole('heading')).toHaveText(names[1]);
+  });
+
   test('moving the map hides the lower part of the card; a tap on the card brings it back', async ({
     page,
   }) => {

@@ -47,10 +47,12 @@ export class MapHomeView {
     this.titlebar?.prepend(this.weatherSlot);
     this.titlebar?.append(this.account);
 
-    this.pinPrototype = this.doc.createElement('div');
-    this.pinPrototype.className = 'lot-pin';
-    this.pinPrototype.setAttribute('role', 'button');
-    this.pinPrototype.append(this.doc.createElement('span'));
+    const pin = this.doc.createElement('button');
+    pin.type = 'button';
+    pin.className = 'lot-pin';
+    pin.setAttribute('aria-pressed', 'false');
+    pin.append(this.doc.createElement('span'));
+    this.pinPrototype = pin;
   }
 
   // Map page
