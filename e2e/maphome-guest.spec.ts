@@ -33,11 +33,22 @@ test.describe('guest map home', () => {
     await expect(page).toHaveURL(/\/login\.html$/);
   });
 
-  test('a search result leads to the sign-in screen', async ({ page }) => {
+  test('a search by name names no user; a result leads to the sign-in screen', async ({ page }) => {
+    const sent = recordRequests(page);
     await page.goto('/pmain-ty.html');
     await expect(pinOf(page, lotName)).toBeVisible();
     await page.getByRole('button', { name: '查询停车场' }).click();
-    await page.getByRole('button', { name: new RegExp(lotName) }).click();
+    await page.getByPlaceholder('查询停车场').fill(lotName);
+    const row = page.getByRole('list', { name: '停车场列表' }).getByRole('button');
+    await expect(row).toHaveCount(1);
+    expect(lotListRequests(sent).at(-1)).toEqual({
+      lotName,
+      userLatitude: String(DEVICE_POSITION.latitude),
+      userLongitude: String(DEVICE_POSITION.longitude),
+      userid: null,
+      service: 'kelo_shair_parkingLotList',
+    });
+    await row.click();
     await expect(page).toHaveURL(/\/login\.html$/);
   });
 
