@@ -125,6 +125,23 @@ describe('Pmain start', () => {
     expect(model.weather).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['a stored position', JSON.stringify(STORED), STORED],
+    ['nothing stored', null, { latitude: 30.2741, longitude: 120.1551 }],
+    [
+      'a stored position with a zero latitude',
+      JSON.stringify({ latitude: 0, longitude: 120.16 }),
+      { latitude: 30.2741, longitude: 120.1551 },
+    ],
+    ['an unreadable stored value', '{"latitude":', { latitude: 30.2741, longitude: 120.1551 }],
+  ])('first reports %s, before the device answers', async (_case, stored, first) => {
+    if (stored !== null) localStorage.setItem(LAST_POSITION_KEY, stored);
+    const { reads, nearby } = await startPmain();
+    reads[0](null);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(nearby.map(([position]) => position)).toEqual([first]);
+  });
+
   it('lets a newer position report replace one still waiting, so the older never lands last', async () => {
     const { reads, nearby, fake } = await startPmain();
     // The default position is waiting; the device's own arrives before the read ends.
