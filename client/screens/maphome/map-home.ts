@@ -181,12 +181,12 @@ export abstract class MapHome {
     this.model.weather(this.weatherRequests.next((weather) => this.view.showWeather(weather)));
   }
 
+  /** The lot card stays as it is: what it shows, and where "查看详情" leads, are still true. */
   private dropHighlighted(): void {
     if (!this.highlighted) return;
     this.highlighted.marker?.remove();
     this.highlighted = null;
     this.highlightShown = false;
-    this.view.hideCard();
   }
 
   protected removeLotPins(): void {

@@ -190,7 +190,7 @@ describe('Pmain default page', () => {
     expect(fake.traffic.removed).toBe(1);
   });
 
-  it('replaces the pins at every default page and hides the card of a pin that went', async () => {
+  it('replaces the pins at every default page; the open card stays and still leads to its lot', async () => {
     const { reads, nearby, fake } = await startPmain();
     reads[0](null);
     await vi.advanceTimersByTimeAsync(250);
@@ -205,9 +205,18 @@ describe('Pmain default page', () => {
     expect((screen.querySelector('[data-role="card-lower"]') as HTMLElement).hidden).toBe(true);
 
     fake.found(DEVICE);
-    expect(card.hidden).toBe(true);
     expect(fake.lotPins()).toHaveLength(0);
     nearby[1][1]([lot('C')]);
     expect(fake.lotPins()).toHaveLength(1);
+    expect(card.hidden).toBe(false);
+    expect(card.querySelector('h2')?.textContent).toBe('停车场A');
+    (screen.querySelector('[data-role="card-detail"]') as HTMLButtonElement).click();
+    expect(bridge.openScreen).toHaveBeenCalledWith('plotinfo', { userid: '42', openid: null, parkid: 'A' });
+    // A tap on a new pin highlights it and fills the card with its lot.
+    const pinC = fake.lotPins()[0];
+    const elementC = (pinC.spec.content as () => HTMLElement)();
+    pinC.spec.onTap?.();
+    expect(elementC.getAttribute('aria-pressed')).toBe('true');
+    expect(card.querySelector('h2')?.textContent).toBe('停车场C');
   });
 });
