@@ -71,6 +71,15 @@ test.describe('lot pins and the lot card', () => {
     await expect(page.getByRole('region', { name: '停车场信息' }).getByRole('heading')).toHaveText(names[1]);
   });
 
+  test('a pin smaller than a fingertip takes a tap just beside its picture', async ({ page }) => {
+    const pin = pinOf(page, names[1]);
+    const box = await pin.boundingBox();
+    if (!box) throw new Error('pin not drawn');
+    expect(box.width).toBeLessThan(44);
+    await page.mouse.click(box.x + box.width + 3, box.y + box.height / 2);
+    await expect(pin).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('moving the map hides the lower part of the card; a tap on the card brings it back', async ({
     page,
   }) => {
