@@ -36,10 +36,10 @@ const encoder = new TextEncoder();
 
 function base64OfUtf8(text: string): Uint8Array {
   const bytes = encoder.encode(text);
+  // btoa takes one character per byte. A plain loop: spreading a typed array into
+  // String.fromCharCode goes through its iterator and costs ten times as much.
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x2000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  }
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
   // Base64 is pure ASCII, so its characters are its bytes.
   return encoder.encode(btoa(binary));
 }
