@@ -1,15 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import { type RequestFields, signRequest } from '../../client/tools/sign.ts';
+import { type Envelope, signRequest } from '../../client/tools/sign.ts';
 import { RESULT, type ResultCode } from './result-codes.ts';
-
-export type Envelope = {
-  appid: string;
-  request: RequestFields;
-  service: string;
-  sign: string;
-  timestamp: string;
-  version: string;
-};
 
 export type EnvelopeKeys = { appid: string; appkey: string };
 

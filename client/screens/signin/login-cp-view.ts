@@ -1,9 +1,9 @@
 import pictureUrl from '../../img/signin/no-plate.svg?no-inline';
 import { CarplateKey } from '../../plugs/carplate-key.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind, el } from '../../tools/dom.ts';
+import { bind } from '../../tools/dom.ts';
 import { toMainPage } from './signin-nav.ts';
-import './signin.css';
+import { createSigninStep } from './signin-step-view.ts';
 
 /** The first-plate step: add one plate with the plate keyboard, or skip. */
 export class LoginCpView {
@@ -11,21 +11,10 @@ export class LoginCpView {
   private readonly skipButton: HTMLButtonElement;
 
   constructor(readonly area: HTMLElement) {
-    const body = el('section', { class: 'signin-step' });
-    const picture = el('img', {
-      src: pictureUrl,
-      alt: '',
-      width: '160',
-      height: '160',
-      class: 'signin-step-picture',
-    });
-    const text = el('p', { class: 'signin-step-text' }, '你没有绑定车牌');
-    this.addButton = el('button', { type: 'button', class: 'btn' }, '添加车牌');
-    this.skipButton = el('button', { type: 'button', class: 'btn btn-secondary' }, '跳过此步骤');
-    const actions = el('div', { class: 'signin-step-actions' });
-    actions.append(this.addButton, this.skipButton);
-    body.append(picture, text, actions);
-    area.append(body);
+    const step = createSigninStep(pictureUrl, '你没有绑定车牌', '添加车牌');
+    this.addButton = step.primary;
+    this.skipButton = step.skip;
+    area.append(step.body);
   }
 
   /** Each tap opens a fresh keyboard over the screen, writing into the add button. */

@@ -1,8 +1,8 @@
 import pictureUrl from '../../img/signin/no-credit.svg?no-inline';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind, el } from '../../tools/dom.ts';
+import { bind } from '../../tools/dom.ts';
 import { toAddPlatePage, toMainPage } from './signin-nav.ts';
-import './signin.css';
+import { createSigninStep } from './signin-step-view.ts';
 
 /** The credit authorization body, hidden until the check finds the user not authorized. */
 export class LoginZmView {
@@ -11,20 +11,11 @@ export class LoginZmView {
   private readonly skipButton: HTMLButtonElement;
 
   constructor(readonly area: HTMLElement) {
-    this.body = el('section', { class: 'signin-step', hidden: '' });
-    const picture = el('img', {
-      src: pictureUrl,
-      alt: '',
-      width: '160',
-      height: '160',
-      class: 'signin-step-picture',
-    });
-    const text = el('p', { class: 'signin-step-text' }, '你没有绑定芝麻认证');
-    this.authButton = el('button', { type: 'button', class: 'btn' }, '芝麻认证');
-    this.skipButton = el('button', { type: 'button', class: 'btn btn-secondary' }, '跳过此步骤');
-    const actions = el('div', { class: 'signin-step-actions' });
-    actions.append(this.authButton, this.skipButton);
-    this.body.append(picture, text, actions);
+    const step = createSigninStep(pictureUrl, '你没有绑定芝麻认证', '芝麻认证');
+    this.body = step.body;
+    this.body.hidden = true;
+    this.authButton = step.primary;
+    this.skipButton = step.skip;
     area.append(this.body);
   }
 
