@@ -31,12 +31,17 @@ const textOf = (value: unknown): string => (value === undefined || value === nul
 
 /** The free-space count as the pin writes it: unchanged below the cap, else the cap. */
 export function freeplotText(sharePotNum: unknown): string {
+  // Whole numbers, as the server sends them, skip the text scan: it would read the same digits.
+  if (Number.isSafeInteger(sharePotNum))
+    return (sharePotNum as number) < FREEPLOT_CAP ? String(sharePotNum) : String(FREEPLOT_CAP);
   const text = textOf(sharePotNum);
   const leading = /^\s*[+-]?\d+/.exec(text);
   return leading && Number(leading[0]) < FREEPLOT_CAP ? text : String(FREEPLOT_CAP);
 }
 
-const decimal = (value: unknown): number => Number.parseFloat(textOf(value));
+/** A number stays as it is: printing it only to read it back costs time on long lists. */
+const decimal = (value: unknown): number =>
+  typeof value === 'number' ? value : Number.parseFloat(textOf(value));
 
 export function lotEntry(item: LotListItem): LotEntry {
   const freeplot = freeplotText(item.sharePotNum);

@@ -199,22 +199,24 @@ export abstract class MapHome {
     if (!map) return;
     this.removeLotPins();
     const offset = pinOffset(this.scale);
-    const placed: LotPin[] = entries
-      .filter(hasPosition)
-      .map((entry) => ({ entry, element: null, marker: null }));
-    const specs: MarkerSpec[] = placed.map((pin) => ({
-      position: pin.entry.position,
-      content: () => {
-        pin.element ??= this.view.makePin(pin.entry);
-        return pin.element;
-      },
-      offset,
-      onTap: () => this.tapPin(pin),
-    }));
+    const placed: LotPin[] = [];
+    const specs: MarkerSpec[] = [];
+    for (const entry of entries) {
+      if (!hasPosition(entry)) continue;
+      const pin: LotPin = { entry, element: null, marker: null };
+      placed.push(pin);
+      specs.push({
+        position: entry.position,
+        content: () => {
+          pin.element ??= this.view.makePin(entry);
+          return pin.element;
+        },
+        offset,
+        onTap: () => this.tapPin(pin),
+      });
+    }
     const markers = map.addMarkers(specs);
-    placed.forEach((pin, i) => {
-      pin.marker = markers[i];
-    });
+    for (let i = 0; i < placed.length; i++) placed[i].marker = markers[i];
     this.lotPins = placed;
   }
 

@@ -51,7 +51,6 @@ export class MapHomeView {
     pin.type = 'button';
     pin.className = 'lot-pin';
     pin.setAttribute('aria-pressed', 'false');
-    pin.append(this.doc.createElement('span'));
     this.pinPrototype = pin;
   }
 
@@ -91,8 +90,8 @@ export class MapHomeView {
   // Pins and the lot card
 
   makePin(entry: LotEntry): HTMLElement {
-    const pin = this.pinPrototype.cloneNode(true) as HTMLElement;
-    (pin.firstChild as HTMLElement).textContent = entry.freeplot;
+    const pin = this.pinPrototype.cloneNode() as HTMLElement;
+    pin.textContent = entry.freeplot;
     pin.setAttribute('aria-label', `${entry.parkname}，空位${entry.freeplot}`);
     return pin;
   }

@@ -1,4 +1,5 @@
 import {
+  CRS,
   DomUtil,
   Layer,
   type LatLng as LeafletLatLng,
@@ -8,19 +9,6 @@ import {
   type ZoomAnimEvent,
 } from 'leaflet';
 import type { LatLng, PixelOffset } from './map-service.ts';
-
-type Overlay = {
-  /** Built when the overlay first comes near the view. */
-  box: HTMLElement | null;
-  content: HTMLElement | (() => HTMLElement);
-  zIndex?: number;
-  at: LeafletLatLng;
-  offset: PixelOffset;
-  /** Where its top-left corner stands in the map's layer pixels. */
-  x: number;
-  y: number;
-  onTap?: () => void;
-};
 
 export type OverlaySpec = {
   position: LatLng;
@@ -35,6 +23,52 @@ export type OverlayHandle = {
   setPosition(position: LatLng): void;
   remove(): void;
 };
+
+/**
+ * One overlay; it is its own handle, so that a thousand pins cost a thousand small objects. Its
+ * fields are assigned, not initialised where declared: for the build's target an initialiser
+ * becomes a defineProperty call, which is several times slower on long lists.
+ */
+class Overlay implements OverlayHandle {
+  /** Built when the overlay first comes near the view. */
+  declare box: HTMLElement | null;
+  /** Where its top-left corner stands in the map's layer pixels. */
+  declare x: number;
+  declare y: number;
+  declare content: HTMLElement | (() => HTMLElement);
+  declare at: LeafletLatLng;
+  declare readonly offset: PixelOffset;
+  declare readonly zIndex: number | undefined;
+  declare readonly onTap: (() => void) | undefined;
+  declare private readonly layer: HtmlOverlayLayer;
+
+  constructor(layer: HtmlOverlayLayer, spec: OverlaySpec) {
+    this.layer = layer;
+    this.box = null;
+    this.x = 0;
+    this.y = 0;
+    this.content = spec.content;
+    this.at = latLng(spec.position.latitude, spec.position.longitude);
+    this.offset = spec.offset;
+    this.zIndex = spec.zIndex;
+    this.onTap = spec.onTap;
+  }
+
+  setContent(content: HTMLElement): void {
+    this.content = content;
+    this.box?.replaceChildren(content);
+  }
+
+  setPosition(position: LatLng): void {
+    this.at = latLng(position.latitude, position.longitude);
+    this.layer.moved(this);
+  }
+
+  remove(): void {
+    this.layer.removed(this);
+    this.box?.remove();
+  }
+}
 
 /** How far beyond the visible map, as a share of its size, overlays are kept in the page. */
 const KEEP_MARGIN = 0.1;
@@ -77,41 +111,27 @@ export class HtmlOverlayLayer extends Layer {
   }
 
   addAll(specs: readonly OverlaySpec[]): OverlayHandle[] {
-    const handles = specs.map((spec) => {
-      const overlay: Overlay = {
-        box: null,
-        content: spec.content,
-        at: latLng(spec.position.latitude, spec.position.longitude),
-        offset: spec.offset,
-        x: 0,
-        y: 0,
-      };
-      if (spec.zIndex !== undefined) overlay.zIndex = spec.zIndex;
-      if (spec.onTap) overlay.onTap = spec.onTap;
+    const project = this.projector();
+    const overlays = specs.map((spec) => {
+      const overlay = new Overlay(this, spec);
       this.overlays.add(overlay);
-      this.place(overlay);
-      return this.handle(overlay);
+      if (project) this.place(overlay, project(overlay.at));
+      return overlay;
     });
     this.showNear();
-    return handles;
+    return overlays;
   }
 
-  private handle(overlay: Overlay): OverlayHandle {
-    return {
-      setContent: (content) => {
-        overlay.content = content;
-        overlay.box?.replaceChildren(content);
-      },
-      setPosition: (position) => {
-        overlay.at = latLng(position.latitude, position.longitude);
-        this.place(overlay);
-        this.showNear();
-      },
-      remove: () => {
-        this.overlays.delete(overlay);
-        overlay.box?.remove();
-      },
-    };
+  /** Called by an overlay whose position changed. */
+  moved(overlay: Overlay): void {
+    const project = this.projector();
+    if (project) this.place(overlay, project(overlay.at));
+    this.showNear();
+  }
+
+  /** Called by an overlay taken off the map. */
+  removed(overlay: Overlay): void {
+    this.overlays.delete(overlay);
   }
 
   private boxOf(overlay: Overlay): HTMLElement {
@@ -128,14 +148,27 @@ export class HtmlOverlayLayer extends Layer {
     return box;
   }
 
-  private place(
-    overlay: Overlay,
-    point: Point | undefined = this.leafletMap?.latLngToLayerPoint(overlay.at),
-  ): void {
-    if (!point) return;
-    const at = point.round();
-    overlay.x = at.x + overlay.offset.x;
-    overlay.y = at.y + overlay.offset.y;
+  /**
+   * Leaflet's `latLngToLayerPoint`, with the zoom and the pixel origin read once for a whole pass
+   * instead of once per overlay.
+   */
+  private projector(): ((at: LeafletLatLng) => Point) | null {
+    const map = this.leafletMap;
+    if (!map) return null;
+    const crs = map.options.crs ?? CRS.EPSG3857;
+    const zoom = map.getZoom();
+    const origin = map.getPixelOrigin();
+    return (at) => {
+      const point = crs.latLngToPoint(at, zoom);
+      point.x = Math.round(point.x) - origin.x;
+      point.y = Math.round(point.y) - origin.y;
+      return point;
+    };
+  }
+
+  private place(overlay: Overlay, point: Point): void {
+    overlay.x = Math.round(point.x) + overlay.offset.x;
+    overlay.y = Math.round(point.y) + overlay.offset.y;
     this.setBoxPosition(overlay);
   }
 
@@ -148,7 +181,9 @@ export class HtmlOverlayLayer extends Layer {
   }
 
   private placeAll(): void {
-    for (const overlay of this.overlays) this.place(overlay);
+    const project = this.projector();
+    if (!project) return;
+    for (const overlay of this.overlays) this.place(overlay, project(overlay.at));
     this.showNear();
   }
 
