@@ -3,7 +3,8 @@ import { bind, delegate } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import type { LotEntry } from './lot-entry.ts';
 import { MAPHOME_LAYOUT } from './maphome-layout.ts';
-import type { Scale } from './pin-geometry.ts';
+import { usePinBitmap } from './pin-bitmap.ts';
+import { pinSize, type Scale } from './pin-geometry.ts';
 import type { Weather } from './weather-record.ts';
 import { startWeatherTicker, type WeatherTicker } from './weather-ticker.ts';
 
@@ -52,6 +53,8 @@ export class MapHomeView {
     pin.className = 'lot-pin';
     pin.setAttribute('aria-pressed', 'false');
     this.pinPrototype = pin;
+    // Without the bitmap the pins keep their SVG picture: nothing to report.
+    usePinBitmap(screen, pinSize(scale)).catch(() => {});
   }
 
   // Map page

@@ -8,9 +8,14 @@ export type Scale = 1 | 2 | 3;
  */
 const atScale = (sizeAtTwo: number, scale: Scale) => (sizeAtTwo * scale) / 2;
 
+/** The side of a pin's square picture. */
+export function pinSize(scale: Scale): number {
+  return atScale(70, scale);
+}
+
 /** A pin's picture stands with its bottom centre on the lot. */
 export function pinOffset(scale: Scale): PixelOffset {
-  return { x: -atScale(70, scale) / 2, y: -atScale(70, scale) };
+  return { x: -pinSize(scale) / 2, y: -pinSize(scale) };
 }
 
 /** The position dot: a square of 24 px times the scale, centred on the position. */

@@ -1,0 +1,24 @@
+import pinPicture from '../../img/maphome/pin.svg';
+
+/**
+ * Draws the pin picture once into a bitmap of the pins' size in device pixels and hands it to the
+ * pins' style as `--pin-bitmap`. Chromium paints an SVG background anew for every element that
+ * shows it, which with a hundred pins on screen was the larger part of painting them; a bitmap is
+ * decoded once and only copied. Until it is ready, or where the browser cannot draw it, the pins
+ * keep the SVG.
+ */
+export async function usePinBitmap(screen: HTMLElement, cssSize: number): Promise<void> {
+  const doc = screen.ownerDocument;
+  const image = new Image();
+  image.src = pinPicture;
+  await image.decode();
+  const side = Math.ceil(cssSize * (doc.defaultView?.devicePixelRatio ?? 1));
+  const canvas = doc.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.drawImage(image, 0, 0, side, side);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
+  if (blob) screen.style.setProperty('--pin-bitmap', `url(${URL.createObjectURL(blob)})`);
+}
