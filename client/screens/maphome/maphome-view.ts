@@ -24,7 +24,7 @@ export class MapHomeView {
     this.area = screen;
     this.doc = screen.ownerDocument;
     screen.innerHTML = MAPHOME_LAYOUT;
-    screen.classList.add('maphome');
+    screen.classList.add('maphome', `scale-${scale}`);
     screen.style.setProperty('--scale', String(scale));
     const found = new Map<string, HTMLElement>();
     for (const element of screen.querySelectorAll<HTMLElement>('[data-role]')) {
