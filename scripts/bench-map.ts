@@ -13,7 +13,7 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 const LOT_COUNTS = [50, 500, 2000];
-const ROUNDS = 5;
+const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
 const BUDGET_KB = 30;
@@ -123,6 +123,9 @@ async function drawTime(page: Page, url: string, count: number): Promise<{ ms: n
     return { ms: marks.pinsDrawnAt - marks.lotReplyAt, inPage: marks.pinsInPage };
   });
   await cdp.detach();
+  // A frame without pins would time a draw that has not happened yet.
+  if (result.inPage === 0)
+    throw new Error(`no pins in the page in the frame after the reply (${count} lots)`);
   return result;
 }
 
@@ -160,24 +163,27 @@ export async function runMapBench(): Promise<string> {
       lines.push(
         `nearby-lot reply to the first frame drawn with its pins, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${ROUNDS}:`,
       );
-      for (const count of LOT_COUNTS) {
-        const times: number[] = [];
-        let inPage = 0;
-        for (let round = 0; round < ROUNDS; round++) {
+      // Rounds go round the lot counts, so that a slow spell of the machine falls on all of them.
+      const times = new Map(LOT_COUNTS.map((count) => [count, [] as number[]]));
+      const inPage = new Map<number, number>();
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const count of LOT_COUNTS) {
           const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
           try {
             const result = await drawTime(await context.newPage(), gateway.url, count);
-            times.push(result.ms);
-            inPage = result.inPage;
+            times.get(count)?.push(result.ms);
+            inPage.set(count, result.inPage);
           } finally {
             await context.close();
           }
         }
-        const best = Math.min(...times);
+      }
+      for (const count of LOT_COUNTS) {
+        const runs = times.get(count) ?? [];
         const verdict =
-          count === 2000 ? ` (goal ${GOAL_MS} ms: ${median(times) <= GOAL_MS ? 'met' : 'MISSED'})` : '';
+          count === 2000 ? ` (goal ${GOAL_MS} ms: ${median(runs) <= GOAL_MS ? 'met' : 'MISSED'})` : '';
         lines.push(
-          `  ${String(count).padStart(5)} lots: ${median(times).toFixed(0)} ms (best ${best.toFixed(0)} ms; ${inPage} pins on or near the screen in the page)${verdict}`,
+          `  ${String(count).padStart(5)} lots: ${median(runs).toFixed(0)} ms (best ${Math.min(...runs).toFixed(0)}, worst ${Math.max(...runs).toFixed(0)} ms; ${inPage.get(count)} pins on or near the screen in the page)${verdict}`,
         );
       }
     } finally {
