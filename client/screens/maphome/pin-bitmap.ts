@@ -1,8 +1,8 @@
 import pinPicture from '../../img/maphome/pin.svg';
 
 /**
- * Draws the pin picture once into a bitmap of the pins' size in device pixels and hands it to the
- * pins' style as `--pin-bitmap`. Chromium paints an SVG background anew for every element that
+ * Draws the pin picture once into a bitmap of the pins' size in device pixels and gives it to the
+ * pins by a style rule of their own. Chromium paints an SVG background anew for every element that
  * shows it, which with a hundred pins on screen was the larger part of painting them; a bitmap is
  * decoded once and only copied. Until it is ready, or where the browser cannot draw it, the pins
  * keep the SVG.
@@ -19,6 +19,7 @@ export async function usePinBitmap(screen: HTMLElement, cssSize: number): Promis
   const context = canvas.getContext('2d');
   if (!context) return;
   context.drawImage(image, 0, 0, side, side);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-  if (blob) screen.style.setProperty('--pin-bitmap', `url(${URL.createObjectURL(blob)})`);
+  const rule = doc.createElement('style');
+  rule.textContent = `.maphome .lot-pin:not(.is-highlighted) { background-image: url(${canvas.toDataURL()}); }`;
+  doc.head.append(rule);
 }
