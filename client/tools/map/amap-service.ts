@@ -13,6 +13,7 @@ import type {
   MarkerSpec,
   TrafficLayer,
 } from './map-service.ts';
+import { replacingHandlers } from './replacing-handlers.ts';
 
 /** The traffic layer takes its refresh interval in seconds. */
 const TRAFFIC_REFRESH_S = 180;
@@ -31,13 +32,7 @@ export function createAmapService(
     center: lngLat(options.center),
     resizeEnable: true,
   });
-  const handlers = new Map<string, () => void>();
-  const replaceHandler = (event: string, handler: () => void) => {
-    const old = handlers.get(event);
-    if (old) map.off(event, old);
-    handlers.set(event, handler);
-    map.on(event, handler);
-  };
+  const replaceHandler = replacingHandlers(map);
 
   const makeMarker = (spec: MarkerSpec): [AmapMarker, MapMarker] => {
     const marker = new AMap.Marker({

@@ -3,6 +3,7 @@ import './local-map.css';
 import { circle, latLng, map as leafletMap, type Polyline, polyline, tileLayer } from 'leaflet';
 import { HtmlOverlayLayer } from './html-overlay-layer.ts';
 import type { LatLng, LocateResult, MapOptions, MapService } from './map-service.ts';
+import { replacingHandlers } from './replacing-handlers.ts';
 
 export type LocalMapOptions = MapOptions & {
   /** Tile address with {z}/{x}/{y}; empty keeps the plain background and fetches nothing. */
@@ -24,13 +25,7 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
   });
   if (options.tileUrl) tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
   const overlays = new HtmlOverlayLayer().addTo(map);
-  const handlers = new Map<string, () => void>();
-  const replaceHandler = (event: string, handler: () => void) => {
-    const old = handlers.get(event);
-    if (old) map.off(event, old);
-    handlers.set(event, handler);
-    map.on(event, handler);
-  };
+  const replaceHandler = replacingHandlers(map);
   let route: Polyline | null = null;
 
   return {
