@@ -1,13 +1,9 @@
+import { swallowInput } from '../tools/dom.ts';
 import './info-win.css';
 
 export const TOAST_MS = 2000;
 
 const LAYER_CLASS = 'infowin-layer';
-
-function swallow(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
 
 function removeAllToasts(doc: Document): void {
   for (const layer of doc.querySelectorAll(`.${LAYER_CLASS}`)) layer.remove();
@@ -29,13 +25,8 @@ export const InfoWin = {
     box.setAttribute('aria-live', 'assertive');
     box.textContent = message;
     layer.append(box);
-    // The layer covers the screen, so taps land here and go no further; touchmove must be cancelled
-    // as well or the page underneath still scrolls.
-    for (const type of ['click', 'pointerdown', 'mousedown', 'touchstart', 'touchend']) {
-      layer.addEventListener(type, swallow);
-    }
-    layer.addEventListener('touchmove', swallow, { passive: false });
-    layer.addEventListener('wheel', swallow, { passive: false });
+    // The layer covers the screen, so taps land here and go no further.
+    swallowInput(layer);
     area.append(layer);
     setTimeout(() => removeAllToasts(doc), TOAST_MS);
   },

@@ -1,9 +1,5 @@
 import './busy-layer.css';
-
-function swallow(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
+import { swallowInput } from './dom.ts';
 
 /**
  * A full-screen layer that takes every input while a blocking exchange runs, with a loading
@@ -19,11 +15,7 @@ export function showBusyLayer(doc: Document = document): () => void {
   const spinner = doc.createElement('div');
   spinner.className = 'busy-spinner';
   layer.append(spinner);
-  for (const type of ['click', 'pointerdown', 'mousedown', 'touchstart', 'touchend', 'keydown']) {
-    layer.addEventListener(type, swallow);
-  }
-  layer.addEventListener('touchmove', swallow, { passive: false });
-  layer.addEventListener('wheel', swallow, { passive: false });
+  swallowInput(layer, ['keydown']);
   // Keys typed into a focused field would still reach it under the layer.
   const focused = doc.activeElement;
   if (focused instanceof HTMLElement) focused.blur();

@@ -47,3 +47,20 @@ export function delegate(
     if (row && container.contains(row)) handler(row, event);
   });
 }
+
+function swallow(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+const TAP_EVENTS = ['click', 'pointerdown', 'mousedown', 'touchstart', 'touchend'];
+
+/**
+ * Makes a layer that covers the screen take every tap (and any `extra` events) and stop the page
+ * under it from scrolling; touchmove and wheel need a non-passive listener to be cancelled.
+ */
+export function swallowInput(layer: HTMLElement, extra: readonly string[] = []): void {
+  for (const type of [...TAP_EVENTS, ...extra]) layer.addEventListener(type, swallow);
+  layer.addEventListener('touchmove', swallow, { passive: false });
+  layer.addEventListener('wheel', swallow, { passive: false });
+}
