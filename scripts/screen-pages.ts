@@ -39,6 +39,25 @@ ${bar}
 `;
 }
 
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+
+/**
+ * The page's own style sheet goes into the page: a phone then paints from the HTML alone, one
+ * round trip sooner than with a sheet to fetch. The sheet is small, and pages share no cache.
+ */
+function inlineStyles(
+  html: string,
+  bundle: Record<string, { type: string; source?: string | Uint8Array }>,
+): string {
+  return html.replace(STYLESHEET, (link, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset' || asset.source === undefined) return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    // A style element ends at the first "</style": a sheet never holds one, but nothing may end it early.
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
 /** Dynamic imports written `import(/* warm *\/ './x.ts')` are needed right after the page starts. */
 const WARM_IMPORT = /import\(\s*\/\*\s*warm\s*\*\/\s*['"]([^'"]+)['"]\s*\)/g;
 
@@ -85,11 +104,10 @@ export function screenPages(root: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
         if (!bundle || !entry) return;
-        const base = ctx.server?.config.base ?? '/';
         const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
         for (const file of entry.dynamicImports) {
           const chunk = bundle[file];
@@ -99,18 +117,18 @@ export function screenPages(root: string): Plugin {
             if (script?.type !== 'chunk') continue;
             tags.push({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + name },
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
               injectTo: 'head',
             });
             for (const css of script.viteMetadata?.importedCss ?? [])
               tags.push({
                 tag: 'link',
-                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` },
                 injectTo: 'head',
               });
           }
         }
-        return tags;
+        return { html: inlineStyles(html, bundle), tags };
       },
     },
     configureServer(server) {
