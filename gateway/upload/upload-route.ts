@@ -34,7 +34,8 @@ export function uploadHandler(deps: {
     c.json(makeReply(result, deps.sim.clock.now(), bizContent), 200, { 'Cache-Control': 'no-store' });
 
   return async (c) => {
-    if (sessions.userOf(getCookie(c, SESSION_COOKIE)) === null) return answer(c, RESULT.signInAgain);
+    const userId = sessions.userOf(getCookie(c, SESSION_COOKIE));
+    if (userId === null) return answer(c, RESULT.signInAgain);
     const type = c.req.header('content-type') ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) return answer(c, RESULT.noFile);
     const body = await readCappedBody(c.req.raw, UPLOAD_BODY_CAP);
@@ -54,7 +55,7 @@ export function uploadHandler(deps: {
     const kind = sniffPicture(bytes);
     if (!kind) return answer(c, RESULT.notPicture);
 
-    const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now());
+    const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now(), userId);
     return answer(c, { code: RESULT.ok.code, msg: '上传成功' }, { resmap: { path } });
   };
 }
