@@ -8,6 +8,7 @@ import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
 import type { ServiceTable } from './protocol/service.ts';
 import { serviceTables } from './services/index.ts';
+import { mountCityPage } from './sim/city-page.ts';
 import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';
 import { Simulator } from './sim/simulator.ts';
@@ -41,8 +42,9 @@ export function createApp(deps: AppDeps): Hono {
   });
   app.post('/kelo/gateway.do', gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services }));
   app.post('/kelo/upload.do', uploadHandler(deps));
-  app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir));
-  mountOperatorPage(app, deps.sim, operatorSections);
+  app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir, deps.sim));
+  mountOperatorPage(app, deps.sim, operatorSections, deps.db);
+  mountCityPage(app, deps.sim, deps.db);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

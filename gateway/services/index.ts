@@ -1,4 +1,6 @@
 import type { ServiceTable } from '../protocol/service.ts';
+import { accountServices } from './account.ts';
+import { certificationServices } from './certification.ts';
 import { creditServices } from './credit.ts';
 import { lotServices } from './lots.ts';
 import { orderServices } from './orders.ts';
@@ -16,4 +18,6 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  accountServices,
+  certificationServices,
 ];

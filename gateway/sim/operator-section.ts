@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { SafeHtml } from './html.ts';
 import type { Simulator } from './simulator.ts';
 
@@ -10,6 +11,7 @@ export type FormValues = Readonly<Record<string, string>>;
 export type OperatorSection = {
   id: string;
   title: string;
-  render(sim: Simulator): SafeHtml;
-  act?(sim: Simulator, form: FormValues): void;
+  /** `db` is the service's store, for parties that act on its records (reviews, gates). */
+  render(sim: Simulator, db: Database.Database): SafeHtml;
+  act?(sim: Simulator, form: FormValues, db: Database.Database): void;
 };
