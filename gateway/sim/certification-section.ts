@@ -19,14 +19,14 @@ export const certificationSection: OperatorSection = {
     const pending = pendingCertifications(db);
     if (pending.length === 0) return html`<p>没有待审核的车主认证申请。</p>`;
     return html`${pending.map(
-      (p) => html`<article class="review" aria-label="认证申请 ${p.carnumber}">
+      (p) => html`<article aria-label="${p.carnumber}">
         <p><strong>${p.carnumber}</strong> · 车主姓名：${p.realname} · 用户 ${p.userId}（${p.mobile}）· 提交于 ${localDateTime(new Date(p.submittedAt))}</p>
         <p>${p.files.map(
           (f) =>
             html`<figure style="display:inline-block;margin:0 8px 8px 0"><img src="${operatorPictureUrl(sim, f.path)}" alt="${FILE_LABELS[f.fileNo] ?? ''}" width="160" style="display:block;max-height:120px;object-fit:contain;background:#eee"><figcaption>${FILE_LABELS[f.fileNo] ?? ''}</figcaption></figure>`,
         )}</p>
-        <form method="post" action="/sim/certification"><input type="hidden" name="id" value="${p.id}"><input type="hidden" name="decision" value="approved"><button type="submit" aria-label="通过 ${p.carnumber}">通过</button></form>
-        <form method="post" action="/sim/certification"><input type="hidden" name="id" value="${p.id}"><input type="hidden" name="decision" value="refused"><button type="submit" aria-label="驳回 ${p.carnumber}">驳回</button></form>
+        <form method="post" action="/sim/certification"><input type="hidden" name="id" value="${p.id}"><input type="hidden" name="decision" value="approved"><button type="submit">通过</button></form>
+        <form method="post" action="/sim/certification"><input type="hidden" name="id" value="${p.id}"><input type="hidden" name="decision" value="refused"><button type="submit">驳回</button></form>
       </article>`,
     )}`;
   },
