@@ -1,6 +1,7 @@
 import type { ServiceTable } from '../protocol/service.ts';
 import { creditServices } from './credit.ts';
 import { lotServices } from './lots.ts';
+import { messageServices } from './messages.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
 import { smsServices } from './sms.ts';
@@ -16,4 +17,5 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  messageServices,
 ];
