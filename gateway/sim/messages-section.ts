@@ -44,10 +44,10 @@ export const messagesSection: OperatorSection = {
          WHERE m.type = '2' ORDER BY m.id DESC LIMIT ?`,
       )
       .all(SHOWN);
-    const form = html`<form method="post" action="/sim/messages">
+    const form = html`<form method="post" action="/sim/messages" style="display:block">
         <p><label>用户编号或手机号 <input name="user" required inputmode="numeric" autocomplete="off"></label></p>
         <p><label>标题 <input name="title" maxlength="${TITLE_MAX}" value="个人消息"></label></p>
-        <p><label>内容（可含 HTML）<br><textarea name="content" rows="4" cols="60" maxlength="${CONTENT_MAX}" required></textarea></label></p>
+        <p><label>内容（可含 HTML）<br><textarea name="content" rows="4" maxlength="${CONTENT_MAX}" required style="width:100%;box-sizing:border-box"></textarea></label></p>
         <button>发送个人消息</button>
       </form>`;
     if (sent.length === 0) return html`${form}<p>还没有发出个人消息。</p>`;
