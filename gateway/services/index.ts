@@ -1,5 +1,6 @@
 import type { ServiceTable } from '../protocol/service.ts';
 import { creditServices } from './credit.ts';
+import { dailySigninServices } from './daily-signin.ts';
 import { lotServices } from './lots.ts';
 import { messageServices } from './messages.ts';
 import { orderServices } from './orders.ts';
@@ -18,4 +19,5 @@ export const serviceTables: readonly ServiceTable[] = [
   weatherServices,
   orderServices,
   messageServices,
+  dailySigninServices,
 ];

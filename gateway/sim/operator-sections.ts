@@ -2,6 +2,7 @@ import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
 import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
+import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
 /** The operator page's sections, top to bottom; each outside party adds its own. */
@@ -10,4 +11,5 @@ export const operatorSections: readonly OperatorSection[] = [
   smsSection,
   creditSection,
   messagesSection,
+  signinSection,
 ];
