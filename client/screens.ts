@@ -24,4 +24,6 @@ export const screens: readonly ScreenDef[] = [
   { id: 'pmain-ty', title: 'Veltin', back: false, module: 'screens/maphome/pmain-ty.ts' },
   { id: 'msglist', title: '我的消息', back: true, module: 'screens/account/msglist.ts' },
   { id: 'msginfo', title: '消息详情', back: true, module: 'screens/account/msginfo.ts' },
+  { id: 'singin', title: '每日签到', back: true, module: 'screens/account/singin.ts' },
+  { id: 'singin-info', title: '签到详情', back: true, module: 'screens/account/singin-info.ts' },
 ];
