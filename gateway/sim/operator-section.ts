@@ -7,7 +7,7 @@ export type FormValues = Readonly<Record<string, string>>;
 /**
  * One outside party's part of the operator page: what it shows and, optionally, the actions its
  * forms post to `/sim/<id>`. `act` throws an Error with a readable message to refuse a form.
- * Sections that stand for the operator's own back office (reviews, messages) also get the store.
+ * Parties that act on the service's own records (a car at the gate, a review) get its store.
  */
 export type OperatorSection = {
   id: string;

@@ -1,3 +1,4 @@
+import { bookingSection } from './booking-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
 import { messagesSection } from './messages-section.ts';
@@ -10,6 +11,7 @@ export const operatorSections: readonly OperatorSection[] = [
   clockSection,
   smsSection,
   creditSection,
+  bookingSection,
   messagesSection,
   signinSection,
 ];
