@@ -1,10 +1,12 @@
 import type { ServiceTable } from '../protocol/service.ts';
 import { creditServices } from './credit.ts';
 import { lotServices } from './lots.ts';
+import { orderPaymentServices } from './order-payment.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
 import { smsServices } from './sms.ts';
 import { userServices } from './users.ts';
+import { walletServices } from './wallet.ts';
 import { weatherServices } from './weather.ts';
 
 /** Every family's table of services; each family adds one import and one entry. */
@@ -16,4 +18,6 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  walletServices,
+  orderPaymentServices,
 ];
