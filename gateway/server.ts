@@ -54,7 +54,7 @@ export function createApp(deps: AppDeps): Hono {
     }
   });
   mountPaymentReports(app, deps.sim);
-  mountOperatorPage(app, deps.sim, operatorSections);
+  mountOperatorPage(app, deps.sim, deps.db, operatorSections);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));
