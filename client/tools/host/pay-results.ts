@@ -1,3 +1,16 @@
+import type { ContainerPayResult, ShellPayResult } from './host.ts';
+
+/** What a payment screen asks of the host bridge. */
+export type PayHost = {
+  isPayContainer(): boolean;
+  payInContainer(tradeNo: string, handler: (result: ContainerPayResult) => void): void;
+  payInShell(
+    orderInfo: string,
+    ok: (result: ShellPayResult) => void,
+    err: (result: ShellPayResult) => void,
+  ): void;
+};
+
 /** The payment platform's result codes, as both hosts report them. */
 export const PAY_CODE = {
   paid: '9000',
