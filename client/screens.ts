@@ -26,4 +26,9 @@ export const screens: readonly ScreenDef[] = [
   { id: 'msginfo', title: '消息详情', back: true, module: 'screens/account/msginfo.ts' },
   { id: 'singin', title: '每日签到', back: true, module: 'screens/account/singin.ts' },
   { id: 'singin-info', title: '签到详情', back: true, module: 'screens/account/singin-info.ts' },
+  { id: 'porder', title: '订单支付', back: false, module: 'screens/booking/porder.ts' },
+  { id: 'mwallet', title: '我的钱包', back: true, module: 'screens/wallet/mwallet.ts' },
+  { id: 'mwallet-tx', title: '提现', back: true, module: 'screens/wallet/mwallet-tx.ts' },
+  { id: 'mwallet-cz', title: '充值', back: true, module: 'screens/wallet/mwallet-cz.ts' },
+  { id: 'mwallet-pwd', title: '设置密码', back: true, module: 'screens/wallet/mwallet-pwd.ts' },
 ];

@@ -3,10 +3,12 @@ import { creditServices } from './credit.ts';
 import { dailySigninServices } from './daily-signin.ts';
 import { lotServices } from './lots.ts';
 import { messageServices } from './messages.ts';
+import { orderPaymentServices } from './order-payment.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
 import { smsServices } from './sms.ts';
 import { userServices } from './users.ts';
+import { walletServices } from './wallet.ts';
 import { weatherServices } from './weather.ts';
 
 /** Every family's table of services; each family adds one import and one entry. */
@@ -20,4 +22,6 @@ export const serviceTables: readonly ServiceTable[] = [
   orderServices,
   messageServices,
   dailySigninServices,
+  walletServices,
+  orderPaymentServices,
 ];

@@ -3,6 +3,7 @@ import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
 import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
+import { paymentSection } from './payment-section.ts';
 import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
@@ -12,6 +13,7 @@ export const operatorSections: readonly OperatorSection[] = [
   smsSection,
   creditSection,
   bookingSection,
+  paymentSection,
   messagesSection,
   signinSection,
 ];

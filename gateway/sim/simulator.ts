@@ -1,5 +1,6 @@
 import { SimClock } from './clock.ts';
 import { CreditPlatform } from './credit.ts';
+import { PaymentPlatform } from './payment-platform.ts';
 import { SmsOutbox } from './sms-outbox.ts';
 
 /**
@@ -10,4 +11,5 @@ export class Simulator {
   readonly clock = new SimClock();
   readonly sms = new SmsOutbox(this.clock);
   readonly credit = new CreditPlatform(this.clock);
+  readonly payments = new PaymentPlatform(this.clock);
 }
