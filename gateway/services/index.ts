@@ -3,6 +3,7 @@ import { creditServices } from './credit.ts';
 import { dailySigninServices } from './daily-signin.ts';
 import { lotServices } from './lots.ts';
 import { messageServices } from './messages.ts';
+import { orderListServices } from './order-list.ts';
 import { orderPaymentServices } from './order-payment.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
@@ -24,4 +25,5 @@ export const serviceTables: readonly ServiceTable[] = [
   dailySigninServices,
   walletServices,
   orderPaymentServices,
+  orderListServices,
 ];
