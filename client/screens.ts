@@ -22,6 +22,7 @@ export const screens: readonly ScreenDef[] = [
   { id: 'login-cp', title: '添加车牌', back: false, module: 'screens/signin/login-cp.ts' },
   { id: 'pmain', title: 'Veltin', back: false, module: 'screens/maphome/pmain.ts' },
   { id: 'pmain-ty', title: 'Veltin', back: false, module: 'screens/maphome/pmain-ty.ts' },
+  { id: 'morderlist', title: '我的订单', back: true, module: 'screens/account/morderlist.ts' },
   { id: 'msglist', title: '我的消息', back: true, module: 'screens/account/msglist.ts' },
   { id: 'msginfo', title: '消息详情', back: true, module: 'screens/account/msginfo.ts' },
   { id: 'singin', title: '每日签到', back: true, module: 'screens/account/singin.ts' },
