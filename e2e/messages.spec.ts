@@ -95,6 +95,18 @@ test.describe('message list', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('个人消息本次停车已支付');
+
+    // The list on screen stays until the new tab's reply is there, then gives way to it.
+    await tab(page, '系统消息').click();
+    await expect(cards(page)).toHaveCount(4);
+    const releasePersonal = await holdMatching(page, LIST, (request) => request.type === '2');
+    await tab(page, '个人消息').click();
+    await expect(tab(page, '个人消息')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).first().getByRole('heading')).toHaveText('系统消息');
+    releasePersonal();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first().getByRole('heading')).toHaveText('个人消息');
   });
 
   test('a failed request toasts and leaves the old list until a new one arrives', async ({
