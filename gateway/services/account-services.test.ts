@@ -136,18 +136,17 @@ describe('unbinding and the default plate', () => {
     gw = createTestGateway(serviceTables);
     const me = driver();
     const [plate] = addPlates(me, '浙A11111');
-    // The reservations table as the booking family keeps it, reduced to what this check reads.
-    gw.db.exec(`CREATE TABLE IF NOT EXISTS orders (code TEXT PRIMARY KEY, user_id INTEGER NOT NULL,
-      lot_code TEXT NOT NULL, plate_id INTEGER, carnumber TEXT NOT NULL, state TEXT NOT NULL)`);
+    const lot = gw.db.prepare('SELECT code FROM lots LIMIT 1').pluck().get() as string;
     const stay = gw.db.prepare(
-      `INSERT OR REPLACE INTO orders (code, user_id, lot_code, plate_id, carnumber, state) VALUES ('o1', ?, 'L1', ?, '浙A11111', ?)`,
+      `INSERT OR REPLACE INTO orders (code, user_id, lot_code, plate_id, carnumber, state, booked_at)
+       VALUES ('o1', ?, ?, ?, '浙A11111', ?, '2026-01-01 08:00:00')`,
     );
     for (const [state, code] of [
       ['booked', 400],
       ['parked', 400],
       ['paid', 200],
     ] as const) {
-      stay.run(Number(me.userId), Number(plate), state);
+      stay.run(Number(me.userId), lot, Number(plate), state);
       const reply = await gw.call(DROP, { code: plate, userid: me.userId }, { cookie: me.cookie });
       expect(reply.resultCode, state).toBe(code);
       if (code === 400) expect(reply.resultMsg).toContain('结束后才能解绑');
@@ -191,6 +190,11 @@ describe('owner certification', () => {
     await operatorPost('certification', { id: second, decision: 'approved' });
     expect(await plates(me)).toEqual([['浙A11111', '1', 200]]);
     expect((await certify(me, plate, carfile)).resultMsg).toBe('该车牌已认证');
+    const messages = gw.db
+      .prepare(`SELECT title, content FROM messages WHERE type = '2' AND user_id = ? ORDER BY id`)
+      .all(Number(me.userId)) as { title: string; content: string }[];
+    expect(messages.map((m) => m.title)).toEqual(['车主认证未通过', '车主认证已通过']);
+    expect(messages[1].content).toContain('浙A11111');
   });
 
   it('refuses incomplete or foreign pictures, a blank name and another user plate', async () => {

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { escapeHtml } from '../sim/html.ts';
 import { isOwnUpload } from '../upload/picture-store.ts';
+import { writePersonalMessage } from './messages-store.ts';
 
 /** The plate's certification state as the plate list reports it in `identifyStatus`. */
 export const IDENTIFY = { none: 0, certified: 200, review: 300, refused: 400 } as const;
@@ -95,6 +97,24 @@ export function decideCertification(
     if (row.plate_id !== null) {
       const status = decision === 'approved' ? IDENTIFY.certified : IDENTIFY.refused;
       db.prepare('UPDATE user_plates SET identify_status = ? WHERE id = ?').run(status, row.plate_id);
+    }
+    const plate = escapeHtml(row.carnumber);
+    if (decision === 'approved') {
+      writePersonalMessage(
+        db,
+        row.user_id,
+        '车主认证已通过',
+        `<p>您的车牌 ${plate} 已通过车主认证。</p>`,
+        now,
+      );
+    } else {
+      writePersonalMessage(
+        db,
+        row.user_id,
+        '车主认证未通过',
+        `<p>您的车牌 ${plate} 的车主认证未通过审核，请核对姓名和证件照片后在“车牌管理”中重新认证。</p>`,
+        now,
+      );
     }
     return { userId: row.user_id, carnumber: row.carnumber };
   })();

@@ -35,13 +35,8 @@ function ownPlate(db: Database.Database, fields: Fields, userId: number): PlateR
   return row;
 }
 
-function hasTable(db: Database.Database, name: string): boolean {
-  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(name) !== undefined;
-}
-
 /** Whether a reservation not yet ended (booked, or the car still inside) holds this plate. */
 function inActiveStay(db: Database.Database, userId: number, plate: PlateRow): boolean {
-  if (!hasTable(db, 'orders')) return false;
   return (
     db
       .prepare(

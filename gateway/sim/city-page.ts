@@ -19,8 +19,6 @@ function yuan(thousandths: number | null): string {
 
 /** The driver's stays that left the lot: the city bills them after leaving. */
 function ordersOf(db: Database.Database, userId: string): CityOrder[] {
-  const hasOrders = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'`).get();
-  if (!hasOrders) return [];
   return db
     .prepare<[number], CityOrder>(
       `SELECT o.code, l.name AS lot, o.left_at, o.amount, o.state

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { CityService } from './city-service.ts';
 import { SimClock } from './clock.ts';
 import { CreditPlatform } from './credit.ts';
+import { PaymentPlatform } from './payment-platform.ts';
 import { SmsOutbox } from './sms-outbox.ts';
 
 /**
@@ -15,4 +16,5 @@ export class Simulator {
   readonly city = new CityService(this.clock);
   /** Signs the operator page's addresses of private pictures; new at every start. */
   readonly operatorKey = randomBytes(32);
+  readonly payments = new PaymentPlatform(this.clock);
 }
