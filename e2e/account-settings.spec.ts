@@ -1,5 +1,5 @@
 import { choosePicture, uploadsOf } from './account-support.ts';
-import { expect, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
 import { expectToast, recordRequests, signedInDriver, USER_KEY, waitOutToasts } from './signin-support.ts';
 
 const MOBILE = '13812345678';
@@ -95,7 +95,8 @@ test.describe('settings', () => {
 
   test.beforeEach(async ({ page, gateway, context }) => {
     userId = await signedInDriver(gateway, page, context, MOBILE);
-    await page.clock.install();
+    // Stopped, so that only the test moves the 2000 ms wait on.
+    await holdClock(page);
   });
 
   test('signing out forgets the driver here and on the server, then opens sign-in 2000 ms later', async ({
