@@ -32,4 +32,5 @@ export const screens: readonly ScreenDef[] = [
   { id: 'mwallet-tx', title: '提现', back: true, module: 'screens/wallet/mwallet-tx.ts' },
   { id: 'mwallet-cz', title: '充值', back: true, module: 'screens/wallet/mwallet-cz.ts' },
   { id: 'mwallet-pwd', title: '设置密码', back: true, module: 'screens/wallet/mwallet-pwd.ts' },
+  { id: 'plotinfo', title: '车位详情', back: true, module: 'screens/booking/plotinfo.ts' },
 ];
