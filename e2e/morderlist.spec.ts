@@ -13,7 +13,7 @@ test.describe('my orders', () => {
     gateway,
   }) => {
     const driver = await driverWithPlates(page, context, gateway);
-    const stay = (minutes: number) => paidStay(gateway, { ...driver, lotCode: PLATE_LOT.code, minutes });
+    const stay = (minutes: number) => paidStay(gateway, driver.userId, minutes, driver.plate);
     const older = await stay(90);
     const newer = await stay(130);
     const price = gateway.db
@@ -61,7 +61,7 @@ test.describe('my orders', () => {
     gateway,
   }) => {
     const driver = await driverWithPlates(page, context, gateway);
-    await paidStay(gateway, { ...driver, lotCode: PLATE_LOT.code, minutes: 45 });
+    await paidStay(gateway, driver.userId, 45, driver.plate);
     await dropService(page, LIST);
     await page.goto(`/morderlist.html?userid=${driver.userId}&openid=op1`);
     await expectToast(page, '网络异常，请稍后再试');

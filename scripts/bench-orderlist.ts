@@ -23,12 +23,9 @@ async function driverWithOrders(gateway: RunningGateway, count: number, mobile: 
     .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
     .run(mobile, new Date().toISOString());
   const userId = String(lastInsertRowid);
-  gateway.db
-    .prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)')
-    .run(Number(userId), PLATE.replace('12345', mobile.slice(-5)), new Date().toISOString());
   const plate = PLATE.replace('12345', mobile.slice(-5));
   for (let i = 0; i < count; i++) {
-    await paidStay(gateway, { userId, plate, lotCode: 'HZ0001', minutes: 20 + ((i * 37) % 400) });
+    await paidStay(gateway, userId, 20 + ((i * 37) % 400), plate);
   }
   gateway.sim.clock.reset();
   return userId;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PAY_TEST_LOT as PLATE_LOT } from '../testing/finished-stay.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { paidStay } from '../testing/paid-stays.ts';
 import { MAX_ORDER_ROWS, orderListServices } from './order-list.ts';
@@ -6,7 +7,6 @@ import { orderServices } from './orders.ts';
 
 const LIST = 'parking-ParkOrderAction_getFrontPage';
 const ASKED = { ingStatus: '0', isreceipt: '0', page: '1', paystatus: '1', rp: '1000' };
-const PLATE_LOT = 'HZ0001';
 
 type Item = Record<string, string | number>;
 
@@ -21,9 +21,6 @@ function world() {
   gw.sim.clock.set(new Date('2027-05-10T01:00:00Z'));
   const driver = gw.signIn();
   const plate = '浙A12345';
-  gw.db
-    .prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)')
-    .run(Number(driver.userId), plate, '2027-05-01');
   const orders = async (fields: Record<string, string> = ASKED, who = driver) => {
     const reply = await gw.call(LIST, { ...fields, userid: who.userId }, { cookie: who.cookie });
     return reply;
@@ -36,7 +33,7 @@ function world() {
     plate,
     orders,
     list,
-    stay: (minutes: number) => paidStay(gw, { userId: driver.userId, plate, lotCode: PLATE_LOT, minutes }),
+    stay: (minutes: number) => paidStay(gw, driver.userId, minutes, plate),
   };
 }
 

@@ -19,6 +19,8 @@ export function phoneRefusal(phone: string): string | null {
 export class Mwalletpwd {
   private userId = '';
   private phone = '';
+  /** From the send until the countdown ends: the inactive button is not the only guard. */
+  private codeLocked = false;
 
   constructor(
     private readonly model: MwalletpwdModel,
@@ -36,16 +38,18 @@ export class Mwalletpwd {
   }
 
   private sendCode(): void {
+    if (this.codeLocked) return;
     const phone = this.view.phone();
     const refusal = phoneRefusal(phone);
     if (refusal) {
       this.view.toast(refusal);
       return;
     }
+    this.codeLocked = true;
     this.view.lockSendButton();
     this.model.sendCode(phone, (sent) => {
       if (!sent) {
-        this.view.releaseSendButton();
+        this.releaseSend();
         return;
       }
       this.view.toast('验证码已发送');
@@ -57,7 +61,7 @@ export class Mwalletpwd {
     let left = COUNTDOWN_SECONDS;
     const tick = () => {
       if (left === 0) {
-        this.view.releaseSendButton();
+        this.releaseSend();
         return;
       }
       this.view.showCountdown(left);
@@ -65,6 +69,11 @@ export class Mwalletpwd {
       setTimeout(tick, TICK_MS);
     };
     tick();
+  }
+
+  private releaseSend(): void {
+    this.codeLocked = false;
+    this.view.releaseSendButton();
   }
 
   private confirm(): void {
