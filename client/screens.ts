@@ -22,6 +22,7 @@ export const screens: readonly ScreenDef[] = [
   { id: 'login-cp', title: '添加车牌', back: false, module: 'screens/signin/login-cp.ts' },
   { id: 'pmain', title: 'Veltin', back: false, module: 'screens/maphome/pmain.ts' },
   { id: 'pmain-ty', title: 'Veltin', back: false, module: 'screens/maphome/pmain-ty.ts' },
+  { id: 'plotinfo', title: '车位详情', back: true, module: 'screens/booking/plotinfo.ts' },
   { id: 'porder', title: '订单支付', back: false, module: 'screens/booking/porder.ts' },
   { id: 'mwallet', title: '我的钱包', back: true, module: 'screens/wallet/mwallet.ts' },
   { id: 'mwallet-tx', title: '提现', back: true, module: 'screens/wallet/mwallet-tx.ts' },
