@@ -1,6 +1,9 @@
 import type { ServiceTable } from '../protocol/service.ts';
 import { creditServices } from './credit.ts';
+import { dailySigninServices } from './daily-signin.ts';
 import { lotServices } from './lots.ts';
+import { messageServices } from './messages.ts';
+import { orderListServices } from './order-list.ts';
 import { orderPaymentServices } from './order-payment.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
@@ -18,6 +21,9 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  messageServices,
+  dailySigninServices,
   walletServices,
   orderPaymentServices,
+  orderListServices,
 ];

@@ -1,8 +1,10 @@
 import { bookingSection } from './booking-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
+import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
 import { paymentSection } from './payment-section.ts';
+import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
 /** The operator page's sections, top to bottom; each outside party adds its own. */
@@ -12,4 +14,6 @@ export const operatorSections: readonly OperatorSection[] = [
   creditSection,
   bookingSection,
   paymentSection,
+  messagesSection,
+  signinSection,
 ];
