@@ -63,12 +63,16 @@ export async function expectDots(page: Page, count: number): Promise<void> {
 export async function fakeContainer(
   page: Page,
   gateway: TestGateway,
-  decide: (tradeNo: string) => { outcome: PayOutcome | null; resultCode: string },
+  decide: (
+    tradeNo: string,
+  ) =>
+    | { outcome: PayOutcome | null; resultCode: string }
+    | Promise<{ outcome: PayOutcome | null; resultCode: string }>,
 ): Promise<string[]> {
   const trades: string[] = [];
-  await page.exposeFunction('veltinTestTradePay', (tradeNo: string) => {
+  await page.exposeFunction('veltinTestTradePay', async (tradeNo: string) => {
     trades.push(tradeNo);
-    const { outcome, resultCode } = decide(tradeNo);
+    const { outcome, resultCode } = await decide(tradeNo);
     if (outcome) gateway.sim.payments.settle(tradeNo, outcome);
     return resultCode;
   });
@@ -89,3 +93,39 @@ export async function fakeContainer(
 
 export const CONTAINER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 AlipayClient/10.5.0';
+
+/**
+ * Presses a buyer's choice ("支付", "取消", "失败") for one trade in the operator page's section
+ * "支付平台", in a page of its own brought to the front, then brings `phone` back.
+ */
+export async function pressOperatorPayment(
+  operator: Page,
+  gateway: TestGateway,
+  tradeNo: string,
+  button: '支付' | '取消' | '失败',
+  phone: Page,
+): Promise<void> {
+  await operator.bringToFront();
+  await operator.goto(`${gateway.url}/sim/`);
+  const row = operator
+    .getByRole('region', { name: '支付平台' })
+    .getByRole('row')
+    .filter({ hasText: tradeNo });
+  await row.getByRole('button', { name: button }).click();
+  await expect(operator.getByRole('alert')).toHaveCount(0);
+  await phone.bringToFront();
+}
+
+/** The state the operator page shows for one trade. */
+export async function operatorTradeState(
+  operator: Page,
+  gateway: TestGateway,
+  tradeNo: string,
+): Promise<string> {
+  await operator.goto(`${gateway.url}/sim/`);
+  const row = operator
+    .getByRole('region', { name: '支付平台' })
+    .getByRole('row')
+    .filter({ hasText: tradeNo });
+  return (await row.getByRole('cell').nth(5).textContent()) ?? '';
+}

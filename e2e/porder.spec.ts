@@ -9,7 +9,9 @@ import {
   expectDots,
   fakeContainer,
   giveTradePassword,
+  operatorTradeState,
   orderState,
+  pressOperatorPayment,
   tapPad,
 } from './payment-support.ts';
 import { expectToast, recordRequests, waitOutToasts } from './signin-support.ts';
@@ -279,5 +281,26 @@ test.describe('order payment in the container', () => {
     await page.getByRole('button', { name: '立即支付' }).tap();
     await expect(page.getByRole('region', { name: '支付结果' })).toContainText('支付宝支付');
     expect(orderState(gateway, code)).toBe('paid');
+  });
+
+  test('8000 after the operator paid the trade on the platform page shows the result', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const { userId, code } = await driverWithStayToPay(page, context, gateway);
+    const operator = await context.newPage();
+    const trades = await fakeContainer(page, gateway, async (tradeNo) => {
+      expect(await operatorTradeState(operator, gateway, tradeNo)).toBe('待支付');
+      await pressOperatorPayment(operator, gateway, tradeNo, '支付', page);
+      return { outcome: null, resultCode: '8000' };
+    });
+    await page.goto(porderUrl(userId, code, '2088000000000009'));
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByRole('radio', { name: '支付宝支付' }).tap();
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await expect(page.getByRole('region', { name: '支付结果' })).toContainText('支付宝支付');
+    expect(orderState(gateway, code)).toBe('paid');
+    expect(await operatorTradeState(operator, gateway, trades[0] ?? '')).toMatch(/^已支付 \d{4}-/);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, holdClock, test } from './fixtures.ts';
 import { signIn } from './maphome-support.ts';
 import {
@@ -177,7 +178,7 @@ test.describe('recharge in the container', () => {
 });
 
 test.describe('trade password', () => {
-  const codePage = (page: import('@playwright/test').Page) => ({
+  const codePage = (page: Page) => ({
     phone: page.getByRole('textbox', { name: '手机号码' }),
     code: page.getByRole('textbox', { name: '验证码' }),
     send: page.locator('.tradepwd-code-btn'),

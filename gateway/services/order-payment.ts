@@ -3,6 +3,7 @@ import { oneOf, optionalText, text } from '../protocol/fields.ts';
 import { localDateTime } from '../protocol/local-time.ts';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { closeOnPlatform, closeOpenTradesOf, openPayTrade } from './pay-trades.ts';
+import { tellStayPaid } from './payment-messages.ts';
 import { checkTradePassword } from './trade-password.ts';
 import { debitWallet } from './wallet-store.ts';
 
@@ -57,7 +58,8 @@ function payable(order: OrderRow): number {
  * Debit, ledger row and the order's paid state in one transaction: two payments of one order
  * charge once, and a balance that does not cover the fee is never touched.
  */
-function payFromBalance(db: Database.Database, order: OrderRow, at: string): string[] {
+function payFromBalance(db: Database.Database, order: OrderRow, now: Date): string[] {
+  const at = localDateTime(now);
   return db.transaction(() => {
     const fresh = ownOrder(db, order.code, order.user_id);
     const amount = payable(fresh);
@@ -74,6 +76,7 @@ function payFromBalance(db: Database.Database, order: OrderRow, at: string): str
       )
       .run(at, amount, fresh.code);
     if (paid.changes !== 1) throw new ServiceError('订单已支付，无需重复支付');
+    tellStayPaid(db, { userId: fresh.user_id, orderCode: fresh.code, amount, byBalance: true, at: now });
     return closeOpenTradesOf(db, fresh.code, at);
   })();
 }
@@ -113,7 +116,7 @@ export const orderPaymentServices: ServiceTable = {
 
       if (paytype === '1') {
         await checkTradePassword(db, userId, typeof fields.tradepwd === 'string' ? fields.tradepwd : '', now);
-        const toClose = payFromBalance(db, order, localDateTime(now()));
+        const toClose = payFromBalance(db, order, now());
         closeOnPlatform(sim, toClose);
         return { msg: '支付成功' };
       }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { localDateTime } from '../protocol/local-time.ts';
 import type { PlatformTrade } from '../sim/payment-platform.ts';
 import type { Simulator } from '../sim/simulator.ts';
+import { tellRechargeCredited, tellStayPaid } from './payment-messages.ts';
 import { creditWallet } from './wallet-store.ts';
 
 export type TradePurpose = 'order' | 'recharge';
@@ -76,7 +77,8 @@ export type Settlement = 'settled' | 'repeat' | 'refunded' | 'unknown';
  * trade paid for an order that was meanwhile settled another way is refunded, never kept.
  */
 export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: PlatformTrade): Settlement {
-  const at = localDateTime(sim.clock.now());
+  const now = sim.clock.now();
+  const at = localDateTime(now);
   let toClose: string[] = [];
   const outcome = db.transaction((): Settlement => {
     const row = db
@@ -94,7 +96,20 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
         .run(state, at, row.trade_no).changes === 1;
     if (row.purpose === 'recharge') {
       if (!take('paid')) return 'repeat';
-      creditWallet(db, { userId: row.user_id, amount: row.amount, kind: 'recharge', ref: row.trade_no, at });
+      const balance = creditWallet(db, {
+        userId: row.user_id,
+        amount: row.amount,
+        kind: 'recharge',
+        ref: row.trade_no,
+        at,
+      });
+      tellRechargeCredited(db, {
+        userId: row.user_id,
+        tradeNo: row.trade_no,
+        amount: row.amount,
+        balance,
+        at: now,
+      });
       return 'settled';
     }
     const paid = db
@@ -106,6 +121,13 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
     if (paid.changes !== 1) return take('refunded') ? 'refunded' : 'repeat';
     if (!take('paid')) throw new Error(`trade ${row.trade_no} moved while its order was paid`);
     toClose = closeOpenTradesOf(db, row.ref, at);
+    tellStayPaid(db, {
+      userId: row.user_id,
+      orderCode: row.ref,
+      amount: row.amount,
+      byBalance: false,
+      at: now,
+    });
     return 'settled';
   })();
   if (outcome === 'refunded') sim.payments.refund(trade.tradeNo);

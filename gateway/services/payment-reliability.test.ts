@@ -8,6 +8,7 @@ import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
 import { PAYMENT_REPORT_PATH } from '../sim/payment-route.ts';
+import { Simulator } from '../sim/simulator.ts';
 import { openStore } from '../store/open-store.ts';
 import { finishedStay, fundWallet } from '../testing/finished-stay.ts';
 import { TEST_KEYS } from '../testing/in-process.ts';
@@ -122,7 +123,7 @@ describe('money through the running gateway', () => {
   it('leaves neither the debit nor the paid order when the process is killed between them', async () => {
     const dataDir = tempDir();
     const setup = openStore(dataDir);
-    const world = { db: setup, sim: new (await import('../sim/simulator.ts')).Simulator() };
+    const world = { db: setup, sim: new Simulator() };
     const { userId, code, cookie } = await driverWithStay(world, 500_000);
     setup.close();
 

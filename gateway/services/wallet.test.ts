@@ -57,6 +57,8 @@ describe('recharge', () => {
     expect(await balance()).toEqual([{ currency: 'CNY', amount: 50_000 }]);
     const ledger = gw.db.prepare('SELECT change, balance_after, kind, ref FROM wallet_ledger').all();
     expect(ledger).toEqual([{ change: 50_000, balance_after: 50_000, kind: 'recharge', ref: tradeNo }]);
+    const told = gw.db.prepare('SELECT title, content FROM messages WHERE user_id = ?').all(Number(userId));
+    expect(told).toEqual([{ title: '充值到账', content: expect.stringContaining('50.00 元已到账') }]);
   });
 
   it('hands the shell a signed order text that names the trade and cannot be forged', async () => {

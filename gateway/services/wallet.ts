@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { integer, oneOf, text } from '../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { openPayTrade } from './pay-trades.ts';
@@ -11,14 +12,14 @@ const MIN_RECHARGE = 1000;
 export const RECHARGE_SUBJECT = 'Veltin钱包余额充值';
 const TRADEPWD_BIZTYPE = 'editTradePwd';
 
-function ownMobile(db: import('better-sqlite3').Database, userId: number): string {
+function ownMobile(db: Database.Database, userId: number): string {
   const row = db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?').get(userId);
   if (!row) throw new ServiceError('用户不存在');
   return row.mobile;
 }
 
 /** The newest open trade-password code of a number, with whether it has passed its check. */
-function openTradepwdCode(db: import('better-sqlite3').Database, mobile: string, at: string) {
+function openTradepwdCode(db: Database.Database, mobile: string, at: string) {
   return db
     .prepare<[string, string, string], { id: number; checked_at: string | null }>(
       `SELECT id, checked_at FROM sms_codes

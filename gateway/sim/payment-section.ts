@@ -34,7 +34,8 @@ export const paymentSection: OperatorSection = {
   render(sim) {
     const trades = sim.payments.list();
     if (trades.length === 0) return html`<p>还没有交易。</p>`;
-    return html`<table>
+    // Trade numbers are long: the table scrolls inside its box instead of widening the page.
+    return html`<div style="overflow-x: auto"><table>
       <thead><tr><th scope="col">交易号</th><th scope="col">商品</th><th scope="col">金额（元）</th><th scope="col">买家</th><th scope="col">创建时间</th><th scope="col">状态</th><th scope="col">操作</th></tr></thead>
       <tbody>${trades.map(
         (t) =>
@@ -47,7 +48,7 @@ export const paymentSection: OperatorSection = {
               : ''
           }</td></tr>`,
       )}</tbody>
-    </table>`;
+    </table></div>`;
   },
   act(sim, form) {
     const outcome = PAY_OUTCOMES.find((candidate) => candidate === form.outcome);

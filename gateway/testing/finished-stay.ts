@@ -1,8 +1,9 @@
+import type Database from 'better-sqlite3';
 import { orderServices } from '../services/orders.ts';
 import { gateEnter, gateExit } from '../sim/parking-gates.ts';
 import type { Simulator } from '../sim/simulator.ts';
 
-type World = { db: import('better-sqlite3').Database; sim: Simulator };
+type World = { db: Database.Database; sim: Simulator };
 
 /** A plate lot of the seed city. */
 export const PAY_TEST_LOT = 'HZ0001';

@@ -1,13 +1,7 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { showBusyLayer } from '../../tools/busy-layer.ts';
-import {
-  callService,
-  isSuccess,
-  NETWORK_ERROR,
-  type Reply,
-  sendPost,
-  sendPostSync,
-} from '../../tools/http.ts';
+import { requestPayment } from '../../tools/host/pay-request.ts';
+import { isSuccess, NETWORK_ERROR, sendPost, sendPostSync } from '../../tools/http.ts';
 import { orderFromReply, type PorderOrder, readsAsPaid } from './porder-shaping.ts';
 
 const ORDER_INFO = 'parking-ParkOrderAction_getFrontInfo';
@@ -15,11 +9,6 @@ const PAY = 'parking-ParkOrderAction_toAppPayAmount';
 /** After "8000" the order is read this many times, this far apart, before giving up for now. */
 export const PAID_REREADS = 3;
 export const REREAD_GAP_MS = 1000;
-
-function dataText(reply: Reply): string {
-  const data: unknown = reply.bizContent?.resmap?.data;
-  return typeof data === 'string' || typeof data === 'number' ? String(data) : '';
-}
 
 /** The order payment's server calls; every failure is toasted here, once. */
 export class PorderModel {
@@ -74,25 +63,36 @@ export class PorderModel {
     );
   }
 
-  /** The platform trade for the container; `made` gets its number. */
+  /** The platform trade for the container; `made` gets its number, `ended` runs in any case. */
   setPayOrderZFB(
     userId: string,
     appoId: string,
     openId: string | null,
     made: (tradeNo: string) => void,
+    ended: () => void,
   ): void {
-    callService(
+    requestPayment(
       this.area,
       PAY,
       { ordercode: appoId, paytype: '3', alipayUserId: openId ?? 'null', userid: userId },
-      (reply) => made(dataText(reply)),
+      made,
+      ended,
     );
   }
 
   /** The platform trade for the shell; `made` gets the order text for the payment plug-in. */
-  setPayOrderAPP_ZFB(userId: string, appoId: string, made: (orderInfo: string) => void): void {
-    callService(this.area, PAY, { ordercode: appoId, paytype: '3', tradepwd: '', userid: userId }, (reply) =>
-      made(dataText(reply)),
+  setPayOrderAPP_ZFB(
+    userId: string,
+    appoId: string,
+    made: (orderInfo: string) => void,
+    ended: () => void,
+  ): void {
+    requestPayment(
+      this.area,
+      PAY,
+      { ordercode: appoId, paytype: '3', tradepwd: '', userid: userId },
+      made,
+      ended,
     );
   }
 

@@ -50,8 +50,14 @@ function screen(
     getAppoInfo: vi.fn(async (_u, _a, loaded) => loaded(order)),
     getTradepwd: vi.fn(async (_u, decided) => decided(options.tradepwd ?? true)),
     setPayOrder: vi.fn(async (_u, _a, _d, paid) => paid()),
-    setPayOrderZFB: vi.fn((_u, _a, _o, made) => made('T1')),
-    setPayOrderAPP_ZFB: vi.fn((_u, _a, made) => made('info')),
+    setPayOrderZFB: vi.fn((_u, _a, _o, made, ended) => {
+      ended();
+      made('T1');
+    }),
+    setPayOrderAPP_ZFB: vi.fn((_u, _a, made, ended) => {
+      ended();
+      made('info');
+    }),
     confirmPaid: vi.fn(async () => options.paidOnReread ?? false),
   };
   const host: PayHost = {
@@ -138,7 +144,13 @@ describe('Porder', () => {
       await s.porder.start('10001', 'A1', 'OPEN1');
       s.confirm();
       s.payNow('alipay');
-      expect(s.model.setPayOrderZFB).toHaveBeenCalledWith('10001', 'A1', 'OPEN1', expect.any(Function));
+      expect(s.model.setPayOrderZFB).toHaveBeenCalledWith(
+        '10001',
+        'A1',
+        'OPEN1',
+        expect.any(Function),
+        expect.any(Function),
+      );
       s.containerDone(code);
       await Promise.resolve();
       await Promise.resolve();
@@ -165,5 +177,21 @@ describe('Porder', () => {
     expect(s.view.showOrderResult).not.toHaveBeenCalled();
     s.shellOk('9000');
     expect(s.view.showOrderResult.mock.calls[0][0]).toMatchObject({ paytypestr: '支付宝支付' });
+  });
+
+  it('opens one platform trade at a time: a tap while one is being opened does nothing', async () => {
+    const s = screen(DUE);
+    let end = () => {};
+    s.model.setPayOrderAPP_ZFB.mockImplementation((_u, _a, _made, ended) => {
+      end = ended;
+    });
+    await s.porder.start('10001', 'A1', 'null');
+    s.confirm();
+    s.payNow('alipay');
+    s.payNow('alipay');
+    expect(s.model.setPayOrderAPP_ZFB).toHaveBeenCalledOnce();
+    end();
+    s.payNow('alipay');
+    expect(s.model.setPayOrderAPP_ZFB).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,7 @@ export class Porder {
   private appoId = '';
   private openId: string | null = null;
   private order: PorderOrder | null = null;
+  private requesting = false;
 
   constructor(
     private readonly model: PorderModel,
@@ -62,19 +63,40 @@ export class Porder {
   }
 
   private payOrderZFB(): void {
-    this.model.setPayOrderZFB(this.userId, this.appoId, this.openId, (tradeNo) =>
-      this.host.payInContainer(tradeNo, (result) => this.platformPaid(result.resultCode)),
+    if (!this.lockPlatform()) return;
+    this.model.setPayOrderZFB(
+      this.userId,
+      this.appoId,
+      this.openId,
+      (tradeNo) => this.host.payInContainer(tradeNo, (result) => this.platformPaid(result.resultCode)),
+      () => this.releasePlatform(),
     );
   }
 
   private payOrderAPP_ZFB(): void {
-    this.model.setPayOrderAPP_ZFB(this.userId, this.appoId, (orderInfo) =>
-      this.host.payInShell(
-        orderInfo,
-        (result) => this.platformPaid(result.resultStatus),
-        (result) => this.view.toast(payFailureToast(result.resultStatus)),
-      ),
+    if (!this.lockPlatform()) return;
+    this.model.setPayOrderAPP_ZFB(
+      this.userId,
+      this.appoId,
+      (orderInfo) =>
+        this.host.payInShell(
+          orderInfo,
+          (result) => this.platformPaid(result.resultStatus),
+          (result) => this.view.toast(payFailureToast(result.resultStatus)),
+        ),
+      () => this.releasePlatform(),
     );
+  }
+
+  /** A second tap while a trade is being opened would open a second trade and a second sheet. */
+  private lockPlatform(): boolean {
+    if (this.requesting) return false;
+    this.requesting = true;
+    return true;
+  }
+
+  private releasePlatform(): void {
+    this.requesting = false;
   }
 
   /** A platform result: "9000" is paid; "8000" only once the gateway has the order paid. */

@@ -14,6 +14,7 @@ const RETURN_MS = 3000;
 export class Mwalletcz {
   private userId = '';
   private openId: string | null = null;
+  private requesting = false;
 
   constructor(
     private readonly model: MwalletczModel,
@@ -41,18 +42,32 @@ export class Mwalletcz {
   }
 
   private pay(amount: number): void {
+    // One recharge order per tap, but not a second while the first is being made.
+    if (this.requesting) return;
+    this.requesting = true;
+    const ended = () => {
+      this.requesting = false;
+    };
     if (this.host.isPayContainer()) {
-      this.model.setPayOrderZFB(this.userId, amount, this.openId, (tradeNo) =>
-        this.host.payInContainer(tradeNo, (result) => this.outcome(result.resultCode, true)),
+      this.model.setPayOrderZFB(
+        this.userId,
+        amount,
+        this.openId,
+        (tradeNo) => this.host.payInContainer(tradeNo, (result) => this.outcome(result.resultCode, true)),
+        ended,
       );
       return;
     }
-    this.model.setPayOrderAPP_ZFB(this.userId, amount, (orderInfo) =>
-      this.host.payInShell(
-        orderInfo,
-        (result) => this.outcome(result.resultStatus, false),
-        (result) => this.view.toast(payFailureToast(result.resultStatus)),
-      ),
+    this.model.setPayOrderAPP_ZFB(
+      this.userId,
+      amount,
+      (orderInfo) =>
+        this.host.payInShell(
+          orderInfo,
+          (result) => this.outcome(result.resultStatus, false),
+          (result) => this.view.toast(payFailureToast(result.resultStatus)),
+        ),
+      ended,
     );
   }
 
