@@ -1,0 +1,165 @@
+import './tracker.css';
+import { bind } from '../../tools/dom.ts';
+import type { AppoRecord } from './appo-record.ts';
+import type { BubbleLine } from './tracker-bubble.ts';
+import { TRACKER_LAYOUT } from './tracker-layout.ts';
+import { PASS_TEXTS, type PassKind, paintPassCode, passModules } from './tracker-pass.ts';
+
+const ENTER_TIPS = { ca: '自动识别入场', qr: '请扫描二维码入场' } as const;
+const EXIT_TIPS = { ca: '自动识别出场', qr: '请扫码二维码出场' } as const;
+
+/** The tracker's DOM on the signed-in map home: it finds its elements once, draws and binds. */
+export class TrackerView {
+  private readonly doc: Document;
+  private readonly role: (name: string) => HTMLElement;
+
+  constructor(
+    private readonly area: HTMLElement,
+    hotline: string,
+  ) {
+    this.doc = area.ownerDocument;
+    area.insertAdjacentHTML('beforeend', TRACKER_LAYOUT);
+    const found = new Map<string, HTMLElement>();
+    for (const element of area.querySelectorAll<HTMLElement>('[data-role^="tracker-"]')) {
+      found.set(element.dataset.role ?? '', element);
+    }
+    this.role = (name) => {
+      const element = found.get(`tracker-${name}`);
+      if (!element) throw new Error(`missing tracker element ${name}`);
+      return element;
+    };
+    // The floor map button heads the map's own button column.
+    area.querySelector('.maphome-tools')?.prepend(this.role('floor'));
+    const link = this.role('hotline') as HTMLAnchorElement;
+    link.textContent = hotline;
+    link.href = `tel:${hotline.replace(/[^\d+]/g, '')}`;
+  }
+
+  /** The entry view's own parts: its header, tip and, for a lot that reads passes, the pass button. */
+  showEnterPage(appo: AppoRecord): void {
+    this.enterTracking();
+    this.role('enter-name').textContent = appo.parkName;
+    this.role('enter-plot').textContent = appo.plot;
+    this.role('enter-tip').textContent = ENTER_TIPS[appo.portType];
+    this.role('exit').hidden = true;
+    this.role('enter').hidden = false;
+    this.role('exception').hidden = true;
+    this.showPassButton(appo.portType === 'qr' ? 'entry' : null);
+  }
+
+  /** The exit view: its header and tip, the pass button, and the exception tip on overtime. */
+  showOuterPage(appo: AppoRecord): void {
+    this.enterTracking();
+    this.role('exit-name').textContent = appo.parkName;
+    this.role('exit-plot').textContent = appo.plot;
+    this.role('exit-tip').textContent = EXIT_TIPS[appo.portType];
+    this.role('exit-hours').textContent = appo.opentimestr;
+    this.role('enter').hidden = true;
+    this.role('exit').hidden = false;
+    this.showPassButton(appo.portType === 'qr' ? 'exit' : null);
+    const tip = this.role('exception');
+    tip.classList.toggle('is-alone', appo.portType === 'ca');
+    tip.hidden = appo.status !== 'exceptouter';
+  }
+
+  /** Back to the default page: every part of the tracker goes. */
+  leaveTracking(): void {
+    this.area.classList.remove('is-tracking');
+    for (const name of ['enter', 'exit', 'exception', 'pass-open', 'floor', 'pass-layer', 'floor-layer']) {
+      this.role(name).hidden = true;
+    }
+  }
+
+  bindCancel(handler: () => void): void {
+    bind(this.role('cancel'), 'click', handler);
+  }
+
+  bindNavigate(handler: () => void): void {
+    bind(this.role('go'), 'click', handler);
+  }
+
+  bindFloorMap(handler: () => void): void {
+    bind(this.role('floor'), 'click', handler);
+  }
+
+  bindPass(handler: (kind: PassKind) => void): void {
+    const button = this.role('pass-open');
+    bind(button, 'click', () => handler(button.dataset.kind === 'exit' ? 'exit' : 'entry'));
+  }
+
+  /** The pass over the whole screen, its code drawn anew at `size` pixels. */
+  openPass(kind: PassKind, content: string, size: number): void {
+    const texts = PASS_TEXTS[kind];
+    this.role('pass-heading').textContent = texts.heading;
+    this.role('pass-note').textContent = texts.note;
+    this.role('pass-footer').textContent = texts.footer;
+    const canvas = this.role('pass-code') as HTMLCanvasElement;
+    canvas.width = size;
+    canvas.height = size;
+    canvas.setAttribute('aria-label', texts.button);
+    const painter = canvas.getContext('2d');
+    if (painter) paintPassCode(painter, passModules(content), size);
+    const layer = this.role('pass-layer');
+    bind(this.role('pass-close'), 'click', () => {
+      layer.hidden = true;
+    });
+    layer.hidden = false;
+    this.role('pass-close').focus();
+  }
+
+  openFloorMap(picture: string): void {
+    (this.role('floor-picture') as HTMLImageElement).src = picture;
+    const layer = this.role('floor-layer');
+    bind(this.role('floor-close'), 'click', () => {
+      layer.hidden = true;
+    });
+    layer.hidden = false;
+    this.role('floor-close').focus();
+  }
+
+  /** The reservation marker: the highlighted pin with "P", a picture only, taking no taps. */
+  makeMarker(parkName: string): HTMLElement {
+    const marker = this.doc.createElement('div');
+    marker.className = 'lot-pin is-highlighted tracker-marker';
+    marker.setAttribute('role', 'img');
+    marker.setAttribute('aria-label', `预约停车场：${parkName}`);
+    marker.textContent = 'P';
+    return marker;
+  }
+
+  /**
+   * The state bubble. The map places the returned element's point at the bubble's anchor; the
+   * box stands above it with its pointer on that point.
+   */
+  makeBubble(lines: readonly BubbleLine[]): HTMLElement {
+    const anchor = this.doc.createElement('div');
+    anchor.className = 'tracker-bubble-anchor';
+    const box = this.doc.createElement('div');
+    box.className = 'tracker-bubble';
+    box.setAttribute('role', 'status');
+    for (const line of lines) {
+      const row = this.doc.createElement('p');
+      const value = this.doc.createElement('span');
+      value.className = `tone-${line.tone}`;
+      value.textContent = line.value;
+      row.append(line.label, value);
+      box.append(row);
+    }
+    anchor.append(box);
+    return anchor;
+  }
+
+  private enterTracking(): void {
+    this.area.classList.add('is-tracking');
+    this.role('floor').hidden = false;
+  }
+
+  private showPassButton(kind: PassKind | null): void {
+    const button = this.role('pass-open');
+    button.hidden = kind === null;
+    if (kind === null) return;
+    button.dataset.kind = kind;
+    button.classList.toggle('is-exit', kind === 'exit');
+    button.textContent = PASS_TEXTS[kind].button;
+  }
+}
