@@ -29,6 +29,8 @@ export class Pmain extends MapHome {
   private readonly tracker: ReservationTracker;
   /** The one timed re-read that may be pending. */
   private reRead: ReturnType<typeof setTimeout> | null = null;
+  /** Set once the screen has handed over to payment. */
+  private leaving = false;
 
   constructor(
     protected override readonly model: PmainModel,
@@ -94,7 +96,14 @@ export class Pmain extends MapHome {
     }, REREAD_MS);
   }
 
+  /**
+   * Leaves for payment once: a position report or a read that lands while the payment screen loads
+   * would otherwise start a second load that cuts the first one off.
+   */
   toPayPage(appo: AppoRecord): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    clearTimeout(this.reRead ?? undefined);
     HostBridge.redirectScreen('porder', { userid: this.userId, openid: this.openId, appoid: appo.appoId });
   }
 

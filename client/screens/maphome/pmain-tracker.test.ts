@@ -235,8 +235,8 @@ describe('re-reading the reservation', () => {
     expect(reads).toHaveLength(4);
   });
 
-  it('hands a finished stay over to payment', async () => {
-    const { reads } = await startWith(appo('4'));
+  it('hands a finished stay over to payment, once', async () => {
+    const { reads, fake } = await startWith(appo('4'));
     await vi.advanceTimersByTimeAsync(15_000);
     reads[1](appo('5'));
     expect(bridge.redirectScreen).toHaveBeenCalledWith('porder', {
@@ -244,6 +244,9 @@ describe('re-reading the reservation', () => {
       openid: 'op7',
       appoid: 'V1001',
     });
+    // A position report while the payment screen loads does not start a second load.
+    fake.found(LOT);
+    expect(bridge.redirectScreen).toHaveBeenCalledOnce();
   });
 });
 

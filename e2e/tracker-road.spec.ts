@@ -1,0 +1,191 @@
+import {
+  advanceGatewayClock,
+  bookLot,
+  driverWithPlates,
+  PLATE_LOT,
+  pressOperatorGate,
+  QR_LOT,
+} from './booking-support.ts';
+import { expect, holdClock, test } from './fixtures.ts';
+import { DEVICE_POSITION, GATEWAY_PATH, recordRequests } from './maphome-support.ts';
+import {
+  atOnce,
+  decodePass,
+  entryHeader,
+  exitHeader,
+  passDialog,
+  reservationMarker,
+  runUntil,
+  stateBubble,
+  statusReads,
+} from './tracker-support.ts';
+
+test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
+
+test.describe('the reservation tracker follows the stay', () => {
+  test('a QR lot: entry pass, entry at the gate, the stay, overtime and the exit hand over to payment', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    const orderNo = await bookLot(gateway, driver, QR_LOT.code);
+    const sent = recordRequests(page);
+    await holdClock(page);
+    await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`);
+    const operator = await context.newPage();
+    await page.bringToFront();
+
+    await test.step('the entry view replaces the lots', async () => {
+      // The map pans to the lot, which brings its marker and bubble into the page.
+      await runUntil(page, () => atOnce(stateBubble(page)).toBeVisible());
+      await expect(page).toHaveTitle('待入场');
+      await expect(entryHeader(page)).toContainText(QR_LOT.name);
+      await expect(entryHeader(page)).toContainText('车位:非固定车位');
+      await expect(entryHeader(page)).toContainText('请扫描二维码入场');
+      await expect(stateBubble(page)).toHaveText('当前状态：可入场');
+      await expect(reservationMarker(page)).toHaveText('P');
+      await expect(page.getByRole('button', { name: /，空位/ })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '我的', exact: true })).toBeHidden();
+      await expect(page.getByRole('button', { name: '查询停车场' })).toBeHidden();
+      await expect(page.getByRole('button', { name: '场库地图' })).toBeVisible();
+    });
+
+    let entryText = '';
+    await test.step('the entry pass carries the order for the gate', async () => {
+      await page.getByRole('button', { name: '入场二维码' }).click();
+      const pass = passDialog(page);
+      await expect(pass.getByRole('heading')).toHaveText('入场通行证');
+      await expect(pass).toContainText('请在营业时间内入场');
+      await expect(pass).toContainText('入场时请出示二维码');
+      await expect(pass.locator('canvas')).toHaveJSProperty('width', 210);
+      entryText = (await decodePass(page)) ?? '';
+      expect(entryText).toBe(`code=${orderNo}`);
+      await pass.getByRole('button', { name: '关闭通行证' }).click();
+      await expect(pass).toBeHidden();
+    });
+
+    await test.step('the car enters with that pass; the next re-read shows the stay', async () => {
+      await pressOperatorGate(operator, gateway, orderNo, '车辆入场', { pass: entryText, phone: page });
+      advanceGatewayClock(gateway, 85);
+      const reads = statusReads(sent).length;
+      await page.clock.runFor(14_000);
+      expect(statusReads(sent)).toHaveLength(reads);
+      await runUntil(page, () => atOnce(exitHeader(page)).toBeVisible());
+      await expect(entryHeader(page)).toBeHidden();
+      await expect(page).toHaveTitle('停车中');
+      await expect(exitHeader(page)).toContainText('请扫码二维码出场');
+      await expect(exitHeader(page)).toContainText('营业时间:\u00a000:00-24:00');
+      // 85 minutes: two started hours at 8 yuan.
+      await expect(stateBubble(page)).toHaveText('停车时长：1小时25分停车费用：16.00元');
+      await expect(stateBubble(page).getByText('16.00元')).toHaveCSS('color', 'rgb(11, 87, 208)');
+      await expect(page.getByText('若无法出场')).toBeHidden();
+    });
+
+    await test.step('overstay turns the bubble red and shows the exception tip above the pass button', async () => {
+      await pressOperatorGate(operator, gateway, orderNo, '超时', { phone: page });
+      await runUntil(page, () => atOnce(stateBubble(page)).toContainText('超时停车：'), 1000);
+      await expect(stateBubble(page).getByText('1小时25分')).toHaveCSS('color', 'rgb(198, 40, 40)');
+      const tip = page.getByText('若无法出场，请联系现场工作人员或拨打客服热线：');
+      await expect(tip).toBeVisible();
+      await expect(tip.getByRole('link')).toHaveAttribute('href', /^tel:\d+$/);
+      const tipBox = await tip.boundingBox();
+      const buttonBox = await page.getByRole('button', { name: '出场二维码' }).boundingBox();
+      if (!tipBox || !buttonBox) throw new Error('tip or pass button not drawn');
+      expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(buttonBox.y);
+      expect(buttonBox.y - (tipBox.y + tipBox.height)).toBeLessThan(24);
+    });
+
+    await test.step('the car leaves with the exit pass; payment takes over with the order', async () => {
+      await page.getByRole('button', { name: '出场二维码' }).click();
+      await expect(passDialog(page).getByRole('heading')).toHaveText('出场通行证');
+      await expect(passDialog(page)).toContainText('请在营业时间内出场');
+      const exitText = (await decodePass(page)) ?? '';
+      expect(exitText).toBe(`code=${orderNo}&out=1`);
+      await pressOperatorGate(operator, gateway, orderNo, '车辆出场', { pass: exitText, phone: page });
+      await page.clock.runFor(15_000);
+      await page.waitForURL(/\/porder\.html\?/);
+      const query = new URL(page.url()).searchParams;
+      expect(Object.fromEntries(query)).toEqual({ userid: driver.userId, openid: 'op1', appoid: orderNo });
+    });
+  });
+
+  test('a plate lot: no passes, and the exception tip 60 px above the bottom edge', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    const orderNo = await bookLot(gateway, driver, PLATE_LOT.code);
+    await holdClock(page);
+    await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`);
+    await runUntil(page, () => atOnce(stateBubble(page)).toBeVisible());
+    await expect(entryHeader(page)).toContainText('自动识别入场');
+    await expect(page.getByRole('button', { name: /二维码$/ })).toBeHidden();
+
+    const operator = await context.newPage();
+    await pressOperatorGate(operator, gateway, orderNo, '车辆入场', { phone: page });
+    await pressOperatorGate(operator, gateway, orderNo, '超时', { phone: page });
+    await page.clock.runFor(15_000);
+    await runUntil(page, () => atOnce(exitHeader(page)).toBeVisible());
+    await expect(exitHeader(page)).toContainText('自动识别出场');
+    await expect(stateBubble(page)).toContainText('超时停车：0分');
+    await expect(page.getByRole('button', { name: /二维码$/ })).toBeHidden();
+    const tip = page.getByText('若无法出场');
+    await expect(tip).toBeVisible();
+    const box = await tip.boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error('tip not drawn');
+    expect(viewport.height - (box.y + box.height)).toBeCloseTo(60, 0);
+  });
+
+  test('opening the map home while a stay awaits payment goes straight on to payment', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    const orderNo = await bookLot(gateway, driver, PLATE_LOT.code);
+    const operator = await context.newPage();
+    await pressOperatorGate(operator, gateway, orderNo, '车辆入场');
+    await pressOperatorGate(operator, gateway, orderNo, '车辆出场', { phone: page });
+    // The map home replaces itself as soon as its first read is in, maybe before it has loaded.
+    await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`, { waitUntil: 'commit' });
+    await page.waitForURL(`**/porder.html?userid=${driver.userId}&openid=op1&appoid=${orderNo}`);
+  });
+
+  test('a failed re-read toasts once and stops the 15 s reads until the screen shows again', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    await bookLot(gateway, driver, QR_LOT.code);
+    const sent = recordRequests(page);
+    await holdClock(page);
+    await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`);
+    await runUntil(page, () => atOnce(entryHeader(page)).toBeVisible());
+    expect(statusReads(sent)).toHaveLength(1);
+
+    await page.route(GATEWAY_PATH, async (route) => {
+      const { service } = route.request().postDataJSON() as { service: string };
+      if (service === 'kelo_shair_orderStatus') await route.abort('failed');
+      else await route.fallback();
+    });
+    await page.clock.runFor(15_000);
+    await expect(page.getByRole('alert')).toHaveText('网络异常，请稍后再试');
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await page.clock.runFor(2_000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    expect(statusReads(sent)).toHaveLength(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(entryHeader(page)).toBeVisible();
+
+    // Shown again (the shell's resume), the screen reads and the 15 s reads start over.
+    await page.unroute(GATEWAY_PATH);
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect.poll(() => statusReads(sent).length).toBe(3);
+    await runUntil(page, () => atOnce(statusReads(sent)).toHaveLength(4), 1000);
+  });
+});
