@@ -180,6 +180,18 @@ describe('booking', () => {
     expect(gw.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(1);
   });
 
+  it('has the store itself refuse a second open order of one driver, whoever writes it', async () => {
+    const d = driver();
+    await book(d, PLATE_LOT);
+    const insert = gw.db.prepare(
+      "INSERT INTO orders (code, user_id, lot_code, carnumber, state, booked_at) VALUES (?, ?, ?, ?, ?, '2027-03-01 10:00:00')",
+    );
+    expect(() => insert.run('X1', Number(d.userId), QR_LOT, d.plate, 'booked')).toThrow(/UNIQUE/);
+    // Finished orders are history, as many as there are.
+    insert.run('X2', Number(d.userId), QR_LOT, d.plate, 'paid');
+    insert.run('X3', Number(d.userId), QR_LOT, d.plate, 'cancelled');
+  });
+
   it('refuses a plate that another account holds in an open reservation', async () => {
     expect((await book(driver('浙A12345'), PLATE_LOT)).resultCode).toBe(200);
     expect(await book(driver('浙A12345'), QR_LOT)).toMatchObject({ resultMsg: '该车牌已有进行中的预约' });

@@ -43,6 +43,21 @@ function refuseOpenOrder(state: string): never {
   throw new ServiceError('您已有进行中的预约，不能重复预约');
 }
 
+/**
+ * The store's own guard against a second open order (another connection's booking committed
+ * between the check and the insert) answers as the check would.
+ */
+function oneOpenOrder<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new ServiceError('您已有进行中的预约，不能重复预约');
+    }
+    throw error;
+  }
+}
+
 export const orderServices: ServiceTable = {
   kelo_shair_orderStatus: {
     auth: 'user',
@@ -65,35 +80,37 @@ export const orderServices: ServiceTable = {
       if (plateNum === '') throw new ServiceError('请选择车牌');
       const at = now();
       const arrival = arrivalTime(fields, at);
-      const code = db.transaction(() => {
-        const lot = db
-          .prepare<[string], LotFacts>('SELECT code, is_open FROM lots WHERE code = ?')
-          .get(parkCode);
-        if (!lot) throw new ServiceError('停车场不存在');
-        if (lot.is_open !== 1) throw new ServiceError('当前时段未开放预约');
-        const plate = db
-          .prepare<[number, string], { id: number }>(
-            'SELECT id FROM user_plates WHERE user_id = ? AND carnumber = ?',
-          )
-          .get(userId, plateNum);
-        if (!plate) throw new ServiceError('请选择您已绑定的车牌');
-        const open = openOrderOf(db, userId);
-        if (open) refuseOpenOrder(open.state);
-        const plateBusy = db
-          .prepare("SELECT 1 FROM orders WHERE carnumber = ? AND state IN ('booked', 'parked')")
-          .get(plateNum);
-        if (plateBusy) throw new ServiceError('该车牌已有进行中的预约');
-        const taken = db
-          .prepare('UPDATE lots SET free_spaces = free_spaces - 1 WHERE code = ? AND free_spaces > 0')
-          .run(parkCode);
-        if (taken.changes !== 1) throw new ServiceError('该停车场暂无空余车位');
-        const orderCode = newOrderCode(db, at);
-        db.prepare(
-          `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, book_entry_time, booked_at)
+      const code = oneOpenOrder(() =>
+        db.transaction(() => {
+          const lot = db
+            .prepare<[string], LotFacts>('SELECT code, is_open FROM lots WHERE code = ?')
+            .get(parkCode);
+          if (!lot) throw new ServiceError('停车场不存在');
+          if (lot.is_open !== 1) throw new ServiceError('当前时段未开放预约');
+          const plate = db
+            .prepare<[number, string], { id: number }>(
+              'SELECT id FROM user_plates WHERE user_id = ? AND carnumber = ?',
+            )
+            .get(userId, plateNum);
+          if (!plate) throw new ServiceError('请选择您已绑定的车牌');
+          const open = openOrderOf(db, userId);
+          if (open) refuseOpenOrder(open.state);
+          const plateBusy = db
+            .prepare("SELECT 1 FROM orders WHERE carnumber = ? AND state IN ('booked', 'parked')")
+            .get(plateNum);
+          if (plateBusy) throw new ServiceError('该车牌已有进行中的预约');
+          const taken = db
+            .prepare('UPDATE lots SET free_spaces = free_spaces - 1 WHERE code = ? AND free_spaces > 0')
+            .run(parkCode);
+          if (taken.changes !== 1) throw new ServiceError('该停车场暂无空余车位');
+          const orderCode = newOrderCode(db, at);
+          db.prepare(
+            `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, book_entry_time, booked_at)
            VALUES (?, ?, ?, ?, ?, 'booked', ?, ?)`,
-        ).run(orderCode, userId, parkCode, plate.id, plateNum, arrival, toLocal(at));
-        return orderCode;
-      })();
+          ).run(orderCode, userId, parkCode, plate.id, plateNum, arrival, toLocal(at));
+          return orderCode;
+        })(),
+      );
       return { msg: '预约成功', bizContent: { orderNo: code } };
     },
   },
