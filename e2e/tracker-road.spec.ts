@@ -2,48 +2,83 @@ import {
   advanceGatewayClock,
   bookLot,
   driverWithPlates,
+  gatewayNow,
+  openOrder,
   PLATE_LOT,
   pressOperatorGate,
   QR_LOT,
 } from './booking-support.ts';
 import { expect, holdClock, test } from './fixtures.ts';
-import { DEVICE_POSITION, GATEWAY_PATH, recordRequests } from './maphome-support.ts';
+import { DEVICE_POSITION, GATEWAY_PATH, pinOf, placeLotsNear, recordRequests } from './maphome-support.ts';
 import {
   atOnce,
   decodePass,
   entryHeader,
   exitHeader,
+  hoursOn,
   passDialog,
   reservationMarker,
   runUntil,
   stateBubble,
   statusReads,
 } from './tracker-support.ts';
+import { turnWheelByTouch } from './wheel-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 
 test.describe('the reservation tracker follows the stay', () => {
-  test('a QR lot: entry pass, entry at the gate, the stay, overtime and the exit hand over to payment', async ({
+  test('the whole road at a QR lot: from a pin to booking, the passes, the stay, overtime and payment', async ({
     page,
     context,
     gateway,
   }) => {
-    const driver = await driverWithPlates(page, context, gateway);
-    const orderNo = await bookLot(gateway, driver, QR_LOT.code);
+    const [lotName] = placeLotsNear(gateway, DEVICE_POSITION, [
+      { code: QR_LOT.code, north: 0.002, east: 0.001, free: 20 },
+    ]);
+    const driver = await driverWithPlates(page, context, gateway, ['浙A12345', '浙B67890']);
     const sent = recordRequests(page);
-    await holdClock(page);
+    // The clock flows while the wheels turn; it is held once the map home is back.
+    await page.clock.install();
     await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`);
+
+    await test.step('book from the pin, plate and time picked by touch', async () => {
+      await pinOf(page, lotName).click();
+      await page.getByRole('button', { name: '查看详情' }).click();
+      await expect(page.getByRole('heading', { name: QR_LOT.name })).toBeVisible();
+      await page.getByRole('textbox', { name: '车牌号' }).tap();
+      await turnWheelByTouch(page, '选择车牌', '浙B67890');
+      await page.getByRole('dialog', { name: '选择车牌' }).getByRole('button', { name: '确定' }).tap();
+      const arrival = hoursOn(gatewayNow(gateway), 2);
+      await page.getByRole('textbox', { name: '预计到达时间' }).tap();
+      await turnWheelByTouch(page, '日期', arrival.day);
+      await turnWheelByTouch(page, '小时', arrival.hour);
+      await turnWheelByTouch(page, '分钟', arrival.minute);
+      await page.getByRole('dialog', { name: '入场时间' }).getByRole('button', { name: '确定' }).tap();
+      await page.getByRole('button', { name: '确认预约' }).tap();
+      await page.waitForURL(/\/pmain\.html\?/, { timeout: 8000 });
+      await page.clock.pauseAt(Date.now() + 1000);
+    });
+    const orderNo = openOrder(gateway, driver.userId)?.code ?? '';
+    expect(orderNo).not.toBe('');
+
+    await test.step('back on the map: the entry view, not yet time to enter', async () => {
+      await runUntil(page, () => atOnce(stateBubble(page)).toBeVisible());
+      await expect(stateBubble(page)).toHaveText('当前状态：不可入场营业时间：00:00-24:00');
+      await expect(stateBubble(page).getByText('不可入场')).toHaveCSS('color', 'rgb(198, 40, 40)');
+      // Within half an hour of the arrival time the car may enter; the next re-read says so.
+      advanceGatewayClock(gateway, 130);
+      await runUntil(page, () => atOnce(stateBubble(page)).toHaveText('当前状态：可入场'), 1000);
+    });
     const operator = await context.newPage();
     await page.bringToFront();
 
     await test.step('the entry view replaces the lots', async () => {
       // The map pans to the lot, which brings its marker and bubble into the page.
-      await runUntil(page, () => atOnce(stateBubble(page)).toBeVisible());
       await expect(page).toHaveTitle('待入场');
       await expect(entryHeader(page)).toContainText(QR_LOT.name);
       await expect(entryHeader(page)).toContainText('车位:非固定车位');
       await expect(entryHeader(page)).toContainText('请扫描二维码入场');
-      await expect(stateBubble(page)).toHaveText('当前状态：可入场');
+      await expect(stateBubble(page).getByText('可入场')).toHaveCSS('color', 'rgb(11, 87, 208)');
       await expect(reservationMarker(page)).toHaveText('P');
       await expect(page.getByRole('button', { name: /，空位/ })).toHaveCount(0);
       await expect(page.getByRole('button', { name: '我的', exact: true })).toBeHidden();

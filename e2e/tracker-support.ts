@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { parseLocal, toLocal } from '../gateway/services/booking-time.ts';
 import type { SentRequest } from './maphome-support.ts';
 
 /** The tracker's parts, as the driver finds them. */
@@ -39,4 +40,12 @@ export async function decodePass(page: Page): Promise<string | null> {
     });
   if (!image) return null;
   return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data ?? null;
+}
+
+/** A time some hours after the gateway's `now` at half past, as the time wheels name it. */
+export function hoursOn(now: string, hours: number) {
+  const at = parseLocal(now.slice(0, 16)) ?? new Date(Number.NaN);
+  const later = toLocal(new Date(at.getTime() + hours * 3_600_000));
+  const day = later.slice(0, 10) === now.slice(0, 10) ? '今天' : '明天';
+  return { day, hour: `${Number(later.slice(11, 13))}时`, minute: '30分' };
 }
