@@ -31,6 +31,8 @@ export class Pmain extends MapHome {
   private reRead: ReturnType<typeof setTimeout> | null = null;
   /** Set once the screen has handed over to payment. */
   private leaving = false;
+  /** The first start's weather was asked for when the screen opened. */
+  private weatherAsked = false;
 
   constructor(
     protected override readonly model: PmainModel,
@@ -58,6 +60,8 @@ export class Pmain extends MapHome {
     this.selAppointRecord(false);
     HostBridge.onHostResume(() => this.selAppointRecord(true));
     HostBridge.backKeyExit(this.view.area);
+    this.requestWeather();
+    this.weatherAsked = true;
     this.openMapView();
   }
 
@@ -116,7 +120,8 @@ export class Pmain extends MapHome {
   }
 
   protected onStart(): void {
-    this.requestWeather();
+    if (!this.weatherAsked) this.requestWeather();
+    this.weatherAsked = false;
     this.setPage();
   }
 

@@ -2,7 +2,7 @@ import './tracker.css';
 import { bind } from '../../tools/dom.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { BubbleLine } from './tracker-bubble.ts';
-import { TRACKER_LAYOUT } from './tracker-layout.ts';
+import { TRACKER_MARKUP } from './tracker-markup.ts';
 import { PASS_TEXTS, type PassKind, paintPassCode, passModules } from './tracker-pass.ts';
 
 const ENTER_TIPS = { ca: '自动识别入场', qr: '请扫描二维码入场' } as const;
@@ -18,7 +18,7 @@ export class TrackerView {
     hotline: string,
   ) {
     this.doc = area.ownerDocument;
-    area.insertAdjacentHTML('beforeend', TRACKER_LAYOUT);
+    area.insertAdjacentHTML('beforeend', TRACKER_MARKUP);
     const found = new Map<string, HTMLElement>();
     for (const element of area.querySelectorAll<HTMLElement>('[data-role^="tracker-"]')) {
       found.set(element.dataset.role ?? '', element);

@@ -1,9 +1,11 @@
 /**
  * The reservation tracker's fixed markup on the signed-in map home: the headers of the entry and
  * exit views, the floor map button, the exception tip, the pass button and the two overlays. All
- * of it starts hidden; lot names and states go in later as text.
+ * of it starts hidden, so the tracker view adds it after the map home's own layout and it needs no
+ * place in the page's first paint (nor a name ending in "-layout", which the build would take for
+ * the screen's layout). Lot names and states go in later as text.
  */
-export const TRACKER_LAYOUT = `
+export const TRACKER_MARKUP = `
 <section class="tracker-head" data-role="tracker-enter" aria-label="预约信息" hidden>
   <h2 class="tracker-name" data-role="tracker-enter-name"></h2>
   <p class="tracker-line">车位:<span data-role="tracker-enter-plot"></span></p>
