@@ -122,6 +122,16 @@ export async function flickWheel(page: Page, name: string, distance: number): Pr
   }
 }
 
+/** A slow finger drag anywhere on the page, held still before it lifts. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await drag(cdp, x, fromY, toY, 12, 25);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
 async function drag(

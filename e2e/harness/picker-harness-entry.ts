@@ -28,4 +28,5 @@ const harness: Harness = {
 document.getElementById('behind')?.addEventListener('click', () => {
   harness.behindTaps += 1;
 });
+document.getElementById('open-time')?.addEventListener('click', () => harness.time('开始时间'));
 (window as unknown as { harness: Harness }).harness = harness;
