@@ -2,6 +2,7 @@ import { runGatewayBench } from './bench-gateway.ts';
 import { runMapBench } from './bench-map.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
+import { runWheelBench } from './bench-wheel.ts';
 
 /** Measurements, not tests: what each screen ships and what the hot paths cost. */
 console.log('## Page weight (deployed build)');
@@ -12,3 +13,5 @@ console.log('\n## Gateway throughput');
 console.log(await runGatewayBench());
 console.log('\n## Map home pins');
 console.log(await runMapBench());
+console.log('\n## Picker wheels');
+console.log(await runWheelBench());
