@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { openPickerHarness } from './harness/picker-harness.ts';
+import type { Harness } from './harness/picker-harness-entry.ts';
 import {
   flickWheel,
   touchDrag,
@@ -11,15 +12,6 @@ import {
   wheelLabels,
   wheelValue,
 } from './wheel-support.ts';
-
-type PickerEntry = { val: string | number; lab: string };
-type Harness = {
-  answers: string[];
-  behindTaps: number;
-  select(title: string, list: PickerEntry[]): void;
-  date(title: string, start?: string, end?: string): void;
-  time(title?: string): void;
-};
 
 function harness<R>(page: Page, act: (h: Harness) => R): Promise<R> {
   return page.evaluate(`(${act.toString()})(window.harness)`) as Promise<R>;
@@ -178,6 +170,24 @@ test.describe('the picker panel', () => {
     expect(row?.height).toBeGreaterThanOrEqual(44);
     const view = await wheel(page, '分钟').boundingBox();
     expect(view?.height).toBe((row?.height ?? 0) * 5);
+  });
+
+  test('without modal dialogs (older WebViews) the panel still covers the screen and answers', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      delete (HTMLDialogElement.prototype as { showModal?: unknown }).showModal;
+    });
+    await openPickerHarness(page);
+    const behind = await page.getByRole('button', { name: '后面的按钮' }).boundingBox();
+    await harness(page, (h) => h.time('开始时间'));
+    await expect(page.getByRole('dialog', { name: '开始时间' })).toBeVisible();
+    await page.mouse.click((behind?.x ?? 0) + 10, (behind?.y ?? 0) + 10);
+    expect(await harness(page, (h) => h.behindTaps)).toBe(0);
+    await turnWheelByTouch(page, '小时', '4时');
+    await confirm(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await answers(page)).toEqual(['04:00:00']);
   });
 
   test('where scrollend never fires, a pause in scrolling marks the rest', async ({ page }) => {

@@ -5,7 +5,7 @@ import { Selectplugs } from '../../client/plugs/select-plugs.ts';
 import { Timeplugs } from '../../client/plugs/time-plugs.ts';
 import type { PickerEntry } from '../../client/plugs/wheel.ts';
 
-type Harness = {
+export type Harness = {
   answers: string[];
   behindTaps: number;
   select(title: string, list: PickerEntry[]): void;
