@@ -22,4 +22,5 @@ export const screens: readonly ScreenDef[] = [
   { id: 'login-cp', title: '添加车牌', back: false, module: 'screens/signin/login-cp.ts' },
   { id: 'pmain', title: 'Veltin', back: false, module: 'screens/maphome/pmain.ts' },
   { id: 'pmain-ty', title: 'Veltin', back: false, module: 'screens/maphome/pmain-ty.ts' },
+  { id: 'plotinfo', title: '车位详情', back: true, module: 'screens/booking/plotinfo.ts' },
 ];
