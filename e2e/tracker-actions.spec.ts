@@ -144,6 +144,7 @@ test.describe('the floor map', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await overlay.getByRole('button', { name: '关闭地图' }).click();
     await expect(overlay).toBeHidden();
+    await expect(page.getByRole('button', { name: '场库地图' })).toBeFocused();
 
     gateway.db.prepare("UPDATE lots SET floor_pictures = '[]' WHERE code = ?").run(PLATE_LOT.code);
     await page.evaluate(() => document.dispatchEvent(new Event('resume')));

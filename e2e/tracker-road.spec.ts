@@ -98,6 +98,7 @@ test.describe('the reservation tracker follows the stay', () => {
       expect(entryText).toBe(`code=${orderNo}`);
       await pass.getByRole('button', { name: '关闭通行证' }).click();
       await expect(pass).toBeHidden();
+      await expect(page.getByRole('button', { name: '入场二维码' })).toBeFocused();
     });
 
     await test.step('the car enters with that pass; the next re-read shows the stay', async () => {

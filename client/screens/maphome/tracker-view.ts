@@ -102,6 +102,7 @@ export class TrackerView {
     const layer = this.role('pass-layer');
     bind(this.role('pass-close'), 'click', () => {
       layer.hidden = true;
+      this.role('pass-open').focus();
     });
     layer.hidden = false;
     this.role('pass-close').focus();
@@ -112,6 +113,7 @@ export class TrackerView {
     const layer = this.role('floor-layer');
     bind(this.role('floor-close'), 'click', () => {
       layer.hidden = true;
+      this.role('floor').focus();
     });
     layer.hidden = false;
     this.role('floor-close').focus();
