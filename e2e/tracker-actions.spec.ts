@@ -157,6 +157,23 @@ test.describe('the floor map', () => {
   });
 });
 
+test.describe('the pass', () => {
+  test('when its code cannot be loaded, the pass closes with the network toast', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    await bookLot(gateway, driver, QR_LOT.code);
+    await page.route('**/assets/tracker-qr-*', (route) => route.abort('internetdisconnected'));
+    await openTracked(page, driver.userId);
+    await page.getByRole('button', { name: '入场二维码' }).click();
+    await expectToast(page, '网络异常，请稍后再试');
+    await expect(passDialog(page)).toBeHidden();
+    await expect(entryHeader(page)).toBeVisible();
+  });
+});
+
 test.describe('marker, bubble and pass by screen scale', () => {
   for (const scale of [1, 2, 3] as const) {
     test.describe(`scale ${scale}`, () => {

@@ -28,8 +28,19 @@ export async function runUntil(page: Page, check: () => unknown, stepMs = 250): 
 export const statusReads = (sent: SentRequest[]) =>
   sent.filter((entry) => entry.service === 'kelo_shair_orderStatus');
 
-/** The text of the QR code on the open pass, read from what the page drew. */
+/** The text of the QR code on the open pass, read from what the page drew once it is drawn. */
 export async function decodePass(page: Page): Promise<string | null> {
+  let text: string | null = null;
+  await expect
+    .poll(async () => {
+      text = await readPass(page);
+      return text;
+    })
+    .not.toBeNull();
+  return text;
+}
+
+async function readPass(page: Page): Promise<string | null> {
   const image = await passDialog(page)
     .locator('canvas')
     .evaluate((canvas: HTMLCanvasElement) => {

@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { paintPassCode, passContent, passModules } from './tracker-pass.ts';
+import { paintPassCode, passContent } from './tracker-pass.ts';
+import { passModules } from './tracker-qr.ts';
 
 /** Paints into a plain RGBA buffer, as a canvas would. */
 function paint(text: string, size: number) {

@@ -1,5 +1,3 @@
-import qrcode from 'qrcode-generator';
-
 export type PassKind = 'entry' | 'exit';
 
 /** The code's side in pixels at screen scale 1. */
@@ -26,17 +24,6 @@ export const PASS_TEXTS: Record<PassKind, { heading: string; note: string; foote
 /** What the gate's reader must find in the pass. */
 export function passContent(appoId: string, kind: PassKind): string {
   return kind === 'exit' ? `code=${appoId}&out=1` : `code=${appoId}`;
-}
-
-/** The dark modules of the text's code, row by row, at error-correction level M. */
-export function passModules(text: string): boolean[][] {
-  const code = qrcode(0, 'M');
-  code.addData(text, 'Byte');
-  code.make();
-  const count = code.getModuleCount();
-  return Array.from({ length: count }, (_, row) =>
-    Array.from({ length: count }, (_, col) => code.isDark(row, col)),
-  );
 }
 
 type Painter = Pick<CanvasRenderingContext2D, 'fillRect'> & { fillStyle: unknown };

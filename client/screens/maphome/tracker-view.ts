@@ -3,7 +3,7 @@ import { bind } from '../../tools/dom.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { BubbleLine } from './tracker-bubble.ts';
 import { TRACKER_MARKUP } from './tracker-markup.ts';
-import { PASS_TEXTS, type PassKind, paintPassCode, passModules } from './tracker-pass.ts';
+import { PASS_TEXTS, type PassKind, paintPassCode } from './tracker-pass.ts';
 
 const ENTER_TIPS = { ca: '自动识别入场', qr: '请扫描二维码入场' } as const;
 const EXIT_TIPS = { ca: '自动识别出场', qr: '请扫码二维码出场' } as const;
@@ -12,6 +12,8 @@ const EXIT_TIPS = { ca: '自动识别出场', qr: '请扫码二维码出场' } a
 export class TrackerView {
   private readonly doc: Document;
   private readonly role: (name: string) => HTMLElement;
+  /** Counts pass openings, so that only the newest one draws its code. */
+  private passOpenings = 0;
 
   constructor(
     private readonly area: HTMLElement,
@@ -87,25 +89,42 @@ export class TrackerView {
     bind(button, 'click', () => handler(button.dataset.kind === 'exit' ? 'exit' : 'entry'));
   }
 
-  /** The pass over the whole screen, its code drawn anew at `size` pixels. */
-  openPass(kind: PassKind, content: string, size: number): void {
+  /**
+   * The pass over the whole screen, its code drawn anew at `size` pixels once the QR library is
+   * in. Settles when the code is drawn; rejects, with the pass closed again, when the library
+   * cannot be loaded.
+   */
+  async openPass(kind: PassKind, content: string, size: number): Promise<void> {
     const texts = PASS_TEXTS[kind];
+    const opening = ++this.passOpenings;
     this.role('pass-heading').textContent = texts.heading;
     this.role('pass-note').textContent = texts.note;
     this.role('pass-footer').textContent = texts.footer;
     const canvas = this.role('pass-code') as HTMLCanvasElement;
+    // Setting the size clears what an earlier opening drew.
     canvas.width = size;
     canvas.height = size;
     canvas.setAttribute('aria-label', texts.button);
-    const painter = canvas.getContext('2d');
-    if (painter) paintPassCode(painter, passModules(content), size);
     const layer = this.role('pass-layer');
-    bind(this.role('pass-close'), 'click', () => {
-      layer.hidden = true;
-      this.role('pass-open').focus();
-    });
+    bind(this.role('pass-close'), 'click', () => this.closePass());
     layer.hidden = false;
     this.role('pass-close').focus();
+    let qr: typeof import('./tracker-qr.ts');
+    try {
+      qr = await import('./tracker-qr.ts');
+    } catch (error) {
+      if (opening === this.passOpenings) this.closePass();
+      throw error;
+    }
+    // A later opening draws its own code.
+    if (opening !== this.passOpenings) return;
+    const painter = canvas.getContext('2d');
+    if (painter) paintPassCode(painter, qr.passModules(content), size);
+  }
+
+  private closePass(): void {
+    this.role('pass-layer').hidden = true;
+    this.role('pass-open').focus();
   }
 
   openFloorMap(picture: string): void {

@@ -1,6 +1,7 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { PopupWin } from '../../plugs/popup-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
+import { NETWORK_ERROR } from '../../tools/http.ts';
 import type { MapInfoWindow, MapMarker, MapService } from '../../tools/map/map-service.ts';
 import { setTitle } from '../../tools/nav.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
@@ -57,9 +58,11 @@ export class ReservationTracker {
       trackerView.bindNavigate(() => this.navigate(appo));
     }
     trackerView.bindFloorMap(() => this.showFloorMap(appo));
-    trackerView.bindPass((kind) =>
-      trackerView.openPass(kind, passContent(appo.appoId, kind), PASS_CODE_SIZE * this.parts.scale),
-    );
+    trackerView.bindPass((kind) => {
+      trackerView
+        .openPass(kind, passContent(appo.appoId, kind), PASS_CODE_SIZE * this.parts.scale)
+        .catch(() => InfoWin.show(this.parts.area, NETWORK_ERROR));
+    });
     this.showMapWin(appo);
     this.parts.map()?.setCenter(appo.position);
   }
