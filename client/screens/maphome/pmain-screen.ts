@@ -74,8 +74,11 @@ export class Pmain extends MapHome {
     });
   }
 
-  /** Shows the page for the reservation record. */
-  setPage(): void {
+  /**
+   * Shows the page for the reservation record. `fromStart`: set by a start of the screen (a
+   * position report), after which a tracked lot is centred again even when its state is the same.
+   */
+  setPage(fromStart = false): void {
     const appo = this.appo;
     if (appo?.status === 'pay') {
       this.toPayPage(appo);
@@ -83,7 +86,7 @@ export class Pmain extends MapHome {
     }
     if (appo && isTracking(appo.status)) {
       this.clearLots();
-      this.tracker.show(appo);
+      this.tracker.show(appo, fromStart);
       this.scheduleReRead();
       return;
     }
@@ -122,7 +125,7 @@ export class Pmain extends MapHome {
   protected onStart(): void {
     if (!this.weatherAsked) this.requestWeather();
     this.weatherAsked = false;
-    this.setPage();
+    this.setPage(true);
   }
 
   protected showDefaultHeader(): void {

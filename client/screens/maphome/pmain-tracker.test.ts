@@ -112,6 +112,22 @@ describe('tracking views', () => {
     expect(fake.map.setCenter).toHaveBeenLastCalledWith(LOT);
   });
 
+  it('centres the map on the lot at a start or a change of state, not at a re-read that finds it unchanged', async () => {
+    const { fake, reads } = await startWith(appo('1'));
+    expect(fake.map.setCenter).toHaveBeenCalledTimes(1);
+    expect(fake.map.setCenter).toHaveBeenCalledWith(LOT);
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[1](appo('1'));
+    expect(fake.map.setCenter).toHaveBeenCalledTimes(1);
+    // The position service may have panned to the driver: the start brings the lot back.
+    fake.found({ latitude: 30.3, longitude: 120.2 });
+    expect(fake.map.setCenter).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[2](appo('3'));
+    expect(fake.map.setCenter).toHaveBeenCalledTimes(3);
+    expect(fake.map.setCenter).toHaveBeenLastCalledWith(LOT);
+  });
+
   it.each([
     [1, { x: 6, y: -43 }, { x: -17.5, y: -35 }],
     [2, { x: 6, y: -86 }, { x: -35, y: -70 }],

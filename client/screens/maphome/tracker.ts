@@ -38,11 +38,16 @@ export type TrackerParts = {
 export class ReservationTracker {
   private marker: MapMarker | null = null;
   private bubble: MapInfoWindow | null = null;
+  /** The reservation and state the view was last shown for. */
+  private shown = '';
 
   constructor(private readonly parts: TrackerParts) {}
 
-  /** The entry or exit view for a tracked reservation; the lot pins must be gone already. */
-  show(appo: AppoRecord): void {
+  /**
+   * The entry or exit view for a tracked reservation; the lot pins must be gone already. The map
+   * is centred on the lot when `centre` says so or the view comes up or the stay moves on.
+   */
+  show(appo: AppoRecord, centre: boolean): void {
     const { view, trackerView } = this.parts;
     view.showAccount(false);
     view.bindAccount(() => {});
@@ -64,7 +69,10 @@ export class ReservationTracker {
         .catch(() => InfoWin.show(this.parts.area, NETWORK_ERROR));
     });
     this.showMapWin(appo);
-    this.parts.map()?.setCenter(appo.position);
+    // Not at every re-read: a driver who has moved the map to look around keeps it there.
+    const shown = `${appo.appoId}:${appo.status}`;
+    if (centre || shown !== this.shown) this.parts.map()?.setCenter(appo.position);
+    this.shown = shown;
   }
 
   /** The default page takes the map back: the tracker's views, marker and bubble go. */
@@ -74,6 +82,7 @@ export class ReservationTracker {
     this.marker = null;
     this.bubble?.close();
     this.bubble = null;
+    this.shown = '';
   }
 
   /** The reservation marker and the state bubble, made on first use and moved and refilled after. */
