@@ -5,9 +5,9 @@ import { restingIndex, wheelOffset } from './wheel-index.ts';
 export type PickerEntry = { val: string | number; lab: string };
 
 /** Blank rows before and after the entries, so that the first and last reach the selection line. */
-export const BLANK_ROWS = 2;
+const BLANK_ROWS = 2;
 
-/** Safari before 18.x never fires scrollend; there a pause in scroll events marks the rest. */
+/** Where scrollend is missing (older WebKit), a pause in scroll events marks the rest. */
 const REST_PAUSE_MS = 120;
 
 let nextWheelId = 0;
@@ -15,7 +15,8 @@ let nextWheelId = 0;
 /**
  * One wheel: a vertically scrolling listbox that snaps to whole rows, five rows high with the
  * selection line in the middle. It reports the entry on the line when it comes to rest, once per
- * change; arrow keys, Home and End move it, and a tap on a row brings that row to the line.
+ * change; arrow keys, Page Up/Down, Home and End move it, and a tap on a row brings that row to
+ * the line.
  */
 export class Wheel {
   readonly element: HTMLElement;
