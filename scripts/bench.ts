@@ -1,5 +1,6 @@
 import { runGatewayBench } from './bench-gateway.ts';
 import { runMapBench } from './bench-map.ts';
+import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 import { runWheelBench } from './bench-wheel.ts';
@@ -15,3 +16,5 @@ console.log('\n## Map home pins');
 console.log(await runMapBench());
 console.log('\n## Picker wheels');
 console.log(await runWheelBench());
+console.log('\n## My orders list');
+console.log(await runOrderListBench());

@@ -21,6 +21,11 @@ describe('renderPage', () => {
     const untitled = renderPage({ id: 'welcome', title: '', back: false, module: 'm.ts' });
     expect(untitled).not.toContain('titlebar');
     expect(untitled).toContain('<title></title>');
+
+    const titleLater = renderPage({ id: 'qrscanshow', title: '', back: true, module: 'm.ts' });
+    expect(titleLater).toContain(
+      '<header class="titlebar"><button type="button" class="titlebar-back" aria-label="返回"></button><h1 class="titlebar-title"></h1></header>',
+    );
   });
 
   it('writes a title as text', () => {
