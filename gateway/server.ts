@@ -34,6 +34,7 @@ export type AppDeps = {
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
   const services = buildDispatchTable(deps.services ?? serviceTables);
+  deps.sim.useStore(deps.db);
 
   app.use('*', async (c, next) => {
     await next();

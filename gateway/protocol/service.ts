@@ -23,6 +23,8 @@ export type ServiceContext = {
   /** The simulator's clock: tests move it; handlers never read the system clock. */
   now(): Date;
   session: Session;
+  /** The caller's network address when the transport knows it; for limits per source. */
+  source?: string;
   /** Binds the caller's cookie to this user (sign-in). */
   openSession(userId: string): void;
   /** Ends the caller's session (sign-out). */

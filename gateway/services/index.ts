@@ -3,6 +3,7 @@ import { creditServices } from './credit.ts';
 import { lotServices } from './lots.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
+import { sharingServices } from './sharing.ts';
 import { smsServices } from './sms.ts';
 import { userServices } from './users.ts';
 import { weatherServices } from './weather.ts';
@@ -16,4 +17,5 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  sharingServices,
 ];

@@ -59,7 +59,8 @@ async function formValues(c: Context): Promise<FormValues> {
 export function mountOperatorPage(app: Hono, sim: Simulator, sections: readonly OperatorSection[]): void {
   const headers = {
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
   };
   app.get('/sim', (c) => c.redirect('/sim/', 301));
   app.get('/sim/', (c) => {

@@ -1,7 +1,14 @@
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
 import type { OperatorSection } from './operator-section.ts';
+import { lightRequestSection, spaceApplicationSection } from './sharing-sections.ts';
 import { smsSection } from './sms-section.ts';
 
 /** The operator page's sections, top to bottom; each outside party adds its own. */
-export const operatorSections: readonly OperatorSection[] = [clockSection, smsSection, creditSection];
+export const operatorSections: readonly OperatorSection[] = [
+  clockSection,
+  smsSection,
+  creditSection,
+  spaceApplicationSection,
+  lightRequestSection,
+];

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { foundation } from './migrations/001-foundation.ts';
 import { signin } from './migrations/002-signin.ts';
+import { sharing } from './migrations/007-sharing.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -10,7 +11,7 @@ export type Migration = {
 };
 
 /** Append new migrations at the end; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [foundation, signin];
+export const migrations: readonly Migration[] = [foundation, signin, sharing];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
 export function applyMigrations(db: Database.Database, list: readonly Migration[] = migrations): void {

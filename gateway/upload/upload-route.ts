@@ -7,6 +7,7 @@ import { RESULT } from '../protocol/result-codes.ts';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { savePicture } from './picture-store.ts';
+import { recordUploader } from './picture-uploaders.ts';
 import { sniffPicture } from './sniff.ts';
 
 export const PICTURE_CAP = 5 * 1024 * 1024;
@@ -34,7 +35,8 @@ export function uploadHandler(deps: {
     c.json(makeReply(result, deps.sim.clock.now(), bizContent), 200, { 'Cache-Control': 'no-store' });
 
   return async (c) => {
-    if (sessions.userOf(getCookie(c, SESSION_COOKIE)) === null) return answer(c, RESULT.signInAgain);
+    const userId = sessions.userOf(getCookie(c, SESSION_COOKIE));
+    if (userId === null) return answer(c, RESULT.signInAgain);
     const type = c.req.header('content-type') ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) return answer(c, RESULT.noFile);
     const body = await readCappedBody(c.req.raw, UPLOAD_BODY_CAP);
@@ -55,6 +57,7 @@ export function uploadHandler(deps: {
     if (!kind) return answer(c, RESULT.notPicture);
 
     const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now());
+    recordUploader(deps.db, path, userId);
     return answer(c, { code: RESULT.ok.code, msg: '上传成功' }, { resmap: { path } });
   };
 }
