@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { integer, oneOf, text } from '../protocol/fields.ts';
 import { localDateTime } from '../protocol/local-time.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
-import { allUploadedBy } from '../upload/picture-uploaders.ts';
+import { isOwnUpload } from '../upload/picture-store.ts';
 
 export const PLACE_NUMBER_MAX = 20;
 const NAME_MAX = 50;
@@ -81,7 +81,7 @@ function readApplication(db: Database.Database, fields: Fields, userId: string):
   const pictures = (['idzm', 'idfm', 'placepic', 'placegmxy'] as const).map((name) =>
     text(fields, name, { max: 200 }),
   ) as Application['pictures'];
-  if (new Set(pictures).size !== pictures.length || !allUploadedBy(db, pictures, userId))
+  if (new Set(pictures).size !== pictures.length || !pictures.every((path) => isOwnUpload(db, path, userId)))
     throw new ServiceError(BAD_PICTURES);
 
   return {

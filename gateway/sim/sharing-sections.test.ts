@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sharingServices } from '../services/sharing.ts';
-import { createTestGateway } from '../testing/in-process.ts';
+import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { lightRequestSection, spaceApplicationSection } from './sharing-sections.ts';
 
-function addApplication(
-  gw: ReturnType<typeof createTestGateway>,
-  userId: string,
-  placeNumber: string,
-): string {
+function addApplication(gw: TestGateway, userId: string, placeNumber: string): string {
   const pictures = ['a', 'b', 'c', 'd'].map((name) => {
     const path = `upload/20270101/${name}${placeNumber.length}.png`;
     gw.db

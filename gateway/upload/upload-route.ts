@@ -7,7 +7,6 @@ import { RESULT } from '../protocol/result-codes.ts';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { savePicture } from './picture-store.ts';
-import { recordUploader } from './picture-uploaders.ts';
 import { sniffPicture } from './sniff.ts';
 
 export const PICTURE_CAP = 5 * 1024 * 1024;
@@ -56,8 +55,7 @@ export function uploadHandler(deps: {
     const kind = sniffPicture(bytes);
     if (!kind) return answer(c, RESULT.notPicture);
 
-    const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now());
-    recordUploader(deps.db, path, userId);
+    const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now(), userId);
     return answer(c, { code: RESULT.ok.code, msg: '上传成功' }, { resmap: { path } });
   };
 }

@@ -1,8 +1,8 @@
 import type { Migration } from '../migrations.ts';
 
 /**
- * Space sharing: who uploaded each picture (an application may only name its own proofs), the
- * applications to share a space with their review, and the proposals to light up a community.
+ * Space sharing: the applications to share a space with their review, and the proposals to light
+ * up a community.
  *
  * At most one application per user, community, floor and space number is under review at a time;
  * the partial unique index holds that even against two requests racing each other.
@@ -12,11 +12,6 @@ export const sharing: Migration = {
   name: 'sharing',
   up(db) {
     db.exec(`
-      CREATE TABLE picture_uploaders (
-        path TEXT PRIMARY KEY REFERENCES pictures (path),
-        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE
-      );
-
       CREATE TABLE space_applications (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id INTEGER NOT NULL REFERENCES users (id),
