@@ -123,13 +123,10 @@ export class Pissue {
 
   private openCommunities(): void {
     this.view.openPanel('park');
-    this.model.selParklistFJ(
-      this.userId,
-      this.communityReplies.next((reply: Reply) =>
-        this.standard(reply, () => this.view.showCommunities(communityRows(reply.bizContent?.resmap?.list))),
-      ),
-      this.communityReplies.next(() => this.view.toast(NETWORK_ERROR)),
+    const replied = this.communityReplies.next((reply: Reply | null) =>
+      this.standard(reply, () => this.view.showCommunities(communityRows(reply?.bizContent?.resmap?.list))),
     );
+    this.model.selParklistFJ(this.userId, replied, () => replied(null));
   }
 
   private openFloors(): void {
@@ -139,17 +136,13 @@ export class Pissue {
       return;
     }
     this.view.openPanel('floor');
-    this.model.selFloorlist(
-      parkcode,
-      this.userId,
-      this.floorReplies.next((reply: Reply) =>
-        this.standard(reply, () => {
-          // A reply for a community chosen before does not belong in today's list.
-          if (parkcode === this.selparkId) this.view.showFloors(floorRows(reply.bizContent?.resmap?.list));
-        }),
-      ),
-      this.floorReplies.next(() => this.view.toast(NETWORK_ERROR)),
+    const replied = this.floorReplies.next((reply: Reply | null) =>
+      this.standard(reply, () => {
+        // A reply for a community chosen before does not belong in today's list.
+        if (parkcode === this.selparkId) this.view.showFloors(floorRows(reply?.bizContent?.resmap?.list));
+      }),
     );
+    this.model.selFloorlist(parkcode, this.userId, replied, () => replied(null));
   }
 
   private uploadPic(slot: number): void {
@@ -223,8 +216,10 @@ export class Pissue {
     this.view.lockSubmit(false);
   }
 
-  private standard(reply: Reply, onSuccess: () => void): void {
-    if (isSuccess(reply)) onSuccess();
+  /** Standard reply handling; null stands for a transport failure. */
+  private standard(reply: Reply | null, onSuccess: () => void): void {
+    if (reply === null) this.view.toast(NETWORK_ERROR);
+    else if (isSuccess(reply)) onSuccess();
     else this.view.toast(reply.resultMsg ?? '');
   }
 }

@@ -5,6 +5,7 @@ import placeUrl from '../../img/sharing/place.svg';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { Timeplugs } from '../../plugs/time-plugs.ts';
 import { bind, delegate } from '../../tools/dom.ts';
+import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { getModel } from '../../tools/html.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { PanelSteps } from '../../tools/panel-steps.ts';
@@ -28,7 +29,10 @@ export class PissueView {
     for (const element of area.querySelectorAll<HTMLElement>('[data-role]')) {
       this.parts[element.dataset.role as string] = element;
     }
-    this.panels = new PanelSteps(area.ownerDocument.defaultView as Window);
+    const win = area.ownerDocument.defaultView as Window;
+    this.panels = new PanelSteps(win);
+    // The shell's back key is one step back here too: it closes an open panel before it leaves.
+    HostBridge.onBackKey(() => win.history.back());
     this.showPics(['', '', '', '']);
   }
 
@@ -105,6 +109,8 @@ export class PissueView {
     const panel = this.part(`${name}-panel`);
     this.panels.open(
       () => {
+        // Right below whatever stands above the screen area: the title bar, or a host's own strip too.
+        panel.style.top = `${this.area.getBoundingClientRect().top}px`;
         panel.hidden = false;
         panel.scrollTop = 0;
       },
