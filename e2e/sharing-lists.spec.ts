@@ -66,6 +66,44 @@ test.describe('my parking spaces', () => {
     await expect(page.getByText('暂无数据')).toBeHidden();
   });
 
+  test('the operator approves or refuses on the operator page; the owner still reads 审核中', async ({
+    page,
+    gateway,
+    context,
+  }) => {
+    const userId = await signedInDriver(gateway, page, context);
+    gateway.db
+      .prepare(
+        "INSERT INTO pictures (path, mime, bytes, source, created_at) VALUES ('upload/20270101/ab.png', 'image/png', 1, 'upload', '')",
+      )
+      .run();
+    const add = gateway.db.prepare(
+      `INSERT INTO space_applications (user_id, community_code, floor_code, place_number, username, mobile,
+        share_cycle, share_start, share_end, hour_price, ownership, is_solid, pic_id_front, pic_id_back,
+        pic_place, pic_agreement, applied_at)
+       VALUES (?, ?, ?, ?, '王芳', '13800000001', '1,3,5', '08:00:00', '18:00:00', 4000, '自有', 0,
+        'upload/20270101/ab.png', 'upload/20270101/ab.png', 'upload/20270101/ab.png', 'upload/20270101/ab.png',
+        '2027-01-02 03:04:05')`,
+    );
+    add.run(Number(userId), 'XQ0001', 'XQ0001-F1', 'A1');
+    add.run(Number(userId), 'XQ0002', 'XQ0002-F1', 'B2');
+
+    await page.goto('/sim/');
+    const section = page.getByRole('region', { name: '车位申请' });
+    const row = (community: string) => section.getByRole('row').filter({ hasText: community });
+    await expect(section.getByRole('img', { name: '车位照片' })).toHaveCount(2);
+    await expect(section.getByText('星期一,三,五').first()).toBeVisible();
+    await row('朝晖六区').getByRole('button', { name: '通过', exact: true }).click();
+    await row('潮鸣苑').getByRole('button', { name: '驳回', exact: true }).click();
+    await expect(row('朝晖六区')).toContainText('已通过');
+    await expect(row('潮鸣苑')).toContainText('已驳回');
+    await expect(section.getByRole('button', { name: /^(通过|驳回)$/ })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: '点亮申请' })).toContainText('还没有点亮申请');
+
+    await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
+    await expect(page.getByRole('listitem')).toHaveText([/^潮鸣苑.*审核中$/, /^朝晖六区.*审核中$/]);
+  });
+
   test('a refusal toasts its message and draws nothing', async ({ page, gateway, context }) => {
     const userId = await signedInDriver(gateway, page, context);
     await answer(page, LIST, { resultCode: 300, resultMsg: '服务维护中', bizContent: {} });

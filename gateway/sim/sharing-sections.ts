@@ -22,11 +22,11 @@ function decisionForms(application: ApplicationForReview) {
   return html`<form method="post" action="/sim/space-applications">
       <input type="hidden" name="code" value="${application.code}">
       <input type="hidden" name="decision" value="approved">
-      <button aria-label="通过 申请 ${application.code}">通过</button>
+      <button>通过</button>
     </form><form method="post" action="/sim/space-applications">
       <input type="hidden" name="code" value="${application.code}">
       <input type="hidden" name="decision" value="refused">
-      <button aria-label="驳回 申请 ${application.code}">驳回</button>
+      <button>驳回</button>
     </form>`;
 }
 
@@ -37,7 +37,8 @@ export const spaceApplicationSection: OperatorSection = {
   render(sim) {
     const applications = applicationsForReview(sim.store);
     if (applications.length === 0) return html`<p>还没有车位申请。</p>`;
-    return html`<table>
+    // Wide rows scroll sideways on a narrow window instead of pushing cells over one another.
+    return html`<div style="overflow-x:auto"><table>
       <thead><tr><th scope="col">编号</th><th scope="col">申请人</th><th scope="col">车位</th><th scope="col">共享时间</th><th scope="col">材料</th><th scope="col">提交时间</th><th scope="col">状态</th><th scope="col">审核</th></tr></thead>
       <tbody>${applications.map(
         (a) => html`<tr data-code="${a.code}">
@@ -54,7 +55,7 @@ export const spaceApplicationSection: OperatorSection = {
           <td>${decisionForms(a)}</td>
         </tr>`,
       )}</tbody>
-    </table>`;
+    </table></div>`;
   },
   act(sim, form) {
     const decision = form.decision;
