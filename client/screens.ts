@@ -22,6 +22,7 @@ export const screens: readonly ScreenDef[] = [
   { id: 'login-cp', title: '添加车牌', back: false, module: 'screens/signin/login-cp.ts' },
   { id: 'pmain', title: 'Veltin', back: false, module: 'screens/maphome/pmain.ts' },
   { id: 'pmain-ty', title: 'Veltin', back: false, module: 'screens/maphome/pmain-ty.ts' },
+  { id: 'plotinfo', title: '车位详情', back: true, module: 'screens/booking/plotinfo.ts' },
   { id: 'pissue', title: '发布申请', back: true, module: 'screens/sharing/pissue.ts' },
   { id: 'mplotlist', title: '车位管理', back: true, module: 'screens/sharing/mplotlist.ts' },
   { id: 'ilight', title: '点亮小区', back: true, module: 'screens/sharing/ilight.ts' },

@@ -34,7 +34,6 @@ export type AppDeps = {
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
   const services = buildDispatchTable(deps.services ?? serviceTables);
-  deps.sim.useStore(deps.db);
 
   app.use('*', async (c, next) => {
     await next();
@@ -43,7 +42,7 @@ export function createApp(deps: AppDeps): Hono {
   app.post('/kelo/gateway.do', gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services }));
   app.post('/kelo/upload.do', uploadHandler(deps));
   app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir));
-  mountOperatorPage(app, deps.sim, operatorSections);
+  mountOperatorPage(app, deps.sim, deps.db, operatorSections);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

@@ -1,7 +1,8 @@
 import type { LatLng } from '../../client/tools/settings-source.ts';
-import { latitude, longitude, optionalText } from '../protocol/fields.ts';
-import type { ServiceTable } from '../protocol/service.ts';
+import { latitude, longitude, optionalText, text } from '../protocol/fields.ts';
+import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { distanceMetres, distanceText } from './lot-distance.ts';
+import { pictureAddresses } from './order-store.ts';
 
 /** How far around the driver the map home looks for lots. */
 export const NEARBY_RADIUS_M = 5_000;
@@ -15,6 +16,23 @@ type LotRow = {
   price: string;
   open_hours: string;
   free_spaces: number;
+};
+
+type LotDetailRow = LotRow & { is_open: number; entry_mode: 'plate' | 'qr'; pictures: string };
+
+/** `parkInfo` of the lot detail: `lotInOutType` "1" plate recognition, "2" QR pass; `isOPen` "1" takes bookings. */
+export type LotInfo = {
+  lotCode: string;
+  lotName: string;
+  lotAddress: string;
+  lotLatitude: number;
+  lotLongitude: number;
+  lotPicList: string[];
+  lotInOutType: '1' | '2';
+  openTimeStr: string;
+  lotPrice: string;
+  sharePotNum: number;
+  isOPen: '1' | '0';
 };
 
 const LOT_COLUMNS = 'code, name, address, latitude, longitude, price, open_hours, free_spaces';
@@ -90,6 +108,33 @@ export const lotServices: ServiceTable = {
         .sort((a, b) => a.metres - b.metres || a.row.code.localeCompare(b.row.code))
         .map(({ row, metres }) => listItem(row, metres));
       return { bizContent: { dataList } };
+    },
+  },
+  /** One lot as its detail screen shows it, with whether reservations are taken now. */
+  kelo_shair_parkingLotInfo: {
+    auth: 'user',
+    handle({ fields, db }) {
+      const code = text(fields, 'parkCode', { max: 32 });
+      const row = db
+        .prepare<[string], LotDetailRow>(
+          `SELECT ${LOT_COLUMNS}, is_open, entry_mode, pictures FROM lots WHERE code = ?`,
+        )
+        .get(code);
+      if (!row) throw new ServiceError('停车场不存在');
+      const parkInfo: LotInfo = {
+        lotCode: row.code,
+        lotName: row.name,
+        lotAddress: row.address,
+        lotLatitude: row.latitude,
+        lotLongitude: row.longitude,
+        lotPicList: pictureAddresses(row.pictures),
+        lotInOutType: row.entry_mode === 'qr' ? '2' : '1',
+        openTimeStr: row.open_hours,
+        lotPrice: row.price,
+        sharePotNum: row.free_spaces,
+        isOPen: row.is_open === 1 ? '1' : '0',
+      };
+      return { bizContent: { parkInfo } };
     },
   },
 };

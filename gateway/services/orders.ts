@@ -1,37 +1,142 @@
-import { text } from '../protocol/fields.ts';
-import type { ServiceTable } from '../protocol/service.ts';
+import { randomInt } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { optionalText, text } from '../protocol/fields.ts';
+import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { parseLocal, toLocal } from './booking-time.ts';
+import { openOrderOf, releaseSpace, statusReply } from './order-store.ts';
+
+/** How far ahead a driver may say when they will arrive. */
+export const BOOKING_HORIZON_MS = 24 * 3_600_000;
+
+const MINUTE = 60_000;
 
 /**
- * What the map home reads about the driver's reservation. `orderStatus` "1" to "5" are the
- * tracked states (may enter, not yet, parked, overtime, to pay); any other value means none is
- * active. The tracked states add `orderNo`, `lotName`, `lotLatitude`, `lotLongitude`,
- * `openTimeStr`, `inOutType` ("1": plate recognition at the gates), `floorPicList`, and once
- * parked `parkingTime` and `parkingFee`.
+ * The arrival time of a booking: empty, or 'YYYY-MM-DD HH:MM' from the current minute up to a day
+ * ahead. The client's picker offers exactly that window; the minute the request was sent counts,
+ * so a choice of the current minute is still accepted.
  */
-export type OrderStatusReply = {
-  orderStatus: string;
-  orderNo?: string;
-  lotName?: string;
-  lotLatitude?: number;
-  lotLongitude?: number;
-  openTimeStr?: string;
-  inOutType?: string;
-  floorPicList?: string[];
-  parkingTime?: string;
-  parkingFee?: string;
-};
+function arrivalTime(fields: Fields, now: Date): string | null {
+  const value = optionalText(fields, 'bookEntryTime', { max: 16 })?.trim() ?? '';
+  if (value === '') return null;
+  const arrival = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(value) ? parseLocal(value) : null;
+  if (!arrival) throw new ServiceError('预计到达时间格式应为 YYYY-MM-DD HH:MM');
+  const thisMinute = Math.floor(now.getTime() / MINUTE) * MINUTE;
+  if (arrival.getTime() < thisMinute) throw new ServiceError('预计到达时间已过，请重新选择');
+  if (arrival.getTime() > thisMinute + BOOKING_HORIZON_MS)
+    throw new ServiceError('预计到达时间只能选择24小时以内');
+  return value;
+}
 
-/** No reservation is active: the map home shows its lots. */
-export const NO_ACTIVE_ORDER = '0';
+/** Order numbers: the booking's local time and six random digits, never reused. */
+function newOrderCode(db: Database.Database, now: Date): string {
+  const stamp = toLocal(now).replace(/\D/g, '');
+  for (;;) {
+    const code = `${stamp}${randomInt(100_000, 1_000_000)}`;
+    if (!db.prepare('SELECT 1 FROM orders WHERE code = ?').get(code)) return code;
+  }
+}
+
+type LotFacts = { code: string; is_open: number };
+
+function refuseOpenOrder(state: string): never {
+  if (state === 'left') throw new ServiceError('您有一笔停车费用待支付，请先完成支付');
+  throw new ServiceError('您已有进行中的预约，不能重复预约');
+}
+
+/**
+ * The store's own guard against a second open order (another connection's booking committed
+ * between the check and the insert) answers as the check would.
+ */
+function oneOpenOrder<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new ServiceError('您已有进行中的预约，不能重复预约');
+    }
+    throw error;
+  }
+}
 
 export const orderServices: ServiceTable = {
   kelo_shair_orderStatus: {
     auth: 'user',
-    handle({ fields }) {
+    handle({ fields, db, session, now }) {
       text(fields, 'userId');
-      // Reservations are not taken yet, so no driver has an active one.
-      const reply: OrderStatusReply = { orderStatus: NO_ACTIVE_ORDER };
-      return { bizContent: reply };
+      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now()) };
+    },
+  },
+
+  /**
+   * Takes a free space of the lot for one of the caller's plates. Every check and the taking run in
+   * one transaction, so that two bookings of the last space, or two of one driver, give one order.
+   */
+  kelo_shair_orderConfirm: {
+    auth: 'user',
+    handle({ fields, db, session, now }) {
+      const userId = Number(session.userId);
+      const parkCode = text(fields, 'parkCode', { max: 32 });
+      const plateNum = optionalText(fields, 'plateNum', { max: 16 })?.trim() ?? '';
+      if (plateNum === '') throw new ServiceError('请选择车牌');
+      const at = now();
+      const arrival = arrivalTime(fields, at);
+      const code = oneOpenOrder(() =>
+        db.transaction(() => {
+          const lot = db
+            .prepare<[string], LotFacts>('SELECT code, is_open FROM lots WHERE code = ?')
+            .get(parkCode);
+          if (!lot) throw new ServiceError('停车场不存在');
+          if (lot.is_open !== 1) throw new ServiceError('当前时段未开放预约');
+          const plate = db
+            .prepare<[number, string], { id: number }>(
+              'SELECT id FROM user_plates WHERE user_id = ? AND carnumber = ?',
+            )
+            .get(userId, plateNum);
+          if (!plate) throw new ServiceError('请选择您已绑定的车牌');
+          const open = openOrderOf(db, userId);
+          if (open) refuseOpenOrder(open.state);
+          const plateBusy = db
+            .prepare("SELECT 1 FROM orders WHERE carnumber = ? AND state IN ('booked', 'parked')")
+            .get(plateNum);
+          if (plateBusy) throw new ServiceError('该车牌已有进行中的预约');
+          const taken = db
+            .prepare('UPDATE lots SET free_spaces = free_spaces - 1 WHERE code = ? AND free_spaces > 0')
+            .run(parkCode);
+          if (taken.changes !== 1) throw new ServiceError('该停车场暂无空余车位');
+          const orderCode = newOrderCode(db, at);
+          db.prepare(
+            `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, book_entry_time, booked_at)
+           VALUES (?, ?, ?, ?, ?, 'booked', ?, ?)`,
+          ).run(orderCode, userId, parkCode, plate.id, plateNum, arrival, toLocal(at));
+          return orderCode;
+        })(),
+      );
+      return { msg: '预约成功', bizContent: { orderNo: code } };
+    },
+  },
+
+  /** The caller's own reservation, before the car has entered; its space goes back to the lot. */
+  kelo_shair_cancelOrder: {
+    auth: 'user',
+    handle({ fields, db, session, now }) {
+      const userId = Number(session.userId);
+      const orderNo = text(fields, 'orderNo', { max: 32 });
+      const channel = optionalText(fields, 'cancelChannel', { max: 8 }) ?? '0';
+      db.transaction(() => {
+        const order = db
+          .prepare<[string, number], { state: string; lot_code: string }>(
+            'SELECT state, lot_code FROM orders WHERE code = ? AND user_id = ?',
+          )
+          .get(orderNo, userId);
+        if (!order) throw new ServiceError('预约不存在');
+        if (order.state === 'cancelled') throw new ServiceError('该预约已取消');
+        if (order.state !== 'booked') throw new ServiceError('车辆已入场，无法取消预约');
+        db.prepare(
+          "UPDATE orders SET state = 'cancelled', cancelled_at = ?, cancel_channel = ? WHERE code = ? AND state = 'booked'",
+        ).run(toLocal(now()), channel, orderNo);
+        releaseSpace(db, order.lot_code);
+      })();
+      return { msg: '取消预约成功' };
     },
   },
 };

@@ -14,7 +14,7 @@ function state(grant: CreditGrant, sim: Simulator): string {
  * The payment platform's authorization page, played here: every request for the page stands for
  * the driver agreeing, and the code it issued is returned to the client by hand.
  */
-export const creditSection: OperatorSection = {
+export const creditSection = {
   id: 'credit',
   title: '芝麻信用授权',
   render(sim) {
@@ -30,4 +30,4 @@ export const creditSection: OperatorSection = {
       )}</tbody>
     </table>`;
   },
-};
+} satisfies OperatorSection;

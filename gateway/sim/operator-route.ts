@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
 import type { SafeHtml } from './html.ts';
 import { html } from './html.ts';
@@ -24,7 +25,12 @@ function sameOrigin(c: Context): boolean {
   return c.req.header('origin') === `http://${c.req.header('host')}`;
 }
 
-function page(sim: Simulator, sections: readonly OperatorSection[], error?: string): string {
+function page(
+  sim: Simulator,
+  db: Database.Database,
+  sections: readonly OperatorSection[],
+  error?: string,
+): string {
   const body: SafeHtml = html`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -41,7 +47,7 @@ function page(sim: Simulator, sections: readonly OperatorSection[], error?: stri
 <h1>Veltin 模拟器</h1>
 <p><a href="/sim/">刷新</a></p>
 ${error ? html`<p class="error" role="alert">${error}</p>` : ''}
-${sections.map((s) => html`<section id="${s.id}" aria-labelledby="${s.id}-title"><h2 id="${s.id}-title">${s.title}</h2>${s.render(sim)}</section>`)}
+${sections.map((s) => html`<section id="${s.id}" aria-labelledby="${s.id}-title"><h2 id="${s.id}-title">${s.title}</h2>${s.render(sim, db)}</section>`)}
 </body></html>`;
   return body.text;
 }
@@ -56,7 +62,12 @@ async function formValues(c: Context): Promise<FormValues> {
 }
 
 /** `/sim/`: the simulator's operator page and its actions, on loopback only. */
-export function mountOperatorPage(app: Hono, sim: Simulator, sections: readonly OperatorSection[]): void {
+export function mountOperatorPage(
+  app: Hono,
+  sim: Simulator,
+  db: Database.Database,
+  sections: readonly OperatorSection[],
+): void {
   const headers = {
     'Cache-Control': 'no-store',
     'Content-Security-Policy':
@@ -65,16 +76,20 @@ export function mountOperatorPage(app: Hono, sim: Simulator, sections: readonly 
   app.get('/sim', (c) => c.redirect('/sim/', 301));
   app.get('/sim/', (c) => {
     if (!fromThisMachine(c)) return c.text('Forbidden', 403);
-    return c.html(page(sim, sections), 200, headers);
+    return c.html(page(sim, db, sections), 200, headers);
   });
   app.post('/sim/:section', async (c) => {
     if (!fromThisMachine(c) || !sameOrigin(c)) return c.text('Forbidden', 403);
     const section = sections.find((s) => s.id === c.req.param('section'));
     if (!section?.act) return c.text('Not Found', 404);
     try {
-      section.act(sim, await formValues(c));
+      section.act(sim, await formValues(c), db);
     } catch (error) {
-      return c.html(page(sim, sections, error instanceof Error ? error.message : '操作失败'), 400, headers);
+      return c.html(
+        page(sim, db, sections, error instanceof Error ? error.message : '操作失败'),
+        400,
+        headers,
+      );
     }
     return c.redirect('/sim/', 303);
   });

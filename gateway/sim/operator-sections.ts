@@ -1,3 +1,4 @@
+import { bookingSection } from './booking-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
 import type { OperatorSection } from './operator-section.ts';
@@ -9,6 +10,7 @@ export const operatorSections: readonly OperatorSection[] = [
   clockSection,
   smsSection,
   creditSection,
+  bookingSection,
   spaceApplicationSection,
   lightRequestSection,
 ];

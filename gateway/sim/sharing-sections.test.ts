@@ -31,7 +31,7 @@ describe('the operator page sharing sections', () => {
     try {
       const { userId } = gw.signIn('13800000001');
       const first = addApplication(gw, userId, '<img src=x onerror=alert(1)>');
-      const text = spaceApplicationSection.render(gw.sim).text;
+      const text = spaceApplicationSection.render(gw.sim, gw.db).text;
       expect(text).toContain('星期一,三,五');
       expect(text).toContain('08:00:00–18:00:00');
       expect(text).toMatch(/<img src="\/kelo\/img\/upload\/20270101\/a\d+\.png" alt="身份证正面"/);
@@ -39,15 +39,15 @@ describe('the operator page sharing sections', () => {
       expect(text).not.toContain('<img src=x');
       expect(text.match(/>通过</g)).toHaveLength(1);
 
-      spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'refused' });
+      spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'refused' }, gw.db);
       expect(
         gw.db.prepare('SELECT state FROM space_applications WHERE id = ?').pluck().get(Number(first)),
       ).toBe('refused');
-      expect(spaceApplicationSection.render(gw.sim).text).toContain('已驳回');
-      expect(() => spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'approved' })).toThrow(
-        '该申请不存在或已审核',
-      );
-      expect(() => spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'maybe' })).toThrow(
+      expect(spaceApplicationSection.render(gw.sim, gw.db).text).toContain('已驳回');
+      expect(() =>
+        spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'approved' }, gw.db),
+      ).toThrow('该申请不存在或已审核');
+      expect(() => spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'maybe' }, gw.db)).toThrow(
         '未知操作',
       );
     } finally {
@@ -58,11 +58,11 @@ describe('the operator page sharing sections', () => {
   it('lists proposals newest first, escaped', async () => {
     const gw = createTestGateway([sharingServices]);
     try {
-      expect(lightRequestSection.render(gw.sim).text).toContain('还没有点亮申请');
+      expect(lightRequestSection.render(gw.sim, gw.db).text).toContain('还没有点亮申请');
       const light = 'parking-ParkPlaceApplyLightAction_apply';
       await gw.call(light, { username: '甲', remobile: '1', parkname: '<script>x</script>', remark: '' });
       await gw.call(light, { username: '乙', remobile: '2', parkname: '新村', remark: '很近' });
-      const text = lightRequestSection.render(gw.sim).text;
+      const text = lightRequestSection.render(gw.sim, gw.db).text;
       expect(text.indexOf('乙')).toBeLessThan(text.indexOf('甲'));
       expect(text).toContain('&lt;script&gt;');
     } finally {

@@ -34,8 +34,8 @@ function decisionForms(application: ApplicationForReview) {
 export const spaceApplicationSection: OperatorSection = {
   id: 'space-applications',
   title: '车位申请',
-  render(sim) {
-    const applications = applicationsForReview(sim.store);
+  render(_sim, db) {
+    const applications = applicationsForReview(db);
     if (applications.length === 0) return html`<p>还没有车位申请。</p>`;
     // Wide rows scroll sideways on a narrow window instead of pushing cells over one another.
     return html`<div style="overflow-x:auto"><table>
@@ -57,10 +57,10 @@ export const spaceApplicationSection: OperatorSection = {
       )}</tbody>
     </table></div>`;
   },
-  act(sim, form) {
+  act(sim, form, db) {
     const decision = form.decision;
     if (decision !== 'approved' && decision !== 'refused') throw new Error('未知操作');
-    reviewApplication(sim.store, form.code ?? '', decision, sim.clock.now());
+    reviewApplication(db, form.code ?? '', decision, sim.clock.now());
   },
 };
 
@@ -68,8 +68,8 @@ export const spaceApplicationSection: OperatorSection = {
 export const lightRequestSection: OperatorSection = {
   id: 'light-requests',
   title: '点亮申请',
-  render(sim) {
-    const requests = lightRequests(sim.store);
+  render(_sim, db) {
+    const requests = lightRequests(db);
     if (requests.length === 0) return html`<p>还没有点亮申请。</p>`;
     return html`<table>
       <thead><tr><th scope="col">时间</th><th scope="col">联系人</th><th scope="col">电话</th><th scope="col">小区名称</th><th scope="col">备注</th><th scope="col">来源</th></tr></thead>

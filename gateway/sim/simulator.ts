@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { SimClock } from './clock.ts';
 import { CreditPlatform } from './credit.ts';
 import { SmsOutbox } from './sms-outbox.ts';
@@ -11,15 +10,4 @@ export class Simulator {
   readonly clock = new SimClock();
   readonly sms = new SmsOutbox(this.clock);
   readonly credit = new CreditPlatform(this.clock);
-  private db: Database.Database | null = null;
-
-  /** The service's store, for the parties that review or move what drivers sent (the operator). */
-  useStore(db: Database.Database): void {
-    this.db = db;
-  }
-
-  get store(): Database.Database {
-    if (!this.db) throw new Error('the simulator has no store');
-    return this.db;
-  }
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { foundation } from './migrations/001-foundation.ts';
 import { signin } from './migrations/002-signin.ts';
+import { booking } from './migrations/003-booking.ts';
 import { certification } from './migrations/005-certification.ts';
 import { sharing } from './migrations/007-sharing.ts';
 
@@ -12,7 +13,7 @@ export type Migration = {
 };
 
 /** Append new migrations at the end; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [foundation, signin, certification, sharing];
+export const migrations: readonly Migration[] = [foundation, signin, booking, certification, sharing];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
 export function applyMigrations(db: Database.Database, list: readonly Migration[] = migrations): void {

@@ -1,0 +1,117 @@
+import { Dateplugs } from '../../plugs/date-plugs.ts';
+import { Selectplugs } from '../../plugs/select-plugs.ts';
+import { getNowDateTime } from '../../tools/datetime.ts';
+import { HostBridge } from '../../tools/host/host-bridge.ts';
+import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
+import { loadScreen } from '../../tools/navigate.ts';
+import type { PlotinfoModel } from './plotinfo-model.ts';
+import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
+import type { PlotinfoView } from './plotinfo-view.ts';
+
+export const BOOKED_WAIT_MS = 3000;
+export const BOOKED = '预约成功';
+export const NOT_OPEN = '当前时段未开放预约';
+export const NO_PLATE = '请选择车牌';
+
+/** The lot detail and booking screen. */
+export class Plotinfo {
+  private parkId = '';
+  private userId = '';
+  private openId: string | null = null;
+  /** Set while a booking request is under way. */
+  private isLock = false;
+
+  constructor(
+    private readonly model: PlotinfoModel,
+    private readonly view: PlotinfoView,
+  ) {}
+
+  start(parkId: string | null, userId: string | null, openId: string | null): void {
+    this.parkId = parkId ?? 'null';
+    this.userId = userId ?? 'null';
+    this.openId = openId;
+    // A window over this one (plates, charging rules) may change what the screen shows.
+    if (HostBridge.isPayContainer()) HostBridge.onHostResume(() => this.resumeHandler());
+    this.getParkInfo();
+  }
+
+  resumeHandler(): void {
+    this.getParkInfo();
+  }
+
+  getParkInfo(): void {
+    this.model.getParkInfo(this.parkId, this.userId, (lot) => void this.setParkInfo(lot));
+  }
+
+  async setParkInfo(lot: LotRecord): Promise<void> {
+    this.view.showParkInfo(lot);
+    await this.getPlate();
+    this.view.bindChargeRules(() => HostBridge.openScreen('chargedesc'));
+    this.bindTime(lot.nowTime);
+    this.bindBooking(lot);
+  }
+
+  async getPlate(): Promise<void> {
+    const plates = await this.model.getplatelist(this.userId);
+    const params = { userid: this.userId, openid: this.openId };
+    if (plates.length === 0) {
+      this.view.showPlate('', () => HostBridge.openScreen('mplate', params));
+      return;
+    }
+    const options = plates.map((plate) => ({ val: plate.lab, lab: plate.lab }));
+    this.view.showPlate(plates[0].lab, () =>
+      Selectplugs.open('选择车牌', options, (val) => this.view.setPlateText(val)),
+    );
+  }
+
+  private bindTime(nowTime: string): void {
+    // A reply without the server's time leaves the device's clock as the only one to go by.
+    const window = arrivalWindow(nowTime) ?? arrivalWindow(getNowDateTime());
+    this.view.bindTime(() =>
+      Dateplugs.open(
+        '入场时间',
+        (datetime) => this.view.setTimeText(datetime.slice(0, 16)),
+        window?.start ?? '',
+        window?.end ?? '',
+      ),
+    );
+  }
+
+  private bindBooking(lot: LotRecord): void {
+    if (lot.openStats === 'open') this.view.showBookOpen(() => this.doappo());
+    else this.view.showBookClosed(() => this.view.toast(NOT_OPEN));
+  }
+
+  doappo(): void {
+    if (this.isLock) return;
+    const plateNum = this.view.plateText().trim();
+    const bookEntryTime = this.view.timeText().trim();
+    if (plateNum === '') {
+      this.view.toast(NO_PLATE);
+      return;
+    }
+    this.isLock = true;
+    this.model.addAppo(
+      { plateNum, bookEntryTime, parkCode: this.parkId, userId: this.userId },
+      (reply) => {
+        this.isLock = false;
+        if (!isSuccess(reply)) {
+          this.view.toast(reply.resultMsg ?? '');
+          return;
+        }
+        this.view.toast(BOOKED);
+        setTimeout(() => this.toMapHome(), BOOKED_WAIT_MS);
+      },
+      () => {
+        this.isLock = false;
+        this.view.toast(NETWORK_ERROR);
+      },
+    );
+  }
+
+  private toMapHome(): void {
+    const params = { userid: this.userId, openid: this.openId };
+    if (HostBridge.isPayContainer()) HostBridge.popToScreen(this.view.addressOf('pmain', params));
+    else loadScreen('pmain', params);
+  }
+}

@@ -1,0 +1,154 @@
+import type Database from 'better-sqlite3';
+import { PICTURE_PREFIX } from '../upload/picture-route.ts';
+import { closingAfter, parseLocal, secondsBetween } from './booking-time.ts';
+import { feeText, parkingFee, parkingTimeText, priceThousandths } from './charging-rules.ts';
+
+export type OrderState = 'booked' | 'parked' | 'left' | 'paid' | 'cancelled';
+
+/** The states in which an order still belongs to the driver's current stay. */
+export const OPEN_STATES: readonly OrderState[] = ['booked', 'parked', 'left'];
+
+/** An order with the lot facts that the tracker and the gates need. */
+export type OrderWithLot = {
+  code: string;
+  user_id: number;
+  lot_code: string;
+  carnumber: string;
+  state: OrderState;
+  book_entry_time: string | null;
+  booked_at: string;
+  entered_at: string | null;
+  left_at: string | null;
+  overtime: number;
+  park_seconds: number | null;
+  amount: number | null;
+  lot_name: string;
+  latitude: number;
+  longitude: number;
+  open_hours: string;
+  entry_mode: 'plate' | 'qr';
+  price: string;
+  floor_pictures: string;
+};
+
+const ORDER_WITH_LOT = `SELECT o.code, o.user_id, o.lot_code, o.carnumber, o.state, o.book_entry_time,
+    o.booked_at, o.entered_at, o.left_at, o.overtime, o.park_seconds, o.amount,
+    l.name AS lot_name, l.latitude, l.longitude, l.open_hours, l.entry_mode, l.price, l.floor_pictures
+  FROM orders o JOIN lots l ON l.code = o.lot_code`;
+
+export function openOrderOf(db: Database.Database, userId: number): OrderWithLot | undefined {
+  return db
+    .prepare<[number], OrderWithLot>(
+      `${ORDER_WITH_LOT} WHERE o.user_id = ? AND o.state IN ('booked', 'parked', 'left')`,
+    )
+    .get(userId);
+}
+
+export function orderByCode(db: Database.Database, code: string): OrderWithLot | undefined {
+  return db.prepare<[string], OrderWithLot>(`${ORDER_WITH_LOT} WHERE o.code = ?`).get(code);
+}
+
+/** Every reservation not yet ended at a gate, oldest first: what the lots' gates may see. */
+export function ordersAtGates(db: Database.Database): OrderWithLot[] {
+  return db
+    .prepare<[], OrderWithLot>(
+      `${ORDER_WITH_LOT} WHERE o.state IN ('booked', 'parked') ORDER BY o.booked_at, o.code`,
+    )
+    .all();
+}
+
+/** Hands a space back to its lot, never above the lot's total. */
+export function releaseSpace(db: Database.Database, lotCode: string): void {
+  db.prepare('UPDATE lots SET free_spaces = MIN(free_spaces + 1, total_spaces) WHERE code = ?').run(lotCode);
+}
+
+/** The fee so far of a parked car, or of a stay that has ended, in whole thousandths. */
+export function feeOf(order: OrderWithLot, now: Date): { seconds: number; amount: number } {
+  if (order.state !== 'parked' && order.park_seconds !== null && order.amount !== null) {
+    return { seconds: order.park_seconds, amount: order.amount };
+  }
+  const seconds = order.entered_at ? secondsBetween(order.entered_at, now) : 0;
+  const price = priceThousandths(order.price);
+  // A lot whose price is not a plain number is a seed fault; it charges nothing rather than NaN.
+  return { seconds, amount: price === null ? 0 : parkingFee(seconds, price) };
+}
+
+/** Before an arrival time, the reserved space is held; the car may enter from this long before it. */
+export const ENTRY_WINDOW_MS = 30 * 60_000;
+
+/** The tracker's state of an open order: "1" may enter, "2" not yet, "3" parked, "4" overtime, "5" to pay. */
+export function trackerState(order: OrderWithLot, now: Date): '1' | '2' | '3' | '4' | '5' {
+  if (order.state === 'booked') {
+    const arrival = order.book_entry_time ? parseLocal(order.book_entry_time) : null;
+    return arrival && now.getTime() < arrival.getTime() - ENTRY_WINDOW_MS ? '2' : '1';
+  }
+  if (order.state === 'parked') {
+    if (order.overtime === 1) return '4';
+    const entered = order.entered_at ? parseLocal(order.entered_at) : null;
+    const closing = entered ? closingAfter(order.open_hours, entered) : null;
+    return closing && now.getTime() > closing.getTime() ? '4' : '3';
+  }
+  return '5';
+}
+
+/** A stored JSON list of picture paths as addresses the client loads unchanged. */
+export function pictureAddresses(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list)
+      ? list.filter((p): p is string => typeof p === 'string').map((p) => `${PICTURE_PREFIX}${p}`)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What the map home reads about the driver's reservation. `orderStatus` "1" to "5" are the
+ * tracked states; any other value means none is active.
+ */
+export type OrderStatusReply = {
+  orderStatus: string;
+  orderNo?: string;
+  lotCode?: string;
+  lotName?: string;
+  lotLatitude?: number;
+  lotLongitude?: number;
+  openTimeStr?: string;
+  inOutType?: string;
+  floorPicList?: string[];
+  carnumber?: string;
+  bookEntryTime?: string;
+  parkingTime?: string;
+  parkingFee?: string;
+  /** The fee in whole thousandths, beside its yuan text. */
+  amount?: number;
+};
+
+/** No reservation is active: the map home shows its lots. */
+export const NO_ACTIVE_ORDER = '0';
+
+export function statusReply(order: OrderWithLot | undefined, now: Date): OrderStatusReply {
+  if (!order || !OPEN_STATES.includes(order.state)) return { orderStatus: NO_ACTIVE_ORDER };
+  const reply: OrderStatusReply = {
+    orderStatus: trackerState(order, now),
+    orderNo: order.code,
+    lotCode: order.lot_code,
+    lotName: order.lot_name,
+    lotLatitude: order.latitude,
+    lotLongitude: order.longitude,
+    openTimeStr: order.open_hours,
+    inOutType: order.entry_mode === 'plate' ? '1' : '2',
+    floorPicList: pictureAddresses(order.floor_pictures),
+    carnumber: order.carnumber,
+    bookEntryTime: order.book_entry_time ?? '',
+  };
+  if (order.state === 'booked') return reply;
+  const fee = feeOf(order, now);
+  return {
+    ...reply,
+    parkingTime: parkingTimeText(fee.seconds),
+    parkingFee: feeText(fee.amount),
+    amount: fee.amount,
+  };
+}
