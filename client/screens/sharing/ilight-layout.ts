@@ -1,6 +1,18 @@
+import communityUrl from '../../img/sharing/community.svg';
+import contactUrl from '../../img/sharing/contact.svg';
+import phoneUrl from '../../img/sharing/phone.svg';
+import remarkUrl from '../../img/sharing/remark.svg';
+
+const ICONS: Record<string, string> = {
+  username: contactUrl,
+  remobile: phoneUrl,
+  parkname: communityUrl,
+  remark: remarkUrl,
+};
+
 /** The proposal form: each input has an icon for its label and its hint as its accessible name. */
 const field = (role: string, hint: string, type: string, extra = '') =>
-  `<label class="ilight-field"><img class="ilight-icon" data-role="${role}-icon" alt="" width="22" height="22"><input class="ilight-input" data-role="${role}" type="${type}" placeholder="${hint}" aria-label="${hint}" autocomplete="off"${extra}></label>`;
+  `<label class="ilight-field"><img class="ilight-icon" src="${ICONS[role]}" alt="" width="22" height="22"><input class="ilight-input" data-role="${role}" type="${type}" placeholder="${hint}" aria-label="${hint}" autocomplete="off"${extra}></label>`;
 
 export const ILIGHT_LAYOUT = `
 <div class="ilight-form">

@@ -1,15 +1,10 @@
-import communityUrl from '../../img/sharing/community.svg';
-import contactUrl from '../../img/sharing/contact.svg';
-import phoneUrl from '../../img/sharing/phone.svg';
-import remarkUrl from '../../img/sharing/remark.svg';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { ILIGHT_LAYOUT } from './ilight-layout.ts';
 import './ilight.css';
 
 export type LightProposal = { username: string; remobile: string; parkname: string; remark: string };
-
-const ICONS = { username: contactUrl, remobile: phoneUrl, parkname: communityUrl, remark: remarkUrl };
 
 /** The proposal form's DOM. */
 export class IlightView {
@@ -17,16 +12,15 @@ export class IlightView {
   private readonly submitButton: HTMLButtonElement;
 
   constructor(readonly area: HTMLElement) {
-    area.innerHTML = ILIGHT_LAYOUT;
-    const find = <T extends HTMLElement>(role: string) => area.querySelector(`[data-role="${role}"]`) as T;
+    mountLayout(area, ILIGHT_LAYOUT);
+    const role = rolesIn(area);
     this.inputs = {
-      username: find('username'),
-      remobile: find('remobile'),
-      parkname: find('parkname'),
-      remark: find('remark'),
+      username: role('username'),
+      remobile: role('remobile'),
+      parkname: role('parkname'),
+      remark: role('remark'),
     };
-    for (const [role, url] of Object.entries(ICONS)) find<HTMLImageElement>(`${role}-icon`).src = url;
-    this.submitButton = find('submit');
+    this.submitButton = role('submit');
   }
 
   /** The inputs exactly as typed. */

@@ -1,6 +1,7 @@
-import emptyUrl from '../../img/sharing/no-data.svg';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { MPLOTLIST_LAYOUT } from './mplotlist-layout.ts';
 import type { PlotRow } from './mplotlist-rules.ts';
 import './mplotlist.css';
@@ -12,12 +13,11 @@ export class MplotlistView {
   private readonly template: string;
 
   constructor(readonly area: HTMLElement) {
-    area.innerHTML = MPLOTLIST_LAYOUT;
-    const find = (role: string) => area.querySelector<HTMLElement>(`[data-role="${role}"]`) as HTMLElement;
-    this.list = find('list');
-    this.empty = find('empty');
-    this.template = (find('item') as HTMLTemplateElement).innerHTML;
-    (find('empty-picture') as HTMLImageElement).src = emptyUrl;
+    mountLayout(area, MPLOTLIST_LAYOUT);
+    const role = rolesIn(area);
+    this.list = role('list');
+    this.empty = role('empty');
+    this.template = role<HTMLTemplateElement>('item').innerHTML;
   }
 
   showPlotlist(rows: readonly PlotRow[]): void {

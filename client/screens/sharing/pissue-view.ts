@@ -1,45 +1,32 @@
-import agreementUrl from '../../img/sharing/agreement.svg';
-import idBackUrl from '../../img/sharing/id-back.svg';
-import idFrontUrl from '../../img/sharing/id-front.svg';
-import placeUrl from '../../img/sharing/place.svg';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { Timeplugs } from '../../plugs/time-plugs.ts';
-import { bind, delegate } from '../../tools/dom.ts';
+import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { getModel } from '../../tools/html.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { PanelSteps } from '../../tools/panel-steps.ts';
 import { settings } from '../../tools/settings.ts';
 import { PISSUE_LAYOUT } from './pissue-layout.ts';
+import { SLOT_PLACEHOLDERS } from './pissue-pictures.ts';
 import type { CommunityRow, FloorRow } from './pissue-rules.ts';
 import './pissue.css';
-
-const PLACEHOLDERS = [idFrontUrl, idBackUrl, placeUrl, agreementUrl];
 
 export type PanelName = 'park' | 'floor' | 'materials' | 'days';
 type ValueRole = 'park' | 'floor' | 'materials' | 'days' | 'start' | 'end';
 
 /** The publishing form's DOM: rows, panels, picture slots and the time picker. */
 export class PissueView {
-  private readonly parts: Record<string, HTMLElement> = {};
+  private readonly part: ReturnType<typeof rolesIn>;
   private readonly panels: PanelSteps;
 
   constructor(readonly area: HTMLElement) {
-    area.innerHTML = PISSUE_LAYOUT;
-    for (const element of area.querySelectorAll<HTMLElement>('[data-role]')) {
-      this.parts[element.dataset.role as string] = element;
-    }
+    mountLayout(area, PISSUE_LAYOUT);
+    this.part = rolesIn(area);
     const win = area.ownerDocument.defaultView as Window;
     this.panels = new PanelSteps(win);
     // The shell's back key is one step back here too: it closes an open panel before it leaves.
     HostBridge.onBackKey(() => win.history.back());
-    this.showPics(['', '', '', '']);
-  }
-
-  private part<T extends HTMLElement = HTMLElement>(role: string): T {
-    const element = this.parts[role];
-    if (!element) throw new Error(`missing ${role}`);
-    return element as T;
   }
 
   private template(role: string): string {
@@ -161,7 +148,7 @@ export class PissueView {
   showPics(imglist: readonly string[]): void {
     imglist.forEach((path, i) => {
       const picture = this.part<HTMLImageElement>(`pic-${i + 1}`);
-      picture.src = path ? `${settings.imgServerUrl}/${path}` : PLACEHOLDERS[i];
+      picture.src = path ? `${settings.imgServerUrl}/${path}` : SLOT_PLACEHOLDERS[i];
       picture.closest('.pissue-slot')?.classList.toggle('is-filled', path !== '');
     });
     this.part<HTMLButtonElement>('save').disabled = imglist.some((path) => path === '');
