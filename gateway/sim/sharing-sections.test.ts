@@ -34,6 +34,7 @@ describe('the operator page sharing sections', () => {
       const text = spaceApplicationSection.render(gw.sim, gw.db).text;
       expect(text).toContain('星期一,三,五');
       expect(text).toContain('08:00:00–18:00:00');
+      expect(text).toContain('每小时 4.00 元');
       expect(text).toMatch(/<img src="\/kelo\/img\/upload\/20270101\/a\d+\.png" alt="身份证正面"/);
       expect(text).toContain('&lt;img src=x onerror=alert(1)&gt;');
       expect(text).not.toContain('<img src=x');

@@ -1,3 +1,4 @@
+import { yuanFromThousandths } from '../../client/tools/money.ts';
 import { PICTURE_PREFIX } from '../upload/picture-route.ts';
 import { html } from './html.ts';
 import type { OperatorSection } from './operator-section.ts';
@@ -44,7 +45,7 @@ export const spaceApplicationSection: OperatorSection = {
         (a) => html`<tr data-code="${a.code}">
           <td>${a.code}</td>
           <td>${a.username}<br>${a.mobile}<br>用户 ${a.userId}</td>
-          <td>${a.communityName} ${a.floorName}<br>车位号 ${a.placeNumber}<br>每小时 ${a.hourPrice / 1000} 元</td>
+          <td>${a.communityName} ${a.floorName}<br>车位号 ${a.placeNumber}<br>每小时 ${yuanFromThousandths(a.hourPrice)} 元</td>
           <td>${dayText(a.shareCycle)}<br>${a.shareStart}–${a.shareEnd}</td>
           <td>${a.pictures.map(
             (p) =>
