@@ -129,6 +129,7 @@ describe('space applications', () => {
       parkcode: 'XQ0002',
       floorcode: 'XQ0002-F1',
       placenumber: '  7  ',
+      hourprice: '3000',
     });
     expect(await call(me, COMMIT, second)).toMatchObject({ resultCode: 200 });
     expect(await call(other, COMMIT, await application(other))).toMatchObject({ resultCode: 200 });
@@ -184,6 +185,7 @@ describe('space applications', () => {
     ['hour 24', { sharetimeend: '24:00:00' }, '参数格式错误：sharetimeend'],
     ['a time without seconds', { sharetimestart: '08:00' }, '参数格式错误：sharetimestart'],
     ['a negative price', { hourprice: '-1' }, '参数格式错误：hourprice'],
+    ['a price other than the community', { hourprice: '1000' }, '小区价格已更新，请重新选择小区'],
     ['a phone other than the account', { mobile: '13900000009' }, '联系电话与账号不一致'],
     ['an unknown ownership', { placecqqs: '<b>x</b>' }, '参数格式错误：placecqqs'],
   ])('refuses %s', async (_, overrides, message) => {

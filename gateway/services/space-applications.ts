@@ -15,6 +15,7 @@ const PLACE_CHARACTERS = /^[\p{L}\p{N}\p{M}\p{P}\p{S} ]+$/u;
 
 export const IN_REVIEW = '该车位的申请正在审核中，请勿重复提交';
 export const BAD_PICTURES = '证明材料无效，请重新上传';
+export const PRICE_CHANGED = '小区价格已更新，请重新选择小区';
 
 /** The review states as stored, and as the list reply names them. */
 export const APPLICATION_STATES = { review: '审核中', approved: '已通过', refused: '已驳回' } as const;
@@ -47,8 +48,10 @@ type Application = {
 function readApplication(db: Database.Database, fields: Fields, userId: string): Application {
   oneOf(fields, 'appH5', ['0', '1']);
   const communityCode = text(fields, 'parkcode', { max: 40 });
-  if (!db.prepare('SELECT 1 FROM communities WHERE code = ?').get(communityCode))
-    throw new ServiceError('小区不存在');
+  const community = db
+    .prepare<[string], { hour_amount: number }>('SELECT hour_amount FROM communities WHERE code = ?')
+    .get(communityCode);
+  if (!community) throw new ServiceError('小区不存在');
   const floorCode = text(fields, 'floorcode', { max: 40 });
   const floor = db
     .prepare<[string], { community_code: string }>('SELECT community_code FROM floors WHERE code = ?')
@@ -75,6 +78,8 @@ function readApplication(db: Database.Database, fields: Fields, userId: string):
   if (shareStart >= shareEnd) throw new ServiceError('时段结束时间应大于开始时间');
 
   const hourPrice = integer(fields, 'hourprice', { min: 0, max: PRICE_MAX });
+  // The price is the community's, as its list showed it; another one is stale or made up.
+  if (hourPrice !== community.hour_amount) throw new ServiceError(PRICE_CHANGED);
   const ownership = oneOf(fields, 'placecqqs', ['自有', '租赁']);
   const isSolid = Number(oneOf(fields, 'issolid', ['0', '1']));
 
