@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
+import { UPLOAD_LIMIT_BYTES } from '../../client/tools/picture-scale.ts';
 import { readCappedBody } from '../protocol/read-body.ts';
 import { makeReply } from '../protocol/reply.ts';
 import { RESULT } from '../protocol/result-codes.ts';
@@ -9,7 +10,8 @@ import type { Simulator } from '../sim/simulator.ts';
 import { savePicture } from './picture-store.ts';
 import { sniffPicture } from './sniff.ts';
 
-export const PICTURE_CAP = 5 * 1024 * 1024;
+/** The client scales larger pictures down before upload, to this same limit. */
+export const PICTURE_CAP = UPLOAD_LIMIT_BYTES;
 /** The picture plus room for the multipart framing. */
 const UPLOAD_BODY_CAP = PICTURE_CAP + 64 * 1024;
 
