@@ -8,7 +8,7 @@ const row = (role: string, label: string, hint: string) =>
   `<button type="button" class="pissue-row" data-role="${role}-row"><span class="pissue-label">${label}</span><span class="pissue-value is-hint" data-role="${role}-value">${hint}</span><span class="pissue-more" aria-hidden="true"></span></button>`;
 
 const slot = (n: number, caption: string, name: string) =>
-  `<label class="pissue-slot" for="pissue-pic-${n}"><img class="pissue-slot-picture" data-role="pic-${n}" src="${SLOT_PLACEHOLDERS[n - 1]}" alt="" width="150" height="100"><span class="pissue-slot-caption">${caption}</span><input type="file" accept="image/*" class="visually-hidden" id="pissue-pic-${n}" data-slot="${n}" aria-label="${name}"></label>`;
+  `<label class="pissue-slot" for="pissue-pic-${n}"><img class="pissue-slot-picture" data-role="pic-${n}" src="${SLOT_PLACEHOLDERS[n - 1]}" alt="" width="150" height="100" loading="lazy"><span class="pissue-slot-caption">${caption}</span><input type="file" accept="image/*" class="visually-hidden" id="pissue-pic-${n}" data-slot="${n}" aria-label="${name}"></label>`;
 
 export const PISSUE_LAYOUT = `
 <div class="pissue-form">

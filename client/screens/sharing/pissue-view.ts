@@ -1,8 +1,8 @@
 import { InfoWin } from '../../plugs/info-win.ts';
-import { Timeplugs } from '../../plugs/time-plugs.ts';
 import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { getModel } from '../../tools/html.ts';
+import { NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { PanelSteps } from '../../tools/panel-steps.ts';
@@ -11,6 +11,9 @@ import { PISSUE_LAYOUT } from './pissue-layout.ts';
 import { SLOT_PLACEHOLDERS } from './pissue-pictures.ts';
 import type { CommunityRow, FloorRow } from './pissue-rules.ts';
 import './pissue.css';
+
+/** The time picker is needed only on a tap, so it comes after the form has shown. */
+const timePicker = () => import('../../plugs/time-plugs.ts');
 
 export type PanelName = 'park' | 'floor' | 'materials' | 'days';
 type ValueRole = 'park' | 'floor' | 'materials' | 'days' | 'start' | 'end';
@@ -27,6 +30,9 @@ export class PissueView {
     this.panels = new PanelSteps(win);
     // The shell's back key is one step back here too: it closes an open panel before it leaves.
     HostBridge.onBackKey(() => win.history.back());
+    // Fetched once the page has loaded, so that the first tap on a time row opens it at once.
+    if (area.ownerDocument.readyState === 'complete') void timePicker();
+    else win.addEventListener('load', () => void timePicker(), { once: true });
   }
 
   private template(role: string): string {
@@ -174,7 +180,10 @@ export class PissueView {
   }
 
   pickTime(title: string, done: (time: string) => void): void {
-    Timeplugs.open(title, done);
+    void timePicker().then(
+      ({ Timeplugs }) => Timeplugs.open(title, done),
+      () => this.toast(NETWORK_ERROR),
+    );
   }
 
   lockSubmit(locked: boolean): void {
