@@ -6,6 +6,7 @@ import { creditSection } from './credit-section.ts';
 import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
 import { paymentSection } from './payment-section.ts';
+import { lightRequestSection, spaceApplicationSection } from './sharing-sections.ts';
 import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
@@ -20,4 +21,6 @@ export const operatorSections: readonly OperatorSection[] = [
   citySection,
   messagesSection,
   signinSection,
+  spaceApplicationSection,
+  lightRequestSection,
 ];
