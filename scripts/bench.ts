@@ -3,6 +3,7 @@ import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
+import { runWheelBench } from './bench-wheel.ts';
 
 /** Measurements, not tests: what each screen ships and what the hot paths cost. */
 console.log('## Page weight (deployed build)');
@@ -15,3 +16,5 @@ console.log('\n## Map home pins');
 console.log(await runMapBench());
 console.log('\n## Load on a phone, against a bare page');
 console.log(await runLoadBench());
+console.log('\n## Picker wheels');
+console.log(await runWheelBench());

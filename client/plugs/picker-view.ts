@@ -54,7 +54,10 @@ export class PickerView {
   show(): number {
     this.opener = document.activeElement;
     document.body.append(this.dialog);
-    this.dialog.showModal();
+    // WebViews older than iOS 15.4 lack modal dialogs; there the fixed, covering panel still
+    // takes every tap, only focus is not held inside it.
+    if (typeof this.dialog.showModal === 'function') this.dialog.showModal();
+    else this.dialog.setAttribute('open', '');
     const pitch = this.wheels[0]?.measure() ?? 0;
     for (const wheel of this.wheels) wheel.usePitch(pitch);
     this.wheels[0]?.focus();
@@ -72,7 +75,7 @@ export class PickerView {
 
   remove(): void {
     for (const wheel of this.wheels) wheel.release();
-    this.dialog.close();
+    if (typeof this.dialog.close === 'function') this.dialog.close();
     this.dialog.remove();
     if (this.opener instanceof HTMLElement && this.opener.isConnected)
       this.opener.focus({ preventScroll: true });
