@@ -1,5 +1,6 @@
 import type { ServiceTable } from '../protocol/service.ts';
 import { creditServices } from './credit.ts';
+import { feedbackServices } from './feedback.ts';
 import { lotServices } from './lots.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
@@ -16,4 +17,5 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  feedbackServices,
 ];

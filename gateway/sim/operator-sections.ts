@@ -1,6 +1,7 @@
 import { bookingSection } from './booking-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
+import { feedbackSection } from './feedback-section.ts';
 import type { OperatorSection } from './operator-section.ts';
 import { smsSection } from './sms-section.ts';
 
@@ -10,4 +11,5 @@ export const operatorSections: readonly OperatorSection[] = [
   smsSection,
   creditSection,
   bookingSection,
+  feedbackSection,
 ];
