@@ -1,7 +1,7 @@
 import { settings } from '../../tools/settings.ts';
 
 /** How drivers get an invoice; the hotline for missing invoices is the configured one. */
-export const INVOICEDESC_LAYOUT = /* @__PURE__ */ ((hotline: string) => `
+export const INVOICEDESC_LAYOUT = /* @__PURE__ */ (() => `
 <article class="doc">
   <h2 class="doc-title">开具发票须知</h2>
   <ol class="doc-clauses">
@@ -14,7 +14,7 @@ export const INVOICEDESC_LAYOUT = /* @__PURE__ */ ((hotline: string) => `
   <p class="doc-subhead">关于邮寄发票具体说明：</p>
   <ol class="doc-clauses">
     <li>发票在订单完成后通过快递寄出，请保持联系电话畅通。</li>
-    <li>如未收到发票，请拨打客服电话${hotline}反馈。</li>
+    <li>如未收到发票，请拨打客服电话${settings.hotline}反馈。</li>
   </ol>
 </article>
-`)(settings.hotline);
+`)();

@@ -107,11 +107,11 @@ const section = ({ heading, paragraphs }: Section, index: number) => `
  * The user registration agreement, opened from the sign-in screen. Built by a pure call, so that a
  * page that carries the text in its HTML ships none of it as script.
  */
-export const REGDESC_LAYOUT = /* @__PURE__ */ ((sections: readonly Section[]) => `
+export const REGDESC_LAYOUT = /* @__PURE__ */ (() => `
 <article class="doc">
   <h2 class="doc-title">用户注册协议</h2>
   <p>欢迎使用Veltin共享停车服务。请您在注册前仔细阅读本协议，特别是免除或限制责任的条款。</p>
   <p>您点击登录即表示同意本协议；如不同意，请停止注册和使用本软件。</p>
-  ${sections.map(section).join('')}
+  ${regdescSections(settings.hotline).map(section).join('')}
 </article>
-`)(/* @__PURE__ */ regdescSections(settings.hotline));
+`)();
