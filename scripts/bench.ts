@@ -1,6 +1,7 @@
 import { runGatewayBench } from './bench-gateway.ts';
 import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
+import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 import { runWheelBench } from './bench-wheel.ts';
@@ -18,3 +19,5 @@ console.log('\n## Load on a phone, against a bare page');
 console.log(await runLoadBench());
 console.log('\n## Picker wheels');
 console.log(await runWheelBench());
+console.log('\n## My orders list');
+console.log(await runOrderListBench());
