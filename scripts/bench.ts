@@ -4,6 +4,7 @@ import { runMapBench } from './bench-map.ts';
 import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
+import { runTrackerBench } from './bench-tracker.ts';
 import { runWheelBench } from './bench-wheel.ts';
 
 /** Measurements, not tests: what each screen ships and what the hot paths cost. */
@@ -15,6 +16,8 @@ console.log('\n## Gateway throughput');
 console.log(await runGatewayBench());
 console.log('\n## Map home pins');
 console.log(await runMapBench());
+console.log('\n## Reservation tracker');
+console.log(await runTrackerBench());
 console.log('\n## Load on a phone, against a bare page');
 console.log(await runLoadBench());
 console.log('\n## Picker wheels');
