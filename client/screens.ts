@@ -53,4 +53,7 @@ export const screens: readonly ScreenDef[] = [
   { id: 'mwallet-tx', title: '提现', back: true, module: 'screens/wallet/mwallet-tx.ts' },
   { id: 'mwallet-cz', title: '充值', back: true, module: 'screens/wallet/mwallet-cz.ts' },
   { id: 'mwallet-pwd', title: '设置密码', back: true, module: 'screens/wallet/mwallet-pwd.ts' },
+  { id: 'pissue', title: '发布申请', back: true, module: 'screens/sharing/pissue.ts' },
+  { id: 'mplotlist', title: '车位管理', back: true, module: 'screens/sharing/mplotlist.ts' },
+  { id: 'ilight', title: '点亮小区', back: true, module: 'screens/sharing/ilight.ts' },
 ];

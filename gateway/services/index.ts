@@ -10,6 +10,7 @@ import { orderListServices } from './order-list.ts';
 import { orderPaymentServices } from './order-payment.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
+import { sharingServices } from './sharing.ts';
 import { smsServices } from './sms.ts';
 import { userServices } from './users.ts';
 import { walletServices } from './wallet.ts';
@@ -32,4 +33,5 @@ export const serviceTables: readonly ServiceTable[] = [
   walletServices,
   orderPaymentServices,
   orderListServices,
+  sharingServices,
 ];

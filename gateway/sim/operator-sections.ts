@@ -7,6 +7,7 @@ import { feedbackSection } from './feedback-section.ts';
 import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
 import { paymentSection } from './payment-section.ts';
+import { lightRequestSection, spaceApplicationSection } from './sharing-sections.ts';
 import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
@@ -22,4 +23,6 @@ export const operatorSections: readonly OperatorSection[] = [
   messagesSection,
   signinSection,
   feedbackSection,
+  spaceApplicationSection,
+  lightRequestSection,
 ];

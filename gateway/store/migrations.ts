@@ -5,6 +5,7 @@ import { booking } from './migrations/003-booking.ts';
 import { wallet } from './migrations/004-wallet.ts';
 import { certification } from './migrations/005-certification.ts';
 import { messagesSignin } from './migrations/006-messages-signin.ts';
+import { sharing } from './migrations/007-sharing.ts';
 import { feedback } from './migrations/008-feedback.ts';
 
 export type Migration = {
@@ -22,6 +23,7 @@ export const migrations: readonly Migration[] = [
   wallet,
   certification,
   messagesSignin,
+  sharing,
   feedback,
 ];
 
