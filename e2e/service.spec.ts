@@ -334,3 +334,34 @@ test.describe('charging rules in the payment platform container', () => {
     await expect(page).toHaveURL(/\/plotinfo\.html\?/);
   });
 });
+
+test.describe('user guide', () => {
+  test('eleven cards under nine numbered headings, each picture loaded as it comes into view', async ({
+    page,
+  }) => {
+    await page.goto('/cservice-zn.html');
+    await expect(title(page)).toHaveText('用户指南');
+    const cards = page.locator('.zn-card');
+    await expect(cards).toHaveCount(11);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      /^1\. /,
+      /^2\. /,
+      /^3\. /,
+      /^4\. /,
+      /^5\. /,
+      /^6\. /,
+      /^7\. /,
+      /^8\. /,
+      /^9\. /,
+    ]);
+    for (let i = 0; i < 11; i++) {
+      const picture = cards.nth(i).getByRole('img');
+      // The size is set before the picture arrives, so the page does not move under the reader.
+      expect(
+        await picture.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().height),
+      ).toBeGreaterThan(500);
+      await picture.scrollIntoViewIfNeeded();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(540);
+    }
+  });
+});

@@ -1,10 +1,4 @@
-import { GUIDE_SHOT, type GuideEntry, znData } from './guide-entries.ts';
-
-const shots = import.meta.glob<string>('../../img/guide/*.jpg', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
+import { GUIDE_SHOT, type GuideEntry, guidePicturePath, znData } from './guide-entries.ts';
 
 const CARD = `<section class="zn-card">
   <div class="zn-text">[contentstr]</div>
@@ -14,9 +8,7 @@ const CARD = `<section class="zn-card">
 
 /** A card's picture, lazily loaded with its size set so that the page does not jump as it arrives. */
 function picture(entry: GuideEntry): string {
-  const url = shots[`../../img/guide/${entry.shot}.jpg`];
-  if (!url) return '';
-  return `<img class="zn-pic" src="${url}" alt="${entry.alt}" width="${GUIDE_SHOT.width}" height="${GUIDE_SHOT.height}" loading="lazy" decoding="async">`;
+  return `<img class="zn-pic" src="${guidePicturePath(entry.shot)}" alt="${entry.alt}" width="${GUIDE_SHOT.width}" height="${GUIDE_SHOT.height}" loading="lazy" decoding="async">`;
 }
 
 /** The guide's cards in order; the texts are the guide's own markup. */

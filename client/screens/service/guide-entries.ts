@@ -74,5 +74,11 @@ export const znData: readonly GuideEntry[] = [
   },
 ];
 
+/**
+ * Where a card's picture is served from: the client's public folder, copied into the build as it
+ * is, so that the script that makes the pictures and the guide agree on one name.
+ */
+export const guidePicturePath = (shot: string) => `/img/guide/${shot}.jpg`;
+
 /** The pictures' size in pixels: a 360 × 640 phone screen at scale 1.5, sharp on the card's width. */
 export const GUIDE_SHOT = { width: 540, height: 960, scale: 1.5 } as const;
