@@ -6,7 +6,7 @@ export const CSERVICE_FK_LAYOUT = `
     <p class="fk-count" id="fk-count" data-role="count">0/400</p>
   </div>
   <div class="fk-rows">
-    <div class="fk-row">
+    <div class="fk-row fk-row-type">
       <input class="fk-input fk-type" data-role="type" readonly inputmode="none" placeholder="请选择反馈意见类型" aria-label="反馈意见类型" autocomplete="off">
     </div>
     <div class="fk-row">
