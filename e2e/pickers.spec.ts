@@ -89,6 +89,10 @@ test.describe('Dateplugs', () => {
 
     await turnWheelByMouse(page, '小时', '9时');
     expect(await wheelLabels(page, '分钟')).toEqual(['0分', '5分', '10分']);
+    // Rows dropped for a short list come back for a long one.
+    await turnWheelByKeyboard(page, '小时', '8时');
+    expect(await wheelLabels(page, '分钟')).toEqual(Array.from({ length: 12 }, (_, i) => `${i * 5}分`));
+    await turnWheelByKeyboard(page, '小时', '9时');
     await turnWheelByTouch(page, '分钟', '10分');
     await confirm(page);
     expect(await answers(page)).toEqual(['2019-02-28 09:10:00']);

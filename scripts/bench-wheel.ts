@@ -1,10 +1,11 @@
-import { chromium, devices, type Page } from '@playwright/test';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { openPickerHarness } from '../e2e/harness/picker-harness.ts';
 import { flickWheel, waitForRest } from '../e2e/wheel-support.ts';
 
 const CPU_SLOWDOWN = 4;
 const FLICKS = 12;
+const ROUNDS = 3;
 const LONG_TASK_MS = 50;
 
 type LongTask = { start: number; duration: number };
@@ -63,30 +64,31 @@ const longTasksIn = (tasks: LongTask[], from: number, to: number) =>
 
 const worst = (values: number[]) => (values.length ? Math.max(...values) : 0);
 
-/** The wheels' frame times while flicked at 4x CPU slowdown; answers printable lines. */
-export async function runWheelBench(): Promise<string> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const lines = [
-    `wheel frames while flicked (Chromium, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${FLICKS} flicks each, from the first touch to rest):`,
-  ];
+type Run = { label: string; open: 'time' | 'date'; wheel: string; distance: number };
+
+const RUNS: Run[] = [
+  { label: 'time picker, minute wheel (60 rows)', open: 'time', wheel: '分钟', distance: 500 },
+  {
+    label: 'date picker, day wheel (31 days; each rest rebuilds hours and minutes)',
+    open: 'date',
+    wheel: '日期',
+    distance: 300,
+  },
+];
+
+type RoundResult = { intervals: number[]; flicking: number[]; opening: number[] };
+
+/** One fresh page: each picker opened cold, then flicked. */
+async function round(browser: Browser): Promise<RoundResult[]> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
     const page = await context.newPage();
     await page.addInitScript({ content: INSTRUMENT });
     await openPickerHarness(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const runs: { label: string; open: string; wheel: string; distance: number }[] = [
-      { label: 'time picker, minute wheel (60 rows)', open: 'time', wheel: '分钟', distance: 500 },
-      {
-        label: 'date picker, day wheel (31 days; each rest rebuilds hours and minutes)',
-        open: 'date',
-        wheel: '日期',
-        distance: 300,
-      },
-    ];
-    let worstWhileFlicking = 0;
-    for (const run of runs) {
+    const results: RoundResult[] = [];
+    for (const run of RUNS) {
       const opened = await page.evaluate((kind) => {
         const harness = (window as unknown as { harness: { time(t: string): void; date(t: string): void } })
           .harness;
@@ -102,21 +104,46 @@ export async function runWheelBench(): Promise<string> {
       const tasks = await page.evaluate(
         () => (window as unknown as { wheelMarks: Marks }).wheelMarks.longTasks,
       );
-      const flicking = windows.flatMap(([from, to]) => longTasksIn(tasks, from, to));
-      const opening = longTasksIn(tasks, opened, windows[0][0]);
-      worstWhileFlicking = Math.max(worstWhileFlicking, worst(flicking));
-      lines.push(
-        `  ${run.label}: frame interval median ${percentile(intervals, 0.5).toFixed(1)} ms, p95 ${percentile(intervals, 0.95).toFixed(1)} ms, worst ${worst(intervals).toFixed(1)} ms, ${intervals.filter((ms) => ms > 34).length} of ${intervals.length} frames over 34 ms; long tasks while flicking ${flicking.length} (worst ${worst(flicking).toFixed(0)} ms); opening the picker: ${opening.length ? `long task of ${worst(opening).toFixed(0)} ms` : 'no long task'}`,
-      );
+      results.push({
+        intervals,
+        flicking: windows.flatMap(([from, to]) => longTasksIn(tasks, from, to)),
+        opening: longTasksIn(tasks, opened, windows[0][0]),
+      });
       await page.keyboard.press('Escape');
     }
-    lines.push(
-      `  goal: no long task over ${LONG_TASK_MS} ms while flicking: ${worstWhileFlicking <= LONG_TASK_MS ? 'met' : 'MISSED'}`,
-    );
     await cdp.detach();
+    return results;
+  } finally {
     await context.close();
+  }
+}
+
+const taskList = (tasks: number[]) =>
+  tasks.length ? `${tasks.length} (worst ${worst(tasks).toFixed(0)} ms)` : 'none';
+
+/** The wheels' frame times while flicked at 4x CPU slowdown; answers printable lines. */
+export async function runWheelBench(): Promise<string> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const rounds: RoundResult[][] = [];
+  try {
+    for (let r = 0; r < ROUNDS; r++) rounds.push(await round(browser));
   } finally {
     await browser.close();
   }
+  const lines = [
+    `wheel frames while flicked (Chromium, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds of ${FLICKS} flicks on a fresh page, from the first touch to rest):`,
+  ];
+  RUNS.forEach((run, index) => {
+    const results = rounds.map((r) => r[index]);
+    const intervals = results.flatMap((r) => r.intervals);
+    lines.push(
+      `  ${run.label}: frame interval median ${percentile(intervals, 0.5).toFixed(1)} ms, p95 ${percentile(intervals, 0.95).toFixed(1)} ms, worst ${worst(intervals).toFixed(1)} ms, ${intervals.filter((ms) => ms > 34).length} of ${intervals.length} frames over 34 ms`,
+      `    long tasks while flicking, by round: ${results.map((r) => taskList(r.flicking)).join(' / ')}; opening the picker: ${results.map((r) => taskList(r.opening)).join(' / ')}`,
+    );
+  });
+  const clean = rounds.filter((r) => r.every((run) => worst(run.flicking) <= LONG_TASK_MS)).length;
+  lines.push(
+    `  goal: no long task over ${LONG_TASK_MS} ms while flicking: met in ${clean} of ${ROUNDS} rounds`,
+  );
   return lines.join('\n');
 }

@@ -6,9 +6,9 @@ let cancelShown: (() => void) | undefined;
 /**
  * Shows a picker and closes it once: "确定" takes what stands on the selection lines (a wheel still
  * gliding counts where it is), removes the panel and calls the handler; "取消" and Escape only
- * remove it. Answers the measured row pitch.
+ * remove it.
  */
-export function runPicker(view: PickerView, result: () => string, handler: (value: string) => void): number {
+export function runPicker(view: PickerView, result: () => string, handler: (value: string) => void): void {
   cancelShown?.();
   let open = true;
   const close = () => {
@@ -28,5 +28,5 @@ export function runPicker(view: PickerView, result: () => string, handler: (valu
     handler(value);
   });
   cancelShown = cancel;
-  return view.show();
+  view.show();
 }

@@ -51,7 +51,7 @@ export class PickerView {
   }
 
   /** Puts the panel on the screen; the wheels must be filled first, so that a row can be measured. */
-  show(): number {
+  show(): void {
     this.opener = document.activeElement;
     document.body.append(this.dialog);
     // WebViews older than iOS 15.4 lack modal dialogs; there the fixed, covering panel still
@@ -61,7 +61,6 @@ export class PickerView {
     const pitch = this.wheels[0]?.measure() ?? 0;
     for (const wheel of this.wheels) wheel.usePitch(pitch);
     this.wheels[0]?.focus();
-    return pitch;
   }
 
   bindCancel(handler: () => void): void {
