@@ -90,8 +90,15 @@ export class Pmain extends MapHome {
       this.scheduleReRead();
       return;
     }
+    // A re-read still pending belongs to the tracking that has ended.
+    this.stopReRead();
     this.tracker.leave();
     this.showDefaultPage();
+  }
+
+  private stopReRead(): void {
+    if (this.reRead !== null) clearTimeout(this.reRead);
+    this.reRead = null;
   }
 
   /** A failed read schedules nothing, so timed reading stops until the next resume or start. */
@@ -110,7 +117,7 @@ export class Pmain extends MapHome {
   toPayPage(appo: AppoRecord): void {
     if (this.leaving) return;
     this.leaving = true;
-    clearTimeout(this.reRead ?? undefined);
+    this.stopReRead();
     HostBridge.redirectScreen('porder', { userid: this.userId, openid: this.openId, appoid: appo.appoId });
   }
 

@@ -237,6 +237,15 @@ describe('re-reading the reservation', () => {
     expect(reads).toHaveLength(3);
   });
 
+  it('drops the pending re-read when the reservation ends elsewhere', async () => {
+    const { reads } = await startWith(appo('1'));
+    // Shown again before the timed re-read: the reservation has gone.
+    (bridge.onHostResume.mock.calls[0][0] as () => void)();
+    reads[1](appo('0'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toHaveLength(2);
+  });
+
   it('stops after a failed read until the screen is shown again', async () => {
     const { reads } = await startWith(appo('1'));
     await vi.advanceTimersByTimeAsync(15_000);
