@@ -215,6 +215,19 @@ describe('space applications', () => {
     expect(await call(me, COMMIT, mine)).toMatchObject({ resultCode: 200 });
   });
 
+  it("serves an application's proofs only to their uploader once they are part of it", async () => {
+    gw = createTestGateway([sharingServices]);
+    const me = driver('13800000001');
+    const other = driver('13800000002');
+    const fields = await application(me);
+    const status = async (cookie?: string) =>
+      (await gw.app.request(`/kelo/img/${fields.idzm}`, { headers: cookie ? { Cookie: cookie } : {} }))
+        .status;
+    expect(await status()).toBe(200);
+    expect(await call(me, COMMIT, fields)).toMatchObject({ resultCode: 200 });
+    expect([await status(), await status(other.cookie), await status(me.cookie)]).toEqual([404, 404, 200]);
+  });
+
   it('answers 205 to a caller without a session or naming another user', async () => {
     gw = createTestGateway([sharingServices]);
     const me = driver('13800000001');

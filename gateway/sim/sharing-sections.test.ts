@@ -35,7 +35,7 @@ describe('the operator page sharing sections', () => {
       expect(text).toContain('星期一,三,五');
       expect(text).toContain('08:00:00–18:00:00');
       expect(text).toContain('每小时 4.00 元');
-      expect(text).toMatch(/<img src="\/kelo\/img\/upload\/20270101\/a\d+\.png" alt="身份证正面"/);
+      expect(text).toMatch(/<img src="\/kelo\/img\/upload\/20270101\/a\d+\.png\?op=[\w-]+" alt="身份证正面"/);
       expect(text).toContain('&lt;img src=x onerror=alert(1)&gt;');
       expect(text).not.toContain('<img src=x');
       expect(text.match(/>通过</g)).toHaveLength(1);
@@ -45,6 +45,15 @@ describe('the operator page sharing sections', () => {
         gw.db.prepare('SELECT state FROM space_applications WHERE id = ?').pluck().get(Number(first)),
       ).toBe('refused');
       expect(spaceApplicationSection.render(gw.sim, gw.db).text).toContain('已驳回');
+      // The driver is told, with the space number as text.
+      expect(
+        gw.db.prepare('SELECT title, content FROM messages WHERE user_id = ?').all(Number(userId)),
+      ).toEqual([
+        {
+          title: '车位申请未通过',
+          content: expect.stringContaining('朝晖六区 地面层 &lt;img src=x onerror=alert(1)&gt;号车位'),
+        },
+      ]);
       expect(() =>
         spaceApplicationSection.act?.(gw.sim, { code: first, decision: 'approved' }, gw.db),
       ).toThrow('该申请不存在或已审核');

@@ -1,6 +1,6 @@
 import { yuanFromThousandths } from '../../client/tools/money.ts';
-import { PICTURE_PREFIX } from '../upload/picture-route.ts';
 import { html } from './html.ts';
+import { operatorPictureUrl } from './operator-pictures.ts';
 import type { OperatorSection } from './operator-section.ts';
 import {
   type ApplicationForReview,
@@ -35,7 +35,7 @@ function decisionForms(application: ApplicationForReview) {
 export const spaceApplicationSection: OperatorSection = {
   id: 'space-applications',
   title: '车位申请',
-  render(_sim, db) {
+  render(sim, db) {
     const applications = applicationsForReview(db);
     if (applications.length === 0) return html`<p>还没有车位申请。</p>`;
     // Wide rows scroll sideways on a narrow window instead of pushing cells over one another.
@@ -47,10 +47,10 @@ export const spaceApplicationSection: OperatorSection = {
           <td>${a.username}<br>${a.mobile}<br>用户 ${a.userId}</td>
           <td>${a.communityName} ${a.floorName}<br>车位号 ${a.placeNumber}<br>每小时 ${yuanFromThousandths(a.hourPrice)} 元</td>
           <td>${dayText(a.shareCycle)}<br>${a.shareStart}–${a.shareEnd}</td>
-          <td>${a.pictures.map(
-            (p) =>
-              html`<a href="${PICTURE_PREFIX}${p.path}"><img src="${PICTURE_PREFIX}${p.path}" alt="${p.caption}" width="64" height="48" style="object-fit:cover"></a> `,
-          )}</td>
+          <td>${a.pictures.map((p) => {
+            const url = operatorPictureUrl(sim, p.path);
+            return html`<a href="${url}"><img src="${url}" alt="${p.caption}" width="64" height="48" style="object-fit:cover"></a> `;
+          })}</td>
           <td>${a.appliedAt}</td>
           <td>${a.stateName}</td>
           <td>${decisionForms(a)}</td>

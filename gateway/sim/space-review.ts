@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { localDateTime } from '../protocol/local-time.ts';
+import { writePersonalMessage } from '../services/messages-store.ts';
 import { APPLICATION_STATES, type ApplicationState } from '../services/space-applications.ts';
+import { escapeHtml } from './html.ts';
 
 export type ReviewDecision = 'approved' | 'refused';
 
@@ -80,17 +82,44 @@ export function applicationsForReview(db: Database.Database): ApplicationForRevi
   }));
 }
 
-/** Decides an application under review once; a second decision is refused. */
+/** Decides an application under review once, and tells the driver; a second decision is refused. */
 export function reviewApplication(
   db: Database.Database,
   code: string,
   decision: ReviewDecision,
   now: Date,
 ): void {
-  const changed = db
-    .prepare(`UPDATE space_applications SET state = ?, reviewed_at = ? WHERE id = ? AND state = 'review'`)
-    .run(decision, localDateTime(now), Number(code)).changes;
-  if (changed === 0) throw new Error('该申请不存在或已审核');
+  db.transaction(() => {
+    const changed = db
+      .prepare(`UPDATE space_applications SET state = ?, reviewed_at = ? WHERE id = ? AND state = 'review'`)
+      .run(decision, localDateTime(now), Number(code)).changes;
+    if (changed === 0) throw new Error('该申请不存在或已审核');
+    const row = db
+      .prepare(
+        `SELECT a.user_id, a.place_number, c.name AS community, f.name AS floor
+         FROM space_applications a JOIN communities c ON c.code = a.community_code
+         JOIN floors f ON f.code = a.floor_code WHERE a.id = ?`,
+      )
+      .get(Number(code)) as { user_id: number; place_number: string; community: string; floor: string };
+    const space = `${escapeHtml(row.community)} ${escapeHtml(row.floor)} ${escapeHtml(row.place_number)}号车位`;
+    if (decision === 'approved') {
+      writePersonalMessage(
+        db,
+        row.user_id,
+        '车位申请已通过',
+        `<p>您的${space}的共享申请已通过审核。</p>`,
+        now,
+      );
+    } else {
+      writePersonalMessage(
+        db,
+        row.user_id,
+        '车位申请未通过',
+        `<p>您的${space}的共享申请未通过审核，请核对车位信息和证明材料后重新提交。</p>`,
+        now,
+      );
+    }
+  })();
 }
 
 export type LightRequest = {
