@@ -25,7 +25,7 @@ export const znData: readonly GuideEntry[] = [
     contentstr2: '',
   },
   {
-    contentstr: `<h2 class="zn-heading">3. 绑定车牌</h2><p>方式一：在“我的”页面打开“车牌管理”，点击“+”添加车牌，每个账号最多绑定三个车牌；使馆、警用等车牌请选择“特殊车牌”。</p>`,
+    contentstr: `<h2 class="zn-heading">3. 绑定车牌</h2><p>方式一：在“我的”页面打开“车牌管理”，点击“添加车牌”，在车牌键盘上输入车牌号；每个账号最多绑定三个车牌。</p>`,
     shot: 'plates',
     alt: '车牌管理页面',
     contentstr2: '',
