@@ -70,8 +70,8 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       sim: deps.sim,
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
-      source: peerAddress(c),
       origin: new URL(c.req.url).origin,
+      source: peerAddress(c),
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.
         sessions.end(getCookie(c, SESSION_COOKIE));

@@ -25,10 +25,10 @@ export type ServiceContext = {
   /** The simulator's clock: tests move it; handlers never read the system clock. */
   now(): Date;
   session: Session;
-  /** The caller's network address when the transport knows it; for limits per source. */
-  source?: string;
   /** The gateway's own origin as the caller reached it, for addresses the client is to open. */
   origin?: string;
+  /** The caller's network address when the transport knows it; for limits per source. */
+  source?: string;
   /** Binds the caller's cookie to this user (sign-in). */
   openSession(userId: string): void;
   /** Ends the caller's session (sign-out). */

@@ -3,6 +3,7 @@ import { accountServices } from './account.ts';
 import { certificationServices } from './certification.ts';
 import { creditServices } from './credit.ts';
 import { dailySigninServices } from './daily-signin.ts';
+import { feedbackServices } from './feedback.ts';
 import { lotServices } from './lots.ts';
 import { messageServices } from './messages.ts';
 import { orderListServices } from './order-list.ts';
@@ -24,6 +25,7 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  feedbackServices,
   accountServices,
   certificationServices,
   messageServices,

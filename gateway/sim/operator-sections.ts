@@ -3,6 +3,7 @@ import { certificationSection } from './certification-section.ts';
 import { citySection } from './city-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
+import { feedbackSection } from './feedback-section.ts';
 import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
 import { paymentSection } from './payment-section.ts';
@@ -21,6 +22,7 @@ export const operatorSections: readonly OperatorSection[] = [
   citySection,
   messagesSection,
   signinSection,
+  feedbackSection,
   spaceApplicationSection,
   lightRequestSection,
 ];
