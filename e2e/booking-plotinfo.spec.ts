@@ -287,6 +287,25 @@ test.describe('lot detail in the payment platform container', () => {
     await expect(page).toHaveURL(/\/plotinfo\.html/);
   });
 
+  test('a map home that the entry screens opened without an openid is still the window it returns to', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    // The entry screens open the map home with the user id alone; it passes the missing openid on as null.
+    const mapHome = `${gateway.url}/pmain.html?userid=${driver.userId}`;
+    await page.goto(`/plotinfo.html?userid=${driver.userId}&openid=null&parkid=${PLATE_LOT.code}`);
+    await bookButton(page).tap();
+    await expectToast(page, '预约成功');
+    await expect.poll(() => bridgeCalls(page), { timeout: 6000 }).toHaveLength(1);
+    const [call] = await bridgeCalls(page);
+    expect(call.name).toBe('popTo');
+    // The container goes back to the earlier window whose address contains the pattern.
+    expect(mapHome).toContain(String(call.params.urlPattern));
+    expect(`${mapHome}&openid=null`).toContain(String(call.params.urlPattern));
+  });
+
   test('shown again, the screen reloads the lot and plates, keeping the time field', async ({
     page,
     context,
