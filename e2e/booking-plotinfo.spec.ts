@@ -129,6 +129,30 @@ test.describe('lot detail and booking in the simulated shell', () => {
     expect(sent[0]).toMatchObject({ plateNum: '浙B00002', bookEntryTime: '', parkCode: QR_LOT.code });
   });
 
+  test('the plate and time fields open their pickers from the keyboard too', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway, ['浙A11111', '浙B22222']);
+    await openLot(page, driver.userId, PLATE_LOT.code);
+    await expect(bookButton(page)).toHaveText('确认预约');
+    await plateField(page).focus();
+    await page.keyboard.press('Enter');
+    const plates = page.getByRole('dialog', { name: '选择车牌' });
+    await expect(plates).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await plates.getByRole('button', { name: '确定' }).press('Enter');
+    await expect(plateField(page)).toHaveValue('浙B22222');
+
+    await timeField(page).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('dialog', { name: '入场时间' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(timeField(page)).toBeFocused();
+    await expect(timeField(page)).toHaveValue('');
+  });
+
   test('a closed lot shows "未开放" and books nothing', async ({ page, context, gateway }) => {
     const driver = await driverWithPlates(page, context, gateway);
     const sent = recordRequests(page, CONFIRM);
