@@ -20,7 +20,16 @@ describe('renderPage', () => {
 
     const untitled = renderPage({ id: 'welcome', title: '', back: false, module: 'm.ts' });
     expect(untitled).not.toContain('titlebar');
-    expect(untitled).toContain('<title></title>');
+    // The tab and a screen reader still get a name for the page.
+    expect(untitled).toContain('<title>Veltin</title>');
+  });
+
+  it('puts the layout into the screen area, marked as built, so that the view keeps it', () => {
+    const screen = { id: 'login', title: '登录', back: false, module: 'm.ts' };
+    expect(renderPage(screen, '<p>form</p>')).toContain(
+      '<main id="screen" class="screen screen-login" data-layout="built"><p>form</p></main>',
+    );
+    expect(renderPage(screen)).toContain('<main id="screen" class="screen screen-login"></main>');
   });
 
   it('writes a title as text', () => {
