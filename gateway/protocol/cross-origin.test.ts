@@ -134,7 +134,7 @@ describe('cross-origin calls', () => {
       .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
       .run('13900000002', new Date().toISOString());
     const userid = String(lastInsertRowid);
-    for (const headers of [{ Origin: 'http://gw.test', Host: 'gw.test' }, {}]) {
+    for (const headers of [{ Origin: 'http://gw.test', Host: 'gw.test' }, {}] as Record<string, string>[]) {
       const reply = await post('kelo_shair_testSignIn', { account: userid }, headers);
       const setCookie = reply.headers.get('set-cookie') ?? '';
       expect(setCookie).toMatch(/SameSite=Lax/);

@@ -60,7 +60,7 @@ const PREFLIGHT_HEADERS = {
  * upload (unlike the gateway address, which wants the CSRF header) would otherwise take one with
  * the driver's cookie. Calls without an Origin (same-origin GETs, tools) pass as before.
  */
-export function crossOriginGuard(allowed: ReadonlySet<string>, now: () => string): MiddlewareHandler {
+export function crossOriginGuard(allowed: ReadonlySet<string>, now: () => Date): MiddlewareHandler {
   return async (c, next) => {
     const origin = c.req.header('origin');
     if (origin === undefined) return next();
