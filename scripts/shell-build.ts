@@ -25,7 +25,10 @@ export async function buildShell(dir: string, env: Record<string, string | undef
 
   // The build reads its settings from the process environment.
   const saved = { ...process.env };
-  Object.assign(process.env, shellEnv);
+  for (const [key, value] of Object.entries(shellEnv)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
   try {
     await buildClient({ outDir: path.join(dir, 'www'), precompress: false });
   } finally {
