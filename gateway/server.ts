@@ -9,8 +9,11 @@ import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
 import type { ServiceTable } from './protocol/service.ts';
 import { serviceTables } from './services/index.ts';
+import { settlePaidTrade } from './services/pay-trades.ts';
+import { mountCityPage } from './sim/city-page.ts';
 import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';
+import { mountPaymentReports } from './sim/payment-route.ts';
 import { Simulator } from './sim/simulator.ts';
 import { clientFiles } from './static/client-files.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
@@ -52,8 +55,19 @@ export function createApp(deps: AppDeps): Hono {
     gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services, allowedOrigins }),
   );
   app.post('/kelo/upload.do', uploadHandler(deps));
-  app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir));
+  app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir, deps.sim));
+  // The platform's notification of a paid trade reaches this gateway's settlement directly.
+  // A notice that fails here is repeated by the next report of the same trade.
+  deps.sim.payments.onPaid((trade) => {
+    try {
+      settlePaidTrade(deps.db, deps.sim, trade);
+    } catch (error) {
+      console.error(`settling trade ${trade.tradeNo} failed:`, error);
+    }
+  });
+  mountPaymentReports(app, deps.sim);
   mountOperatorPage(app, deps.sim, deps.db, operatorSections);
+  mountCityPage(app, deps.sim, deps.db);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

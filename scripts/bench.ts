@@ -1,6 +1,7 @@
 import { runGatewayBench } from './bench-gateway.ts';
 import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
+import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 
@@ -13,5 +14,7 @@ console.log('\n## Gateway throughput');
 console.log(await runGatewayBench());
 console.log('\n## Map home pins');
 console.log(await runMapBench());
+console.log('\n## My orders list');
+console.log(await runOrderListBench());
 console.log('\n## Load on a phone, against a bare page');
 console.log(await runLoadBench());

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findLayoutModule, relativeImports } from './screen-layouts.ts';
+import { findLayoutModule, loadLayoutMarkup, relativeImports } from './screen-layouts.ts';
 
 let root: string | undefined;
 afterEach(() => {
@@ -73,5 +73,18 @@ describe('findLayoutModule', () => {
     expect(() => findLayoutModule(path.join(screens, 'two/two.ts'), 'two', screens)).toThrow(
       /several layouts/,
     );
+  });
+});
+
+describe('loadLayoutMarkup', () => {
+  it('takes the string named ..._LAYOUT beside the templates a layout file exports, or its only string', async () => {
+    const screens = tree({
+      'a/a-layout.ts': "export const ROW_TEMPLATE = '<li>[x]</li>';\nexport const A_LAYOUT = '<p>a</p>';",
+      'b/b-layout.ts': "export const markup = '<p>b</p>';\nexport const SIZE = 3;",
+      'c/c-layout.ts': "export const ONE = '<p>1</p>';\nexport const TWO = '<p>2</p>';",
+    });
+    expect(await loadLayoutMarkup(path.join(screens, 'a/a-layout.ts'), {})).toBe('<p>a</p>');
+    expect(await loadLayoutMarkup(path.join(screens, 'b/b-layout.ts'), {})).toBe('<p>b</p>');
+    await expect(loadLayoutMarkup(path.join(screens, 'c/c-layout.ts'), {})).rejects.toThrow(/_LAYOUT/);
   });
 });

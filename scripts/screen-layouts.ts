@@ -66,7 +66,8 @@ export function findLayoutModule(entryFile: string, screenId: string, screensDir
 const loaded = new Map<string, { mtimeMs: number; markup: Promise<string> }>();
 
 /**
- * The markup a layout module exports: its one exported string. It is loaded the way the client
+ * The markup a layout module exports: its string named `..._LAYOUT`, or else its one exported
+ * string (a layout file may also export the row templates its view fills). It is loaded the way the client
  * sees it (pictures as their addresses, raw imports as text, the build's constants defined).
  */
 export function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
@@ -79,11 +80,13 @@ export function loadLayoutMarkup(file: string, define: Record<string, unknown>):
     define,
   }).then(({ module }) => {
     const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
-    if (strings.length !== 1)
+    const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
+    const layout = named.length > 0 ? named : strings;
+    if (layout.length !== 1)
       throw new Error(
-        `${file} must export exactly one string, the screen's layout (found ${strings.length})`,
+        `${file} must export one string named ..._LAYOUT, or exactly one string (found ${strings.length})`,
       );
-    return strings[0][1] as string;
+    return layout[0][1] as string;
   });
   loaded.set(file, { mtimeMs, markup });
   return markup;

@@ -22,6 +22,11 @@ describe('renderPage', () => {
     expect(untitled).not.toContain('titlebar');
     // The tab and a screen reader still get a name for the page.
     expect(untitled).toContain('<title>Veltin</title>');
+
+    const titleLater = renderPage({ id: 'qrscanshow', title: '', back: true, module: 'm.ts' });
+    expect(titleLater).toContain(
+      '<header class="titlebar"><button type="button" class="titlebar-back" aria-label="返回"></button><h1 class="titlebar-title"></h1></header>',
+    );
   });
 
   it('puts the layout into the screen area, marked as built, so that the view keeps it', () => {

@@ -18,9 +18,11 @@ export const UNTITLED_PAGE_TITLE = 'Veltin';
 export function renderPage(screen: ScreenDef, layout = ''): string {
   const title = escapeHtml(screen.title);
   const back = screen.back ? '<button type="button" class="titlebar-back" aria-label="返回"></button>' : '';
-  const bar = screen.title
-    ? `<header class="titlebar">${back}<h1 class="titlebar-title">${title}</h1></header>`
-    : '';
+  // A screen whose title comes later (from the page it shows) still has its bar and back control.
+  const bar =
+    screen.title || screen.back
+      ? `<header class="titlebar">${back}<h1 class="titlebar-title">${title}</h1></header>`
+      : '';
   const built = layout ? ' data-layout="built"' : '';
   return `<!doctype html>
 <html lang="zh-CN">

@@ -13,3 +13,13 @@ export function screenUrl(id: string, params: ScreenParams = {}): string {
 export function loadScreen(id: string, params: ScreenParams = {}): void {
   location.assign(screenUrl(id, params));
 }
+
+/** Loads an outside address in the current view, leaving the client (a page the city's service names). */
+export function loadAddress(url: string): void {
+  location.assign(url);
+}
+
+/** Loads the current screen afresh at the given address, in place of the one shown. */
+export function reloadAt(url: string): void {
+  location.replace(url);
+}

@@ -32,7 +32,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
   const answer = (
     c: Context,
     result: { code: number; msg: string },
-    bizContent?: Record<string, unknown>,
+    bizContent?: Record<string, unknown> | string,
   ) => {
     c.header('Cache-Control', 'no-store');
     return c.json(makeReply(result, deps.sim.clock.now(), bizContent));
@@ -69,6 +69,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       sim: deps.sim,
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
+      origin: new URL(c.req.url).origin,
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.
         sessions.end(getCookie(c, SESSION_COOKIE));
@@ -95,7 +96,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
     return answer(
       c,
       { code: result.code ?? RESULT.ok.code, msg: result.msg ?? RESULT.ok.msg },
-      result.bizContent,
+      result.bizText ?? result.bizContent,
     );
   };
 }

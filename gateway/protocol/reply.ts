@@ -3,14 +3,15 @@ import { localDateTime } from './local-time.ts';
 export type Reply = {
   resultCode: number;
   resultMsg: string;
-  bizContent: Record<string, unknown>;
+  /** Most services answer a record; a few answer a bare text (the city service page's address). */
+  bizContent: Record<string, unknown> | string;
   timeStampYMDSHM: string;
 };
 
 export function makeReply(
   result: { code: number; msg: string },
   now: Date,
-  bizContent: Record<string, unknown> = {},
+  bizContent: Record<string, unknown> | string = {},
 ): Reply {
   return { resultCode: result.code, resultMsg: result.msg, bizContent, timeStampYMDSHM: localDateTime(now) };
 }

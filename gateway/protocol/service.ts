@@ -12,6 +12,8 @@ export type ServiceResult = {
   /** "操作成功" when absent. */
   msg?: string;
   bizContent?: Record<string, unknown>;
+  /** Answered as `bizContent` itself, a bare text, by the few services whose payload is one text. */
+  bizText?: string;
 };
 
 export type Session = { userId: string | null };
@@ -23,6 +25,8 @@ export type ServiceContext = {
   /** The simulator's clock: tests move it; handlers never read the system clock. */
   now(): Date;
   session: Session;
+  /** The gateway's own origin as the caller reached it, for addresses the client is to open. */
+  origin?: string;
   /** Binds the caller's cookie to this user (sign-in). */
   openSession(userId: string): void;
   /** Ends the caller's session (sign-out). */

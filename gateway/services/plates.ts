@@ -21,6 +21,32 @@ function plateCount(db: Database.Database, userId: number): number {
   );
 }
 
+/** The caller's own binding named by `code`; another user's plate is answered as unknown. */
+function ownPlate(db: Database.Database, fields: Fields, userId: number): PlateRow {
+  const code = fields.code;
+  const id = typeof code === 'number' || typeof code === 'string' ? String(code).trim() : '';
+  if (!/^\d{1,15}$/.test(id)) throw new ServiceError('请选择车牌');
+  const row = db
+    .prepare<[number, number], PlateRow>(
+      'SELECT id, carnumber, is_default, identify_status FROM user_plates WHERE id = ? AND user_id = ?',
+    )
+    .get(Number(id), userId);
+  if (!row) throw new ServiceError('车牌不存在或已解绑');
+  return row;
+}
+
+/** Whether a reservation not yet ended (booked, or the car still inside) holds this plate. */
+function inActiveStay(db: Database.Database, userId: number, plate: PlateRow): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM orders WHERE user_id = ? AND state IN ('booked', 'parked')
+         AND (plate_id = ? OR carnumber = ?) LIMIT 1`,
+      )
+      .get(userId, plate.id, plate.carnumber) !== undefined
+  );
+}
+
 export const plateServices: ServiceTable = {
   'parking-ParkUserCarAction_getFrontPage': {
     auth: 'user',
@@ -68,6 +94,40 @@ export const plateServices: ServiceTable = {
         ).run(userId, carnumber, hasDefault ? 0 : 1, now().toISOString());
       })();
       return { msg: '车牌添加成功' };
+    },
+  },
+
+  'parking-ParkUserCarAction_drop': {
+    auth: 'user',
+    handle({ fields, db, session }) {
+      const userId = Number(session.userId);
+      db.transaction(() => {
+        const plate = ownPlate(db, fields, userId);
+        if (inActiveStay(db, userId, plate)) {
+          throw new ServiceError('该车牌有进行中的预约或停车，结束后才能解绑');
+        }
+        db.prepare('DELETE FROM user_plates WHERE id = ?').run(plate.id);
+        // An account that still has plates always has a default one: the oldest takes over.
+        if (plate.is_default === 1) {
+          db.prepare(
+            `UPDATE user_plates SET is_default = 1
+             WHERE id = (SELECT MIN(id) FROM user_plates WHERE user_id = ?)`,
+          ).run(userId);
+        }
+      })();
+      return { msg: '解绑成功' };
+    },
+  },
+
+  'parking-ParkUserCarAction_makeDefault': {
+    auth: 'user',
+    handle({ fields, db, session }) {
+      const userId = Number(session.userId);
+      db.transaction(() => {
+        const plate = ownPlate(db, fields, userId);
+        db.prepare('UPDATE user_plates SET is_default = (id = ?) WHERE user_id = ?').run(plate.id, userId);
+      })();
+      return { msg: '设置成功' };
     },
   },
 };

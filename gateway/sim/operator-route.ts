@@ -12,7 +12,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * The operator page is for the person at this machine: the peer must be loopback, and so must
  * the Host the browser asked for (a rebound DNS name pointing here is refused).
  */
-function fromThisMachine(c: Context): boolean {
+export function fromThisMachine(c: Context): boolean {
   const peer = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
     ?.remoteAddress;
   if (!peer || !LOOPBACK_PEERS.has(peer)) return false;
@@ -21,7 +21,7 @@ function fromThisMachine(c: Context): boolean {
 }
 
 /** A form posted from the page itself, not from another site the operator has open. */
-function sameOrigin(c: Context): boolean {
+export function sameOrigin(c: Context): boolean {
   return c.req.header('origin') === `http://${c.req.header('host')}`;
 }
 
@@ -70,7 +70,8 @@ export function mountOperatorPage(
 ): void {
   const headers = {
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
   };
   app.get('/sim', (c) => c.redirect('/sim/', 301));
   app.get('/sim/', (c) => {

@@ -1,7 +1,12 @@
 import { bookingSection } from './booking-section.ts';
+import { certificationSection } from './certification-section.ts';
+import { citySection } from './city-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
+import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
+import { paymentSection } from './payment-section.ts';
+import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
 /** The operator page's sections, top to bottom; each outside party adds its own. */
@@ -10,4 +15,9 @@ export const operatorSections: readonly OperatorSection[] = [
   smsSection,
   creditSection,
   bookingSection,
+  paymentSection,
+  certificationSection,
+  citySection,
+  messagesSection,
+  signinSection,
 ];

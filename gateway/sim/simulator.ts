@@ -1,5 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { CityService } from './city-service.ts';
 import { SimClock } from './clock.ts';
 import { CreditPlatform } from './credit.ts';
+import { PaymentPlatform } from './payment-platform.ts';
 import { SmsOutbox } from './sms-outbox.ts';
 
 /**
@@ -10,4 +13,8 @@ export class Simulator {
   readonly clock = new SimClock();
   readonly sms = new SmsOutbox(this.clock);
   readonly credit = new CreditPlatform(this.clock);
+  readonly city = new CityService(this.clock);
+  /** Signs the operator page's addresses of private pictures; new at every start. */
+  readonly operatorKey = randomBytes(32);
+  readonly payments = new PaymentPlatform(this.clock);
 }

@@ -2,6 +2,9 @@ import type Database from 'better-sqlite3';
 import { foundation } from './migrations/001-foundation.ts';
 import { signin } from './migrations/002-signin.ts';
 import { booking } from './migrations/003-booking.ts';
+import { wallet } from './migrations/004-wallet.ts';
+import { certification } from './migrations/005-certification.ts';
+import { messagesSignin } from './migrations/006-messages-signin.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -11,7 +14,14 @@ export type Migration = {
 };
 
 /** Append new migrations at the end; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [foundation, signin, booking];
+export const migrations: readonly Migration[] = [
+  foundation,
+  signin,
+  booking,
+  wallet,
+  certification,
+  messagesSignin,
+];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
 export function applyMigrations(db: Database.Database, list: readonly Migration[] = migrations): void {

@@ -15,6 +15,7 @@ export function savePicture(
   bytes: Uint8Array,
   kind: PictureKind,
   now: Date,
+  userId: string,
 ): string {
   const stored = `upload/${localDay(now).replaceAll('-', '')}/${randomBytes(12).toString('hex')}.${kind.ext}`;
   const file = path.join(picturesDir, stored);
@@ -24,8 +25,8 @@ export function savePicture(
   writeFileSync(partial, bytes);
   renameSync(partial, file);
   db.prepare(
-    `INSERT INTO pictures (path, mime, bytes, source, created_at) VALUES (?, ?, ?, 'upload', ?)`,
-  ).run(stored, kind.mime, bytes.byteLength, now.toISOString());
+    `INSERT INTO pictures (path, mime, bytes, source, created_at, user_id) VALUES (?, ?, ?, 'upload', ?, ?)`,
+  ).run(stored, kind.mime, bytes.byteLength, now.toISOString(), Number(userId));
   return stored;
 }
 
@@ -48,4 +49,14 @@ export function readPicture(
   } catch {
     return null;
   }
+}
+
+/** Whether the path names a picture that this user uploaded: services take only the caller's own. */
+export function isOwnUpload(db: Database.Database, picturePath: unknown, userId: string): boolean {
+  if (typeof picturePath !== 'string' || !PICTURE_PATH.test(picturePath)) return false;
+  return (
+    db
+      .prepare(`SELECT 1 FROM pictures WHERE path = ? AND source = 'upload' AND user_id = ?`)
+      .get(picturePath, Number(userId)) !== undefined
+  );
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
+import { UPLOAD_LIMIT_BYTES } from '../../client/tools/picture-scale.ts';
 import { readCappedBody } from '../protocol/read-body.ts';
 import { makeReply } from '../protocol/reply.ts';
 import { RESULT } from '../protocol/result-codes.ts';
@@ -9,7 +10,8 @@ import type { Simulator } from '../sim/simulator.ts';
 import { savePicture } from './picture-store.ts';
 import { sniffPicture } from './sniff.ts';
 
-export const PICTURE_CAP = 5 * 1024 * 1024;
+/** The client scales larger pictures down before upload, to this same limit. */
+export const PICTURE_CAP = UPLOAD_LIMIT_BYTES;
 /** The picture plus room for the multipart framing. */
 const UPLOAD_BODY_CAP = PICTURE_CAP + 64 * 1024;
 
@@ -34,7 +36,8 @@ export function uploadHandler(deps: {
     c.json(makeReply(result, deps.sim.clock.now(), bizContent), 200, { 'Cache-Control': 'no-store' });
 
   return async (c) => {
-    if (sessions.userOf(getCookie(c, SESSION_COOKIE)) === null) return answer(c, RESULT.signInAgain);
+    const userId = sessions.userOf(getCookie(c, SESSION_COOKIE));
+    if (userId === null) return answer(c, RESULT.signInAgain);
     const type = c.req.header('content-type') ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) return answer(c, RESULT.noFile);
     const body = await readCappedBody(c.req.raw, UPLOAD_BODY_CAP);
@@ -54,7 +57,7 @@ export function uploadHandler(deps: {
     const kind = sniffPicture(bytes);
     if (!kind) return answer(c, RESULT.notPicture);
 
-    const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now());
+    const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now(), userId);
     return answer(c, { code: RESULT.ok.code, msg: '上传成功' }, { resmap: { path } });
   };
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { picturesDir } from '../store/open-store.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
+import { isOwnUpload } from './picture-store.ts';
 import { PICTURE_CAP } from './upload-route.ts';
 
 const PNG = Buffer.from(
@@ -76,6 +77,18 @@ describe('picture upload', () => {
       expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true);
     }
     expect(uploadedFiles()).toHaveLength(kinds.length);
+  });
+
+  it('records the uploader, so that services take only the caller own pictures', async () => {
+    gw = createTestGateway();
+    const owner = gw.signIn();
+    const other = gw.signIn();
+    const reply = await (await upload({ file: [PNG, 'a.png', 'image/png'] }, owner.cookie)).json();
+    const stored: string = reply.bizContent.resmap.path;
+    expect(isOwnUpload(gw.db, stored, owner.userId)).toBe(true);
+    expect(isOwnUpload(gw.db, stored, other.userId)).toBe(false);
+    expect(isOwnUpload(gw.db, 'seed/lot-0.svg', owner.userId)).toBe(false);
+    expect(isOwnUpload(gw.db, `../${stored}`, owner.userId)).toBe(false);
   });
 
   it('refuses every bad upload and stores nothing', async () => {

@@ -17,22 +17,45 @@ beforeEach(() => {
 });
 
 describe('simulated host', () => {
+  /** The local platform's answer to each report, recording what was reported. */
+  function platform(answer: () => Promise<Response>) {
+    const reports: unknown[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        reports.push(JSON.parse(String(init.body)));
+        return answer();
+      }),
+    );
+    return reports;
+  }
+  const answering = (state: string) => () => Promise.resolve(new Response(JSON.stringify({ state })));
+
   it.each([
-    ['Confirm payment', 'ok', '9000'],
-    ['Cancel payment', 'err', '6001'],
-    ['Fail payment', 'err', '4000'],
-    ['Payment network error', 'err', '6002'],
-  ])('the payment sheet: %s gives %s %s and closes', (label, side, status) => {
-    const host = createSimulatedHost(document, SCHEME, () => {});
-    const ok = vi.fn();
-    const err = vi.fn();
-    host.payInShell('biz_content=order-9', ok, err);
-    expect(dialog('Simulated payment')?.textContent).toContain('biz_content=order-9');
-    buttonNamed(label).click();
-    expect(side === 'ok' ? ok : err).toHaveBeenCalledWith({ resultStatus: status });
-    expect(side === 'ok' ? err : ok).not.toHaveBeenCalled();
-    expect(dialog('Simulated payment')).toBeNull();
-  });
+    ['Confirm payment', answering('paid'), 'paid', 'ok', '9000'],
+    ['Cancel payment', answering('open'), 'cancelled', 'err', '6001'],
+    ['Fail payment', answering('open'), 'failed', 'err', '4000'],
+    ['Payment network error', answering('open'), undefined, 'err', '6002'],
+    // The platform took no money: a closed trade, or no answer at all.
+    ['Confirm payment', answering('closed'), 'paid', 'err', '4000'],
+    ['Confirm payment', () => Promise.reject(new TypeError('offline')), 'paid', 'err', '4000'],
+  ])(
+    'the payment sheet: %s, reported as %s, gives %s %s and closes',
+    async (label, answer, reported, side, status) => {
+      const reports = platform(answer);
+      const host = createSimulatedHost(document, SCHEME, () => {});
+      const ok = vi.fn();
+      const err = vi.fn();
+      host.payInShell('biz_content=order-9', ok, err);
+      expect(dialog('Simulated payment')?.textContent).toContain('biz_content=order-9');
+      buttonNamed(label).click();
+      expect(dialog('Simulated payment')).toBeNull();
+      await vi.waitFor(() => expect(side === 'ok' ? ok : err).toHaveBeenCalledWith({ resultStatus: status }));
+      expect(side === 'ok' ? err : ok).not.toHaveBeenCalled();
+      expect(reports).toEqual(reported ? [{ orderInfo: 'biz_content=order-9', outcome: reported }] : []);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it.each([
     ['App started', 'started'],

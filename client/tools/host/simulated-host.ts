@@ -9,12 +9,14 @@
  *     `handleOpenURL` with `<scheme>://Veltin?auth_code=...&scope=...`) and "Close sheet".
  * - dialog "Simulated payment" (on `payInShell`), showing the order info, with the buttons
  *   "Confirm payment" (9000), "Cancel payment" (6001), "Fail payment" (4000) and
- *   "Payment network error" (6002).
+ *   "Payment network error" (6002). Each choice but the last is reported to the local payment
+ *   platform, which pays the trade on "Confirm payment"; a payment it refuses reports 4000.
  * - dialog "Simulated app launch" (on `launchExternalApp`), showing package and URI, with the
  *   buttons "App started", "App launch failed" and "App not installed".
  * - dialog "Client exited" (on `exitClient`) with the button "Reopen client" (starts `index`).
  */
 import { loadScreen } from '../navigate.ts';
+import { settings } from '../settings.ts';
 import './simulated-host.css';
 import type { Host } from './host.ts';
 import { createShellHost } from './shell-host.ts';
@@ -80,6 +82,29 @@ function textField(
   return { label, input };
 }
 
+type PayOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** Where the local gateway's simulator takes payment-sheet choices. */
+export const PAYMENT_REPORT_URL = '/sim/payment-platform/report';
+
+/** Tells the local payment platform what the driver chose; answers the trade's state, or null. */
+async function reportPayment(orderInfo: string, outcome: PayOutcome | null): Promise<string | null> {
+  if (outcome === null) return null;
+  try {
+    const response = await fetch(`${settings.serverUrl}${PAYMENT_REPORT_URL}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderInfo, outcome }),
+    });
+    if (!response.ok) return null;
+    const answer: unknown = await response.json();
+    const state = (answer as { state?: unknown } | null)?.state;
+    return typeof state === 'string' ? state : null;
+  } catch {
+    return null;
+  }
+}
+
 function simulatedPlugins(doc: Document): ShellPlugins {
   return {
     launch(intent, started, failed, missing) {
@@ -95,18 +120,25 @@ function simulatedPlugins(doc: Document): ShellPlugins {
       );
     },
     pay(orderInfo, ok, err) {
-      const settle = (status: string, paid: boolean) => () => {
-        (paid ? ok : err)({ resultStatus: status });
+      // The choice goes to the local platform first, as the real SDK talks to its platform; a
+      // payment the platform did not take (a closed trade, no answer) comes back as failed.
+      const settle = (status: string, outcome: PayOutcome | null) => () => {
+        void reportPayment(orderInfo, outcome).then((state) => {
+          if (status !== '9000') err({ resultStatus: status });
+          else if (state === 'paid') ok({ resultStatus: status });
+          else err({ resultStatus: '4000' });
+        });
       };
       openSheet(
         doc,
         'Simulated payment',
         [`orderInfo: ${orderInfo}`],
         [
-          { label: 'Confirm payment', run: settle('9000', true) },
-          { label: 'Cancel payment', run: settle('6001', false) },
-          { label: 'Fail payment', run: settle('4000', false) },
-          { label: 'Payment network error', run: settle('6002', false) },
+          { label: 'Confirm payment', run: settle('9000', 'paid') },
+          { label: 'Cancel payment', run: settle('6001', 'cancelled') },
+          { label: 'Fail payment', run: settle('4000', 'failed') },
+          // The phone never reached the platform.
+          { label: 'Payment network error', run: settle('6002', null) },
         ],
       );
     },

@@ -3,14 +3,17 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { COMMUNITY_CENTRE, communitySeeds } from './communities.ts';
 import { LOT_CENTRE, lotSeeds } from './lots.ts';
+import { seedSystemMessages } from './messages.ts';
 import { floorMapPath, lotPicturePath, seedPictures } from './pictures.ts';
 import { pointNear, seededRandom } from './random.ts';
 import { weatherDays } from './weather.ts';
 
 const SEED_NAME = 'city';
+const MESSAGES_SEED = 'system-messages';
 
 /** Fills a new database with the city once; a database seeded before is left as it is. */
 export function seedStore(db: Database.Database, picturesDir: string, now: Date): void {
+  seedOnce(db, MESSAGES_SEED, now, () => seedSystemMessages(db, now));
   const done = db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(SEED_NAME);
   if (done) return;
   writeSeedPictures(db, picturesDir, now);
@@ -19,6 +22,15 @@ export function seedStore(db: Database.Database, picturesDir: string, now: Date)
     seedCommunities(db);
     seedWeather(db, now);
     db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(SEED_NAME, now.toISOString());
+  })();
+}
+
+/** Runs one named seed the first time only; databases seeded before it existed get it too. */
+function seedOnce(db: Database.Database, name: string, now: Date, seed: () => void): void {
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(name)) return;
+    seed();
+    db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(name, now.toISOString());
   })();
 }
 

@@ -1,0 +1,36 @@
+import './morderlist.css';
+import { InfoWin } from '../../plugs/info-win.ts';
+import { getModel } from '../../tools/html.ts';
+import { MORDERLIST_LAYOUT } from './morderlist-layout.ts';
+import type { OrderRow } from './order-record.ts';
+
+export class MorderlistView {
+  private readonly list: HTMLElement;
+  private readonly orderHtml: string;
+  private readonly emptyHtml: string;
+
+  constructor(readonly area: HTMLElement) {
+    area.innerHTML = MORDERLIST_LAYOUT;
+    const role = <T extends HTMLElement>(name: string): T => {
+      const found = area.querySelector<T>(`[data-role="${name}"]`);
+      if (!found) throw new Error(`missing order list element ${name}`);
+      return found;
+    };
+    this.list = role('list');
+    this.orderHtml = role<HTMLTemplateElement>('orderHtml').innerHTML;
+    this.emptyHtml = role<HTMLTemplateElement>('emptyHtml').innerHTML;
+  }
+
+  /**
+   * A thousand rows go in as one text and one change of the page, so the browser lays the list
+   * out once instead of once per row.
+   */
+  showOrders(rows: readonly OrderRow[]): void {
+    this.list.innerHTML =
+      rows.length === 0 ? this.emptyHtml : rows.map((row) => getModel(this.orderHtml, row)).join('');
+  }
+
+  toast(message: string): void {
+    InfoWin.show(this.area, message);
+  }
+}

@@ -1,0 +1,30 @@
+import './messages.css';
+import { richText } from '../../tools/rich-text.ts';
+import { MSGINFO_LAYOUT } from './msginfo-layout.ts';
+
+/** The message detail: a time line and the content area, which also carries the failures. */
+export class MsginfoView {
+  private readonly time: HTMLElement;
+  private readonly content: HTMLElement;
+
+  constructor(area: HTMLElement) {
+    area.innerHTML = MSGINFO_LAYOUT;
+    const role = (name: string): HTMLElement => {
+      const found = area.querySelector<HTMLElement>(`[data-role="${name}"]`);
+      if (!found) throw new Error(`missing message detail element ${name}`);
+      return found;
+    };
+    this.time = role('time');
+    this.content = role('content');
+  }
+
+  showMessage(time: string | null, markup: string): void {
+    this.time.hidden = time === null;
+    this.time.textContent = time === null ? '' : `时间:${time}`;
+    this.content.replaceChildren(richText(this.content.ownerDocument, markup));
+  }
+
+  showFailure(text: string): void {
+    this.content.textContent = text;
+  }
+}

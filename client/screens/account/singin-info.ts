@@ -1,0 +1,10 @@
+import { getUrlParam } from '../../tools/nav.ts';
+import { bootScreen } from '../../tools/page.ts';
+import { SinginInfoView } from './singin-info-view.ts';
+import { SinginModel } from './singin-model.ts';
+
+const area = bootScreen();
+const view = new SinginInfoView(area);
+new SinginModel(area).getRecords(getUrlParam('userid') ?? 'null', '30', (records) =>
+  view.showRecords(records),
+);

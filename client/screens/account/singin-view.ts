@@ -1,0 +1,49 @@
+import './singin.css';
+import { InfoWin } from '../../plugs/info-win.ts';
+import { bind } from '../../tools/dom.ts';
+import { SINGIN_LAYOUT } from './singin-layout.ts';
+
+/** waiting: before the records are read; busy: the sign-in request runs. */
+export type SignButtonState = 'waiting' | 'open' | 'busy' | 'done';
+
+export class SinginView {
+  private readonly total: HTMLElement;
+  private readonly button: HTMLButtonElement;
+  private readonly records: HTMLButtonElement;
+
+  constructor(readonly area: HTMLElement) {
+    area.innerHTML = SINGIN_LAYOUT;
+    const role = <T extends HTMLElement>(name: string): T => {
+      const found = area.querySelector<T>(`[data-role="${name}"]`);
+      if (!found) throw new Error(`missing sign-in element ${name}`);
+      return found;
+    };
+    this.total = role('total');
+    this.button = role('sign');
+    this.records = role('records');
+  }
+
+  showTotal(total: string): void {
+    this.total.textContent = total;
+  }
+
+  showButton(state: SignButtonState): void {
+    this.button.dataset.state = state;
+    this.button.textContent = state === 'done' ? '已签到' : '马上签到';
+    this.button.disabled = state === 'done';
+    if (state === 'open') this.button.removeAttribute('aria-disabled');
+    else this.button.setAttribute('aria-disabled', 'true');
+  }
+
+  bindSign(handler: () => void): void {
+    bind(this.button, 'click', handler);
+  }
+
+  bindRecords(handler: () => void): void {
+    bind(this.records, 'click', handler);
+  }
+
+  toast(message: string): void {
+    InfoWin.show(this.area, message);
+  }
+}

@@ -1,0 +1,85 @@
+import './wallet.css';
+import { InfoWin } from '../../plugs/info-win.ts';
+import { slideSheetDown, slideSheetUp } from '../../plugs/pay-sheet.ts';
+import { bind } from '../../tools/dom.ts';
+import { loadScreen } from '../../tools/navigate.ts';
+import { MWALLET_CZ_LAYOUT } from './mwallet-cz-layout.ts';
+import { rolesOf } from './roles.ts';
+import { digitsOnly } from './wallet-shaping.ts';
+
+export class MwalletczView {
+  private readonly amount: HTMLInputElement;
+  private readonly next: HTMLButtonElement;
+  private readonly agreement: HTMLButtonElement;
+  private readonly dim: HTMLElement;
+  private readonly sheet: HTMLElement;
+  private readonly sheetAmount: HTMLElement;
+  private readonly close: HTMLButtonElement;
+  private readonly pay: HTMLButtonElement;
+
+  constructor(private readonly area: HTMLElement) {
+    area.innerHTML = MWALLET_CZ_LAYOUT;
+    const role = rolesOf(area);
+    this.amount = role('amount');
+    this.next = role('next');
+    this.agreement = role('agreement');
+    this.dim = role('dim');
+    this.sheet = role('sheet');
+    this.sheetAmount = role('sheet-amount');
+    this.close = role('close');
+    this.pay = role('pay');
+  }
+
+  /** Keeps only digits in the amount field, whatever put the other characters there. */
+  keepDigits(): void {
+    const clean = () => {
+      const digits = digitsOnly(this.amount.value);
+      if (digits !== this.amount.value) this.amount.value = digits;
+    };
+    bind(this.amount, 'keyup', clean);
+    // Paste and input methods change the field without a key release; mid-composition the
+    // field is left alone, its end brings the final text.
+    bind<InputEvent>(this.amount, 'input', (event) => {
+      if (!event.isComposing) clean();
+    });
+    bind(this.amount, 'compositionend', clean);
+  }
+
+  amountText(): string {
+    return this.amount.value.trim();
+  }
+
+  bindNext(handler: () => void): void {
+    bind(this.next, 'click', handler);
+  }
+
+  bindAgreement(): void {
+    bind(this.agreement, 'click', () => loadScreen('rechargedesc'));
+  }
+
+  openSheet(yuan: string): void {
+    this.sheetAmount.textContent = yuan;
+    slideSheetUp(this.sheet, this.dim);
+  }
+
+  bindClose(handler: () => void): void {
+    bind(this.close, 'click', handler);
+  }
+
+  bindPay(handler: () => void): void {
+    bind(this.pay, 'click', handler);
+  }
+
+  closeSheet(): void {
+    slideSheetDown(this.sheet, this.dim);
+    bind(this.pay, 'click', () => {});
+  }
+
+  toast(message: string): void {
+    InfoWin.show(this.area, message);
+  }
+
+  back(): void {
+    history.back();
+  }
+}

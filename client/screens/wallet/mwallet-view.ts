@@ -1,0 +1,35 @@
+import './wallet.css';
+import { bind } from '../../tools/dom.ts';
+import { loadScreen } from '../../tools/navigate.ts';
+import { MWALLET_LAYOUT } from './mwallet-layout.ts';
+import { rolesOf } from './roles.ts';
+
+export class MwalletView {
+  private readonly balance: HTMLElement;
+  private readonly recharge: HTMLButtonElement;
+  private readonly tradepwd: HTMLButtonElement;
+
+  constructor(area: HTMLElement) {
+    area.innerHTML = MWALLET_LAYOUT;
+    const role = rolesOf(area);
+    this.balance = role('balance');
+    this.recharge = role('recharge');
+    this.tradepwd = role('tradepwd');
+  }
+
+  bindRecharge(handler: () => void): void {
+    bind(this.recharge, 'click', handler);
+  }
+
+  bindTradePassword(handler: () => void): void {
+    bind(this.tradepwd, 'click', handler);
+  }
+
+  showBalance(yuan: string): void {
+    this.balance.textContent = yuan;
+  }
+
+  open(screen: string, userId: string, openId: string | null): void {
+    loadScreen(screen, { userid: userId, openid: openId });
+  }
+}

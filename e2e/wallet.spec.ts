@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+import { expect, holdClock, test } from './fixtures.ts';
+import { signIn } from './maphome-support.ts';
+import {
+  CONTAINER_AGENT,
+  DRIVER_MOBILE,
+  digitsOf,
+  expectDots,
+  fakeContainer,
+  tapPad,
+} from './payment-support.ts';
+import { expectToast, recordRequests, waitOutToasts } from './signin-support.ts';
+
+const RECHARGE = 'parking-ChargeAction_exchangeCNY';
+
+test.describe('wallet overview', () => {
+  test('shows the balance with two decimals and leads to recharge and the trade password', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    gateway.db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, ?)').run(Number(userId), 123_456);
+    await page.goto(`/mwallet.html?userid=${userId}&openid=OPEN7`);
+    await expect(page.getByText('123.46')).toBeVisible();
+    await expect(page.getByText('卡券')).toBeVisible();
+    await expect(page.getByText('敬请期待')).toBeVisible();
+    await page.getByRole('button', { name: '余额充值' }).tap();
+    await expect(page).toHaveURL(new RegExp(`/mwallet-cz\\.html\\?userid=${userId}&openid=OPEN7$`));
+    await page.goBack();
+    await page.getByRole('button', { name: '支付密码' }).tap();
+    await expect(page).toHaveURL(new RegExp(`/mwallet-pwd\\.html\\?userid=${userId}&openid=OPEN7$`));
+  });
+
+  test('a failed balance request leaves 0.00 with the toast', async ({ page, context, gateway }) => {
+    const userId = await signIn(page, context, gateway);
+    await page.route('**/kelo/gateway.do', (route) => route.abort('connectionreset'));
+    await page.goto(`/mwallet.html?userid=${userId}&openid=null`);
+    await expectToast(page, '网络异常，请稍后再试');
+    await expect(page.getByText('0.00')).toBeVisible();
+  });
+});
+
+test.describe('recharge in the shell', () => {
+  test('keeps only digits, refuses an empty or zero amount, pays through the simulated sheet and the balance shows it', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await holdClock(page);
+    const userId = await signIn(page, context, gateway);
+    const requests = recordRequests(page, RECHARGE);
+    await page.goto(`/mwallet.html?userid=${userId}&openid=null`);
+    await page.getByRole('button', { name: '余额充值' }).tap();
+    const field = page.getByPlaceholder('输入充值金额');
+
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await expectToast(page, '请输入充值金额');
+    await waitOutToasts(page);
+    await field.pressSequentially('0');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await expectToast(page, '请输入充值金额');
+    await waitOutToasts(page);
+    await expect(page.getByRole('dialog', { name: '确认付款' })).toBeHidden();
+
+    await field.fill('');
+    await field.pressSequentially('0a0-7');
+    await expect(field).toHaveValue('007');
+    await field.evaluate((input: HTMLInputElement) => {
+      input.value = `${input.value}x5`;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+    });
+    await expect(field).toHaveValue('0075');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    const sheet = page.getByRole('dialog', { name: '确认付款' });
+    await expect(sheet).toContainText('¥75.00');
+    await expect(sheet).toContainText('余额充值');
+    await expect(sheet).toContainText('支付宝');
+
+    await test.step('a cancelled payment toasts and keeps the sheet', async () => {
+      await sheet.getByRole('button', { name: '立即支付' }).tap();
+      await page
+        .getByRole('dialog', { name: 'Simulated payment' })
+        .getByRole('button', { name: 'Cancel payment' })
+        .tap();
+      await expectToast(page, '用户取消支付');
+      await waitOutToasts(page);
+      await expect(sheet).toBeVisible();
+    });
+
+    await test.step('a confirmed payment credits the wallet and returns after 3 s', async () => {
+      await sheet.getByRole('button', { name: '立即支付' }).tap();
+      await page
+        .getByRole('dialog', { name: 'Simulated payment' })
+        .getByRole('button', { name: 'Confirm payment' })
+        .tap();
+      await expectToast(page, '充值成功');
+      await page.clock.runFor(3000);
+      await expect(page).toHaveURL(/\/mwallet\.html/);
+      await expect(page.getByText('75.00')).toBeVisible();
+    });
+    expect(
+      requests.map(({ amount, appH5, paytype, alipayUserId }) => ({ amount, appH5, paytype, alipayUserId })),
+    ).toEqual([
+      { amount: 75_000, appH5: '1', paytype: '3', alipayUserId: undefined },
+      { amount: 75_000, appH5: '1', paytype: '3', alipayUserId: undefined },
+    ]);
+  });
+
+  test('the close control unbinds "立即支付" until the next "下一步"', async ({ page, context, gateway }) => {
+    const userId = await signIn(page, context, gateway);
+    const requests = recordRequests(page, RECHARGE);
+    await page.goto(`/mwallet-cz.html?userid=${userId}&openid=null`);
+    await page.getByPlaceholder('输入充值金额').fill('20');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByRole('dialog', { name: '确认付款' })).toBeHidden();
+    await page.locator('[data-role="pay"]').dispatchEvent('click');
+    expect(requests).toHaveLength(0);
+    await page.getByRole('button', { name: '查看充值协议' }).tap();
+    await expect(page).toHaveURL(/\/rechargedesc\.html$/);
+  });
+
+  test('a recharge above the upper bound is refused by the gateway with its message', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    await page.goto(`/mwallet-cz.html?userid=${userId}&openid=null`);
+    await page.getByPlaceholder('输入充值金额').fill('5001');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await expectToast(page, '单笔充值金额不能超过5000元');
+    await expect(page.getByRole('dialog', { name: 'Simulated payment' })).toHaveCount(0);
+  });
+});
+
+test.describe('recharge in the container', () => {
+  test.use({ userAgent: CONTAINER_AGENT });
+
+  test('asks with the platform id, pays the trade and the new balance shows', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await holdClock(page);
+    const userId = await signIn(page, context, gateway);
+    const requests = recordRequests(page, RECHARGE);
+    const codes = ['6001', '8000', '9000'];
+    await fakeContainer(page, gateway, () => {
+      const resultCode = codes.shift() ?? '';
+      return { outcome: resultCode === '9000' ? 'paid' : null, resultCode };
+    });
+    await page.goto(`/mwallet.html?userid=${userId}&openid=2088000000000007`);
+    await page.getByRole('button', { name: '余额充值' }).tap();
+    await page.getByPlaceholder('输入充值金额').fill('30');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    const pay = page.getByRole('button', { name: '立即支付' });
+    await pay.tap();
+    await expectToast(page, '用户取消支付');
+    await waitOutToasts(page);
+    await pay.tap();
+    await expectToast(page, '充值处理中，请稍后在钱包中查看余额');
+    await waitOutToasts(page);
+    await pay.tap();
+    await expectToast(page, '充值成功');
+    await page.clock.runFor(3000);
+    await expect(page.getByText('30.00')).toBeVisible();
+    expect(requests[0]).toMatchObject({
+      amount: 30_000,
+      appH5: '0',
+      paytype: '3',
+      alipayUserId: '2088000000000007',
+    });
+    expect(requests).toHaveLength(3);
+  });
+});
+
+test.describe('trade password', () => {
+  const codePage = (page: Page) => ({
+    phone: page.getByRole('textbox', { name: '手机号码' }),
+    code: page.getByRole('textbox', { name: '验证码' }),
+    send: page.locator('.tradepwd-code-btn'),
+    confirm: page.getByRole('button', { name: '确定' }),
+  });
+
+  test('checks the code, counts down without a second send, and sets then changes the password', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await holdClock(page);
+    const userId = await signIn(page, context, gateway);
+    const sends = recordRequests(page, 'parking-SmsCaptchaAction_doSendSms');
+    await page.goto('/favicon.ico');
+    await page.goto(`/mwallet-pwd.html?userid=${userId}&openid=null`);
+    const form = codePage(page);
+    await expect(form.phone).toHaveValue(DRIVER_MOBILE);
+    await expect(form.phone).toHaveAttribute('readonly', '');
+
+    await form.confirm.tap();
+    await expectToast(page, '请输入验证码');
+    await waitOutToasts(page);
+    await form.code.fill('12');
+    await form.confirm.tap();
+    await expectToast(page, '验证码不足4位');
+    await waitOutToasts(page);
+
+    await form.send.tap();
+    await expectToast(page, '验证码已发送');
+    await expect(form.send).toHaveText('60s');
+    await waitOutToasts(page);
+    await expect(form.send).toBeDisabled();
+    await form.send.dispatchEvent('click');
+    expect(sends).toHaveLength(1);
+    const sent = gateway.sim.sms.latest(DRIVER_MOBILE)?.code ?? '';
+
+    await form.code.fill(sent === '0000' ? '0001' : '0000');
+    await form.confirm.tap();
+    await expectToast(page, '验证码不正确');
+    await waitOutToasts(page);
+
+    await form.code.fill(sent);
+    await form.confirm.tap();
+    await tapPad(page, ['1', '2', '3', '4', '5', '6', '7']);
+    await expectDots(page, 6);
+    await tapPad(page, ['提交']);
+    await expectToast(page, '设置成功');
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/favicon\.ico$/);
+    const first = gateway.db
+      .prepare('SELECT tradepwd_hash FROM users WHERE id = ?')
+      .pluck()
+      .get(Number(userId));
+    expect(first).toMatch(/^scrypt\$/);
+
+    await test.step('changed with a new code after the countdown', async () => {
+      await page.goto(`/mwallet-pwd.html?userid=${userId}&openid=null`);
+      await page.clock.runFor(61_000);
+      gateway.sim.clock.advance(61_000);
+      await form.send.tap();
+      await expectToast(page, '验证码已发送');
+      await waitOutToasts(page);
+      await form.code.fill(gateway.sim.sms.latest(DRIVER_MOBILE)?.code ?? '');
+      await form.confirm.tap();
+      await tapPad(page, [...digitsOf('654321'), '提交']);
+      await expectToast(page, '设置成功');
+      const second = gateway.db
+        .prepare('SELECT tradepwd_hash FROM users WHERE id = ?')
+        .pluck()
+        .get(Number(userId));
+      expect(second).not.toBe(first);
+    });
+  });
+});

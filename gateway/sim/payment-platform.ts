@@ -1,0 +1,161 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { SimClock } from './clock.ts';
+
+/** What the driver does on the platform's payment sheet. */
+export type PayOutcome = 'paid' | 'cancelled' | 'failed';
+export const PAY_OUTCOMES: readonly PayOutcome[] = ['paid', 'cancelled', 'failed'];
+
+/**
+ * open: waiting for the buyer (a cancelled or failed attempt leaves it open, as on the real
+ * platform); paid; closed by the merchant before payment; refunded after payment.
+ */
+export type TradeState = 'open' | 'paid' | 'closed' | 'refunded';
+
+export type PlatformTrade = {
+  tradeNo: string;
+  /** Thousandths of a yuan. */
+  amount: number;
+  subject: string;
+  /** The buyer's platform id when the merchant named one (in-app container payments). */
+  buyerId: string | null;
+  state: TradeState;
+  /** The last attempt on the sheet that did not pay, shown to the operator. */
+  lastAttempt: PayOutcome | null;
+  createdAt: Date;
+  paidAt: Date | null;
+};
+
+export type NewTrade = { amount: number; subject: string; buyerId: string | null };
+
+/** The app id under which the local gateway is the platform's merchant. */
+const MERCHANT_APP_ID = '2021000000000000';
+
+/**
+ * The payment platform. The gateway opens trades here; the driver pays them on a sheet (the
+ * simulated host, a fake container bridge in tests, or the operator page). A paid trade is
+ * announced to the merchant through `onPaid` at once and again on every later report, as the
+ * real platform repeats its notifications: the merchant must settle each trade once.
+ */
+export class PaymentPlatform {
+  private readonly trades = new Map<string, PlatformTrade>();
+  private readonly signKey = randomBytes(32);
+  private notify: ((trade: PlatformTrade) => void) | null = null;
+
+  constructor(private readonly clock: SimClock) {}
+
+  /** The merchant's notification endpoint; a newer one replaces the older. */
+  onPaid(listener: (trade: PlatformTrade) => void): void {
+    this.notify = listener;
+  }
+
+  createTrade(spec: NewTrade): PlatformTrade {
+    if (!Number.isInteger(spec.amount) || spec.amount <= 0)
+      throw new RangeError('a trade needs a positive amount');
+    const trade: PlatformTrade = {
+      tradeNo: this.newTradeNo(),
+      amount: spec.amount,
+      subject: spec.subject,
+      buyerId: spec.buyerId,
+      state: 'open',
+      lastAttempt: null,
+      createdAt: this.clock.now(),
+      paidAt: null,
+    };
+    this.trades.set(trade.tradeNo, trade);
+    return trade;
+  }
+
+  get(tradeNo: string): PlatformTrade | undefined {
+    return this.trades.get(tradeNo);
+  }
+
+  /** Every trade, newest first. */
+  list(): readonly PlatformTrade[] {
+    return [...this.trades.values()].reverse();
+  }
+
+  /**
+   * The signed text the app SDK takes to pay a trade. Only the platform can make it, so a payment
+   * report that carries it names a trade the platform really opened.
+   */
+  orderInfo(tradeNo: string): string {
+    const trade = this.trades.get(tradeNo);
+    if (!trade) throw new Error(`no trade ${tradeNo}`);
+    const content = JSON.stringify({
+      trade_no: trade.tradeNo,
+      total_amount: yuanText(trade.amount),
+      subject: trade.subject,
+    });
+    const unsigned = `app_id=${MERCHANT_APP_ID}&biz_content=${encodeURIComponent(content)}&method=alipay.trade.app.pay&charset=utf-8`;
+    return `${unsigned}&sign=${this.sign(unsigned)}`;
+  }
+
+  /** The trade an order-info text stands for, or undefined when it is not one this platform signed. */
+  tradeOfOrderInfo(orderInfo: string): PlatformTrade | undefined {
+    const at = orderInfo.lastIndexOf('&sign=');
+    if (at < 0) return undefined;
+    const unsigned = orderInfo.slice(0, at);
+    const given = Buffer.from(orderInfo.slice(at + '&sign='.length));
+    const expected = Buffer.from(this.sign(unsigned));
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    const content = new URLSearchParams(unsigned).get('biz_content');
+    try {
+      const tradeNo: unknown = JSON.parse(content ?? '').trade_no;
+      return typeof tradeNo === 'string' ? this.trades.get(tradeNo) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The driver's action on the sheet. Paying an open trade pays it; a report of a trade already
+   * paid announces it again. A closed or refunded trade takes no payment. Answers the trade's state.
+   */
+  settle(tradeNo: string, outcome: PayOutcome): TradeState | undefined {
+    const trade = this.trades.get(tradeNo);
+    if (!trade) return undefined;
+    if (outcome !== 'paid') {
+      if (trade.state === 'open') trade.lastAttempt = outcome;
+      return trade.state;
+    }
+    if (trade.state === 'open') {
+      trade.state = 'paid';
+      trade.paidAt = this.clock.now();
+    }
+    if (trade.state === 'paid') this.notify?.(trade);
+    return trade.state;
+  }
+
+  /** The merchant gives up a trade that is not paid yet; answers whether it is closed now. */
+  close(tradeNo: string): boolean {
+    const trade = this.trades.get(tradeNo);
+    if (trade?.state === 'open') trade.state = 'closed';
+    return trade?.state === 'closed';
+  }
+
+  /** The merchant sends a paid trade's money back to the buyer. */
+  refund(tradeNo: string): void {
+    const trade = this.trades.get(tradeNo);
+    if (trade?.state === 'paid') trade.state = 'refunded';
+  }
+
+  private sign(text: string): string {
+    return createHmac('sha256', this.signKey).update(text).digest('base64url');
+  }
+
+  private newTradeNo(): string {
+    const now = this.clock.now();
+    const day = `${now.getUTCFullYear()}${String(now.getUTCMonth() + 1).padStart(2, '0')}${String(now.getUTCDate()).padStart(2, '0')}`;
+    for (;;) {
+      const tail = Array.from({ length: 16 }, () => randomInt(10)).join('');
+      const tradeNo = `${day}22${tail}`;
+      if (!this.trades.has(tradeNo)) return tradeNo;
+    }
+  }
+}
+
+/** Thousandths of a yuan as the platform writes an amount: yuan with two decimals, rounded half up. */
+export function yuanText(thousandths: number): string {
+  const cents = Math.floor((thousandths + 5) / 10);
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
