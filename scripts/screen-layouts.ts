@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -63,31 +63,23 @@ export function findLayoutModule(entryFile: string, screenId: string, screensDir
   return nearest[0] ?? null;
 }
 
-const loaded = new Map<string, { mtimeMs: number; markup: Promise<string> }>();
-
 /**
  * The markup a layout module exports: its string named `..._LAYOUT`, or else its one exported
  * string (a layout file may also export the row templates its view fills). It is loaded the way the client
  * sees it (pictures as their addresses, raw imports as text, the build's constants defined).
  */
-export function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
-  const { mtimeMs } = statSync(file);
-  const cached = loaded.get(file);
-  if (cached && cached.mtimeMs === mtimeMs) return cached.markup;
-  const markup = runnerImport<Record<string, unknown>>(file, {
+export async function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
+  const { module } = await runnerImport<Record<string, unknown>>(file, {
     configFile: false,
     logLevel: 'error',
     define,
-  }).then(({ module }) => {
-    const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
-    const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
-    const layout = named.length > 0 ? named : strings;
-    if (layout.length !== 1)
-      throw new Error(
-        `${file} must export one string named ..._LAYOUT, or exactly one string (found ${strings.length})`,
-      );
-    return layout[0][1] as string;
   });
-  loaded.set(file, { mtimeMs, markup });
-  return markup;
+  const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
+  const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
+  const layout = named.length > 0 ? named : strings;
+  if (layout.length !== 1)
+    throw new Error(
+      `${file} must export one string named ..._LAYOUT, or exactly one string (found ${strings.length})`,
+    );
+  return layout[0][1] as string;
 }

@@ -35,17 +35,3 @@ export function createDeferredHost(
     exitClient: () => use((h) => h.exitClient()),
   };
 }
-
-/** Runs `start` once the page has painted its first frame (or after a second, if frames are held back). */
-export function afterFirstPaint(win: Window): (start: () => void) => void {
-  return (start) => {
-    let started = false;
-    const once = () => {
-      if (started) return;
-      started = true;
-      start();
-    };
-    win.requestAnimationFrame(() => win.setTimeout(once, 0));
-    win.setTimeout(once, 1000);
-  };
-}
