@@ -228,4 +228,36 @@ test.describe("the shell on Cordova's browser platform", () => {
     });
     expect(await violations(page)).toEqual([]);
   });
+
+  test("a recharge reaches the payment plug-in, and its error callback's text is a failed payment", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    const bridgeErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('exec proxy not found')) bridgeErrors.push(message.text());
+    });
+    const charges = recordRequests(page, 'parking-ChargeAction_exchangeCNY');
+    await page.goto(`/mwallet-cz.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    await page.getByPlaceholder('输入充值金额').fill('10');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await expectToast(page, '订单支付失败');
+    expect(charges).toEqual([
+      {
+        amount: 10000,
+        appH5: '1',
+        paytype: '3',
+        userid: userId,
+        service: 'parking-ChargeAction_exchangeCNY',
+      },
+    ]);
+    expect(bridgeErrors.join('\n')).toContain('alipay :: payment');
+    await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
 });
