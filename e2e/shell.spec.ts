@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import type { TestGateway } from './fixtures.ts';
@@ -259,5 +260,22 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(bridgeErrors.join('\n')).toContain('alipay :: payment');
     await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
+  });
+
+  test('every page starts in the shell without anything refused by its content policy', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    addPlate(gateway, userId, '浙A12345');
+    for (const { id } of screens) {
+      await page.goto(`/${id}.html?userid=${userId}&openid=null`);
+      expect(await deviceReady(page), id).toBe('browser');
+      // Screens load their lazy parts and first replies right after they start.
+      await page.waitForLoadState('networkidle');
+      expect(await violations(page), id).toEqual([]);
+    }
   });
 });
