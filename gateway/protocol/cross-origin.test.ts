@@ -128,13 +128,17 @@ describe('cross-origin calls', () => {
     });
   });
 
-  it('keeps a Lax cookie for the same origin and for callers without an Origin', async () => {
+  it('keeps a Lax cookie for the same origin (also behind a proxy) and for callers without an Origin', async () => {
     start();
     const { lastInsertRowid } = gw.db
       .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
       .run('13900000002', new Date().toISOString());
     const userid = String(lastInsertRowid);
-    for (const headers of [{ Origin: 'http://gw.test', Host: 'gw.test' }, {}] as Record<string, string>[]) {
+    for (const headers of [
+      { Origin: 'http://gw.test', Host: 'gw.test' },
+      { Origin: 'https://parking.example', Host: '127.0.0.1:8080', 'X-Forwarded-Host': 'parking.example' },
+      {},
+    ] as Record<string, string>[]) {
       const reply = await post('kelo_shair_testSignIn', { account: userid }, headers);
       const setCookie = reply.headers.get('set-cookie') ?? '';
       expect(setCookie).toMatch(/SameSite=Lax/);

@@ -39,9 +39,15 @@ export function listedOrigin(c: Context, allowed: ReadonlySet<string>): string |
   return origin !== undefined && allowed.has(origin) ? origin : null;
 }
 
-function sameHost(origin: string, host: string | undefined): boolean {
+/**
+ * Whether the page's origin is the gateway's own host, as the request reached it or as a proxy in
+ * front forwarded it (a header that a page of another origin cannot send without a preflight).
+ */
+function sameHost(origin: string, c: Context): boolean {
+  const hosts = [c.req.header('host'), c.req.header('x-forwarded-host')?.split(',')[0]?.trim()];
   try {
-    return host !== undefined && new URL(origin).host === host.toLowerCase();
+    const own = new URL(origin).host;
+    return hosts.some((host) => host !== undefined && host.toLowerCase() === own);
   } catch {
     return false;
   }
@@ -74,7 +80,9 @@ export function crossOriginGuard(allowed: ReadonlySet<string>, now: () => Date):
         Vary: 'Origin',
       });
     }
-    if (!listed && !sameHost(origin, c.req.header('host'))) {
+    // Only what changes state is refused; a picture fetched with an Origin stays a picture.
+    const safe = c.req.method === 'GET' || c.req.method === 'HEAD';
+    if (!listed && !safe && !sameHost(origin, c)) {
       return c.json(makeReply(RESULT.badCsrf, now()), 200, { 'Cache-Control': 'no-store', Vary: 'Origin' });
     }
     await next();
