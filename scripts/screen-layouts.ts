@@ -64,8 +64,7 @@ export function findLayoutModule(entryFile: string, screenId: string, screensDir
 }
 
 /**
- * The markup a layout module exports: its string named `..._LAYOUT`, or else its one exported
- * string (a layout file may also export the row templates its view fills). It is loaded the way the client
+ * The markup a layout module exports: its one exported string. It is loaded the way the client
  * sees it (pictures as their addresses, raw imports as text, the build's constants defined).
  */
 export async function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
@@ -75,11 +74,13 @@ export async function loadLayoutMarkup(file: string, define: Record<string, unkn
     define,
   });
   const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
+  // A layout module may also export row templates or picture addresses beside its layout: then
+  // the layout is the one export named *_LAYOUT.
   const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
-  const layout = named.length > 0 ? named : strings;
-  if (layout.length !== 1)
+  const layouts = strings.length === 1 ? strings : named;
+  if (layouts.length !== 1)
     throw new Error(
-      `${file} must export one string named ..._LAYOUT, or exactly one string (found ${strings.length})`,
+      `${file} must export one string, the screen's layout, or one named *_LAYOUT among several (found ${strings.length})`,
     );
-  return layout[0][1] as string;
+  return layouts[0][1] as string;
 }
