@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findLayoutModule, loadLayoutMarkup, relativeImports } from './screen-layouts.ts';
+import { findLayoutModule, layoutExport, relativeImports } from './screen-layouts.ts';
 
 let root: string | undefined;
 afterEach(() => {
@@ -76,15 +76,19 @@ describe('findLayoutModule', () => {
   });
 });
 
-describe('loadLayoutMarkup', () => {
-  it('takes the string named ..._LAYOUT beside the templates a layout file exports, or its only string', async () => {
-    const screens = tree({
-      'a/a-layout.ts': "export const ROW_TEMPLATE = '<li>[x]</li>';\nexport const A_LAYOUT = '<p>a</p>';",
-      'b/b-layout.ts': "export const markup = '<p>b</p>';\nexport const SIZE = 3;",
-      'c/c-layout.ts': "export const ONE = '<p>1</p>';\nexport const TWO = '<p>2</p>';",
-    });
-    expect(await loadLayoutMarkup(path.join(screens, 'a/a-layout.ts'), {})).toBe('<p>a</p>');
-    expect(await loadLayoutMarkup(path.join(screens, 'b/b-layout.ts'), {})).toBe('<p>b</p>');
-    await expect(loadLayoutMarkup(path.join(screens, 'c/c-layout.ts'), {})).rejects.toThrow(/_LAYOUT/);
+describe('layoutExport', () => {
+  it.each([
+    [{ LOGIN_LAYOUT: '<form>' }, '<form>'],
+    [{ PORDER_LAYOUT: '<main>', SUMMARY_TEMPLATE: '<li>', HEAD_DEFAULT: '/a.svg', COUNT: 3 }, '<main>'],
+    [{ WELCOME: '<div>' }, '<div>'],
+  ])('picks the layout among the exports of %j', (module, layout) => {
+    expect(layoutExport(module, 'x-layout.ts')).toBe(layout);
   });
+
+  it.each([[{}], [{ A_LAYOUT: '1', B_LAYOUT: '2' }], [{ ROW: '<li>', CARD: '<div>' }]])(
+    'refuses to guess among %j',
+    (module) => {
+      expect(() => layoutExport(module, 'x-layout.ts')).toThrow(/must export one string named \*_LAYOUT/);
+    },
+  );
 });
