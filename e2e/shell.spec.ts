@@ -267,6 +267,8 @@ test.describe("the shell on Cordova's browser platform", () => {
     context,
     gateway,
   }) => {
+    // One visit per screen of the table, however many there are.
+    test.setTimeout(screens.length * 5_000);
     await watchPage(page);
     const userId = await shellDriver(gateway, page, context);
     addPlate(gateway, userId, '浙A12345');
