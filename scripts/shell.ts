@@ -10,7 +10,8 @@ try {
   const { warnings } = await buildShell(dir, process.env);
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   console.log(`Built the shell client into ${path.join(dir, 'www')}`);
-  console.log(`Next: cd ${path.relative(process.cwd(), dir) || '.'} && npx cordova prepare (see the README)`);
+  const cordova = path.relative(dir, path.join(root, 'node_modules', '.bin', 'cordova'));
+  console.log(`Next: cd ${path.relative(process.cwd(), dir) || '.'} && ${cordova} prepare (see the README)`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
