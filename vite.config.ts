@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { readSettings } from './client/tools/settings-source.ts';
 import { screenPages } from './scripts/screen-pages.ts';
+import { readBuildHost } from './scripts/shell-page.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, 'client');
@@ -15,34 +16,35 @@ const testEnv = {
   VELTIN_SIMULATED_HOST: '1',
 };
 
-export default defineConfig(({ mode }) => ({
-  root,
-  publicDir: path.join(root, 'public'),
-  define: (() => {
-    const settings = readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env);
-    return {
+export default defineConfig(({ mode }) => {
+  const settings = readSettings(mode === 'test' ? { ...testEnv, ...process.env } : process.env);
+  const shell = readBuildHost(process.env) === 'shell';
+  return {
+    root,
+    publicDir: path.join(root, 'public'),
+    define: {
       __VELTIN_SETTINGS__: JSON.stringify(settings),
       __VELTIN_SIMULATED_HOST__: JSON.stringify(settings.simulatedHost),
       __VELTIN_MAP_KEY_SET__: JSON.stringify(settings.mapKey !== ''),
-    };
-  })(),
-  plugins: [screenPages(root)],
-  build: {
-    outDir: path.join(here, 'dist'),
-    emptyOutDir: true,
-    target: 'es2020',
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        // The map library in a file of its own: the same bytes for every map screen, so that a
-        // phone fetches it once however many screens carry a map.
-        codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] },
+    },
+    plugins: [screenPages(root, shell ? settings : undefined)],
+    build: {
+      outDir: path.join(here, 'dist'),
+      emptyOutDir: true,
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // The map library in a file of its own: the same bytes for every map screen, so that a
+          // phone fetches it once however many screens carry a map.
+          codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] },
+        },
       },
     },
-  },
-  test: {
-    root: here,
-    include: ['client/**/*.test.ts', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-  },
-}));
+    test: {
+      root: here,
+      include: ['client/**/*.test.ts', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});

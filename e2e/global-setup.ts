@@ -1,7 +1,8 @@
 import { buildClient } from '../scripts/client-build.ts';
+import { prepareShell, SHELL_ENV } from './shell-setup.ts';
 import { KEYS_ENV, makeTestKeys, testDistDir } from './test-build.ts';
 
-/** Builds the client once per run, for the local gateway, with this run's keys. */
+/** Builds the client once per run, for the local gateway, with this run's keys; and the shell's. */
 export default async function globalSetup(): Promise<void> {
   const keys = makeTestKeys();
   process.env.VELTIN_APPID = keys.appid;
@@ -9,6 +10,8 @@ export default async function globalSetup(): Promise<void> {
   process.env.VELTIN_CSRF_WORD = keys.csrfWord;
   process.env.VELTIN_SIMULATED_HOST = '1';
   await buildClient({ outDir: testDistDir });
+  const shell = await prepareShell(keys);
   // Workers inherit the environment set here.
   process.env[KEYS_ENV] = JSON.stringify(keys);
+  process.env[SHELL_ENV] = JSON.stringify(shell);
 }

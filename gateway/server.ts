@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
+import { crossOriginGuard, parseAllowedOrigins } from './protocol/cross-origin.ts';
 import { buildDispatchTable } from './protocol/dispatch-table.ts';
 import { gatewayHandler } from './protocol/gateway-route.ts';
 import { makeReply } from './protocol/reply.ts';
@@ -31,18 +32,28 @@ export type AppDeps = {
   picturesDir: string;
   /** The service tables; all families by default. */
   services?: readonly ServiceTable[];
+  /** Origins allowed to call the gateway from their own pages; none by default. */
+  allowedOrigins?: ReadonlySet<string>;
 };
 
 /** The gateway as a Hono app, usable in-process with `app.request()`. */
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono();
   const services = buildDispatchTable(deps.services ?? serviceTables);
+  const allowedOrigins = deps.allowedOrigins ?? new Set<string>();
 
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
-  app.post('/kelo/gateway.do', gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services }));
+  app.use(
+    '/kelo/*',
+    crossOriginGuard(allowedOrigins, () => deps.sim.clock.now()),
+  );
+  app.post(
+    '/kelo/gateway.do',
+    gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services, allowedOrigins }),
+  );
   app.post('/kelo/upload.do', uploadHandler(deps));
   app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir, deps.sim));
   // The platform's notification of a paid trade reaches this gateway's settlement directly.
@@ -79,6 +90,8 @@ export type GatewayOptions = {
   /** Loopback unless told otherwise. */
   host?: string;
   services?: readonly ServiceTable[];
+  /** `VELTIN_ALLOWED_ORIGINS` of the environment unless given. */
+  allowedOrigins?: ReadonlySet<string>;
 };
 
 export type RunningGateway = {
@@ -91,6 +104,7 @@ export type RunningGateway = {
 /** Opens the data folder's store and serves the gateway and the client on one origin. */
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
+  const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
   const sim = new Simulator();
   const db = openStore(options.dataDir, sim.clock.now());
   const app = createApp({
@@ -100,6 +114,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     distDir: options.distDir,
     picturesDir: picturesDir(options.dataDir),
     services: options.services,
+    allowedOrigins,
   });
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
     (resolve, reject) => {

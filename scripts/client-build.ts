@@ -22,6 +22,8 @@ export type ClientBuildOptions = {
   logLevel?: LogLevel;
   /** How many pages are built at the same time. */
   parallel?: number;
+  /** Compressed copies for the gateway to send; an app package has no use for them. */
+  precompress?: boolean;
 };
 
 /**
@@ -30,7 +32,7 @@ export type ClientBuildOptions = {
  * every text file, made once here so that the gateway only picks one.
  */
 export async function buildClient(options: ClientBuildOptions): Promise<void> {
-  const { outDir, logLevel = 'warn', parallel = 4 } = options;
+  const { outDir, logLevel = 'warn', parallel = 4, precompress: compress = true } = options;
   const configFile = path.join(root, 'vite.config.ts');
   await rm(outDir, { recursive: true, force: true });
   const queue = [...screens];
@@ -49,7 +51,7 @@ export async function buildClient(options: ClientBuildOptions): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, parallel) }, worker));
-  await precompress(outDir);
+  if (compress) await precompress(outDir);
 }
 
 async function listFiles(dir: string): Promise<string[]> {

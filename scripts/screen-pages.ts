@@ -1,7 +1,9 @@
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { type ScreenDef, screens } from '../client/screens.ts';
+import type { Settings } from '../client/tools/settings-source.ts';
 import { findLayoutModule, loadLayoutMarkup } from './screen-layouts.ts';
+import { shellPage } from './shell-page.ts';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch] ?? ch);
@@ -67,9 +69,10 @@ const WARM_IMPORT = /import\(\s*\/\*\s*warm\s*\*\/\s*['"]([^'"]+)['"]\s*\)/g;
  * Makes one HTML entry per row of the screen table, so that no page boilerplate is copied by hand.
  * Each page carries its screen's layout (the string exported by the screen's `-layout.ts`), and
  * hints for the chunks its code imports warm. A build given its own `input` builds just those
- * pages; the dev server answers every page from the same table.
+ * pages; the dev server answers every page from the same table. Pages for the native shell
+ * (`shell` given: the build's settings) load the shell's bridge first and carry a content policy.
  */
-export function screenPages(root: string): Plugin {
+export function screenPages(root: string, shell?: Settings): Plugin {
   const byFile = new Map(screens.map((screen) => [path.join(root, `${screen.id}.html`), screen]));
   const screensDir = path.join(root, 'screens');
   const warm = new Set<string>();
@@ -130,7 +133,8 @@ export function screenPages(root: string): Plugin {
               });
           }
         }
-        return { html: inlineStyles(html, bundle), tags };
+        const inlined = inlineStyles(html, bundle);
+        return { html: shell ? shellPage(inlined, shell) : inlined, tags };
       },
     },
     configureServer(server) {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseAllowedOrigins } from '../gateway/protocol/cross-origin.ts';
 import { startGateway } from '../gateway/server.ts';
 import { buildClient } from './client-build.ts';
 import { loadOrCreateKeys } from './local-settings.ts';
@@ -12,6 +13,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(1);
 }
+
+// Read before the build, so that a bad list stops the start at once.
+const allowedOrigins = parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
 
 const { keys, created } = loadOrCreateKeys(dataDir);
 console.log(created ? `New data folder with fresh keys: ${dataDir}` : `Data folder: ${dataDir}`);
@@ -27,9 +31,11 @@ Object.assign(process.env, {
 console.log('Building the client...');
 await buildClient({ outDir: distDir });
 
-const gateway = await startGateway({ dataDir, distDir, port, keys });
+const gateway = await startGateway({ dataDir, distDir, port, keys, allowedOrigins });
 console.log(`\nVeltin is running: ${gateway.url}/`);
 console.log(`Operator page (simulator): ${gateway.url}/sim/`);
+if (allowedOrigins.size > 0)
+  console.log(`Pages of these origins may call it: ${[...allowedOrigins].join(', ')}`);
 console.log('Stop with Ctrl+C.');
 
 let stopping = false;

@@ -65,6 +65,7 @@ describe('sendPost', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${settings.serverUrl}/kelo/gateway.do`);
     expect(init?.method).toBe('POST');
+    expect(init?.credentials).toBe('include');
     expect(init?.headers).toEqual({
       'Content-Type': 'application/json',
       'X-CSRF-TOKEN': settings.csrfWord,
@@ -250,6 +251,7 @@ describe('uploadImg', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${settings.serverUrl}/kelo/upload.do`);
     expect(init?.headers).toBeUndefined();
+    expect(init?.credentials).toBe('include');
     const part = (init?.body as FormData | undefined)?.get('fileUpload') as File;
     expect([part.name, part.type]).toEqual(['head.png', 'image/png']);
     expect(done).toHaveBeenCalledWith({ resultCode: 200, bizContent: { resmap: { path: 'p/1.png' } } });

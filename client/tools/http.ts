@@ -49,6 +49,8 @@ async function exchange(service: string, fields: RequestFields, version?: string
         Authorization: `Bearer ${settings.csrfWord}`,
       },
       body: JSON.stringify(envelope),
+      // A shell's pages come from another origin than the gateway; its session cookie must travel.
+      credentials: 'include',
       signal: controller.signal,
     });
     if (!response.ok) return null;
@@ -148,7 +150,11 @@ export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply
     form.append('fileUpload', picture, picture.name);
     let reply: unknown;
     try {
-      const response = await fetch(`${settings.serverUrl}/kelo/upload.do`, { method: 'POST', body: form });
+      const response = await fetch(`${settings.serverUrl}/kelo/upload.do`, {
+        method: 'POST',
+        body: form,
+        credentials: 'include',
+      });
       reply = JSON.parse(await response.text());
     } catch {
       return;

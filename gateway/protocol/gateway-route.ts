@@ -2,13 +2,14 @@ import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { Simulator } from '../sim/simulator.ts';
+import { listedOrigin } from './cross-origin.ts';
 import { checkEnvelope, type EnvelopeKeys } from './envelope.ts';
 import { readCappedBody } from './read-body.ts';
 import { makeReply } from './reply.ts';
 import { RESULT } from './result-codes.ts';
 import { type ServiceContext, type ServiceDef, ServiceError, type ServiceResult } from './service.ts';
 import { mayCall } from './session-binding.ts';
-import { SESSION_COOKIE, SESSION_LIFETIME_MS, SessionStore } from './sessions.ts';
+import { SESSION_COOKIE, SessionStore, sessionCookieOptions } from './sessions.ts';
 
 /** Far above any envelope the client sends (a feedback text is the longest), far below harm. */
 export const GATEWAY_BODY_CAP = 64 * 1024;
@@ -18,6 +19,8 @@ export type GatewayDeps = {
   sim: Simulator;
   keys: EnvelopeKeys & { csrfWord: string };
   services: ReadonlyMap<string, ServiceDef>;
+  /** Origins whose pages call the gateway from elsewhere (a native shell). */
+  allowedOrigins: ReadonlySet<string>;
 };
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -62,6 +65,8 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
     const sessionUserId = sessions.userOf(token);
     if (!mayCall(def, request, sessionUserId)) return answer(c, RESULT.signInAgain);
 
+    // A page of a listed origin only keeps a cookie that is allowed to cross sites.
+    const crossOrigin = listedOrigin(c, deps.allowedOrigins) !== null;
     const fields = { ...request };
     delete fields.service;
     const ctx: ServiceContext = {
@@ -77,17 +82,13 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
         sessions.end(getCookie(c, SESSION_COOKIE));
         const fresh = sessions.open(userId);
         ctx.session.userId = userId;
-        setCookie(c, SESSION_COOKIE, fresh, {
-          path: '/',
-          httpOnly: true,
-          sameSite: 'Lax',
-          maxAge: SESSION_LIFETIME_MS / 1000,
-        });
+        setCookie(c, SESSION_COOKIE, fresh, sessionCookieOptions(crossOrigin));
       },
       closeSession() {
         sessions.end(getCookie(c, SESSION_COOKIE));
         ctx.session.userId = null;
-        deleteCookie(c, SESSION_COOKIE, { path: '/' });
+        const { maxAge: _keep, ...attributes } = sessionCookieOptions(crossOrigin);
+        deleteCookie(c, SESSION_COOKIE, attributes);
       },
     };
 

@@ -1,9 +1,27 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
+import type { CookieOptions } from 'hono/utils/cookie';
+
 /** The session cookie: HttpOnly (no script reads it), SameSite=Lax (no cross-site form posts carry it). */
 export const SESSION_COOKIE = 'veltin_session';
 export const SESSION_LIFETIME_MS = 30 * 86_400_000;
+
+/**
+ * Same-origin pages get a Lax cookie. A page of a listed other origin (a native shell's web view)
+ * is another site, where only a `SameSite=None; Secure` cookie is sent back; what keeps other
+ * sites from riding on it is the origin guard and the CSRF header, which no form can set and
+ * which a foreign page cannot send without a preflight that the gateway refuses.
+ */
+export function sessionCookieOptions(crossOrigin: boolean): CookieOptions {
+  return {
+    path: '/',
+    httpOnly: true,
+    sameSite: crossOrigin ? 'None' : 'Lax',
+    ...(crossOrigin ? { secure: true } : {}),
+    maxAge: SESSION_LIFETIME_MS / 1000,
+  };
+}
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');

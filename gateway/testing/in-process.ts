@@ -42,7 +42,11 @@ export type TestReply = {
  * A fresh gateway in a temporary data folder, driven in-process. Families test their services
  * with their own tables: `createTestGateway([usersTable])`.
  */
-export function createTestGateway(services: readonly ServiceTable[] = [], distDir = ''): TestGateway {
+export function createTestGateway(
+  services: readonly ServiceTable[] = [],
+  distDir = '',
+  options: { allowedOrigins?: ReadonlySet<string> } = {},
+): TestGateway {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltin-gw-'));
   const sim = new Simulator();
   const db = openStore(dataDir, sim.clock.now());
@@ -56,6 +60,7 @@ export function createTestGateway(services: readonly ServiceTable[] = [], distDi
     distDir: clientDir,
     picturesDir: picturesDir(dataDir),
     services,
+    allowedOrigins: options.allowedOrigins,
   });
   let mobileCounter = 13800000000;
 

@@ -4,8 +4,9 @@ import pinPicture from '../../img/maphome/pin.svg';
  * Draws the pin picture once into a bitmap of the pins' size in device pixels and gives it to the
  * pins by a style rule of their own. Chromium paints an SVG background anew for every element that
  * shows it, which with a hundred pins on screen was the larger part of painting them; a bitmap is
- * decoded once and only copied. Until it is ready, or where the browser cannot draw it, the pins
- * keep the SVG.
+ * decoded once and only copied. The rule lives in a constructed style sheet, not a `<style>`
+ * element, which a strict style-src (the shell's) refuses. Until it is ready, or where the browser
+ * cannot draw it or construct sheets, the pins keep the SVG.
  */
 export async function usePinBitmap(screen: HTMLElement, cssSize: number): Promise<void> {
   const doc = screen.ownerDocument;
@@ -19,7 +20,11 @@ export async function usePinBitmap(screen: HTMLElement, cssSize: number): Promis
   const context = canvas.getContext('2d');
   if (!context) return;
   context.drawImage(image, 0, 0, side, side);
-  const rule = doc.createElement('style');
-  rule.textContent = `.maphome .lot-pin:not(.is-highlighted) { background-image: url(${canvas.toDataURL()}); }`;
-  doc.head.append(rule);
+  const Sheet = doc.defaultView?.CSSStyleSheet;
+  if (!Sheet || !('adoptedStyleSheets' in doc)) return;
+  const sheet = new Sheet();
+  sheet.replaceSync(
+    `.maphome .lot-pin:not(.is-highlighted) { background-image: url(${canvas.toDataURL()}); }`,
+  );
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
 }

@@ -28,6 +28,7 @@ const toasts = () => [...document.querySelectorAll('.infowin-box')].map((box) =>
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '<main id="screen"></main>';
+  sessionStorage.clear();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -87,6 +88,37 @@ describe('handleOpenURL', () => {
     const update = open(url);
     expect(update).not.toHaveBeenCalled();
     expect(toasts()).toEqual([OPEN_URL_FAILED]);
+  });
+});
+
+describe('handleOpenURL deliveries', () => {
+  it('keeps a return that comes before the screen registers, and hands a repeated one on once', () => {
+    const { host } = fakeHost();
+    const bridge = createHostBridge(
+      () => host,
+      () => window,
+      SCHEME,
+    );
+    const url = `${SCHEME}://Veltin?auth_code=c1&scope=s`;
+    bridge.handleOpenURL(url);
+    const update = vi.fn();
+    bridge.onOpenUrl(update);
+    expect(update).toHaveBeenCalledWith('c1', 's');
+    // The URL-scheme plug-in hands the launch address to the next page again.
+    bridge.handleOpenURL(url);
+    const nextPage = createHostBridge(
+      () => host,
+      () => window,
+      SCHEME,
+    );
+    const later = vi.fn();
+    nextPage.onOpenUrl(later);
+    nextPage.handleOpenURL(url);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    // A new return (another code) goes on.
+    nextPage.handleOpenURL(`${SCHEME}://Veltin?auth_code=c2&scope=s`);
+    expect(later).toHaveBeenCalledWith('c2', 's');
   });
 });
 

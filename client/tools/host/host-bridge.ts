@@ -55,9 +55,30 @@ function screenArea(doc: Document): HTMLElement {
   return doc.getElementById('screen') ?? doc.body;
 }
 
+const HANDLED_URL_KEY = 'veltin.handledOpenUrl';
+
+/** Notes a return as handled for this run of the client; false when it was handled already. */
+function markHandled(win: Window, url: string): boolean {
+  try {
+    if (win.sessionStorage.getItem(HANDLED_URL_KEY) === url) return false;
+    win.sessionStorage.setItem(HANDLED_URL_KEY, url);
+  } catch {
+    // Without storage every delivery goes on; the server refuses a code used twice.
+  }
+  return true;
+}
+
 /** The host bridge over a given host; `HostBridge` below is the one over the host of this page. */
 export function createHostBridge(host: () => Host, win: () => Window, scheme: string) {
   let openUrlHandler: ((authCode: string | null, scope: string | null) => void) | null = null;
+  let pendingUrl: string | null = null;
+  const deliver = (url: string) => {
+    // The URL-scheme plug-in hands the launch address to every page that starts until the shell
+    // clears it; a code is good once, so one already handed on in this run is not sent again.
+    if (!markHandled(win(), url)) return;
+    // Handed on as they came, undecoded; a missing one as no value.
+    openUrlHandler?.(getUrlParamByUrl('auth_code', url), getUrlParamByUrl('scope', url));
+  };
   const bridge = {
     isPayContainer: (): boolean => isPayContainerAgent(win().navigator.userAgent),
     openScreen: (id: string, params?: ScreenParams): void => host().openScreen(id, params),
@@ -102,6 +123,10 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
       openUrlHandler = handler;
       // The simulated host's controls appear with the first use of the bridge.
       host();
+      // A return that came while the page was still starting waits for its screen.
+      const waiting = pendingUrl;
+      pendingUrl = null;
+      if (waiting !== null) deliver(waiting);
     },
 
     /** Called by the shell when the client is opened through its URL scheme. */
@@ -113,8 +138,8 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
       }
       // Reopened without a query: nothing to hand on.
       if (!url.includes('?')) return;
-      // Handed on as they came, undecoded; a missing one as no value.
-      openUrlHandler?.(getUrlParamByUrl('auth_code', url), getUrlParamByUrl('scope', url));
+      if (openUrlHandler) deliver(url);
+      else pendingUrl = url;
     },
   };
   return bridge;

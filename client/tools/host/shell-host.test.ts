@@ -6,20 +6,26 @@ import { type AppIntent, type CordovaWindow, cordovaPlugins } from './shell-plug
 type Fakes = {
   installed?: boolean;
   startOk?: boolean;
-  pay?: { ok: boolean; result: { resultStatus?: string | number } | null };
+  pay?: { ok: boolean; result: { resultStatus?: string | number; memo?: string } | string | null };
   noPlugins?: boolean;
+  noExitApp?: boolean;
 };
 
 function shellWindow(fakes: Fakes) {
   const started: AppIntent[] = [];
   const exitApp = vi.fn();
   const paid: string[] = [];
+  const close = vi.fn();
   const win = {
     document,
-    navigator: { app: { exitApp } },
+    navigator: fakes.noExitApp ? {} : { app: { exitApp } },
+    close,
   } as unknown as CordovaWindow;
   if (!fakes.noPlugins) {
-    win.appAvailability = { check: (_pkg, yes, no) => (fakes.installed ? yes() : no()) };
+    // The plug-ins' error callbacks get texts, as cordova's bridge hands them on.
+    win.appAvailability = {
+      check: (_pkg, yes, no) => (fakes.installed ? yes() : no('Missing Command Error')),
+    };
     win.startApp = {
       set: (intent) => ({
         start: (ok, err) => {
@@ -49,7 +55,7 @@ function shellWindow(fakes: Fakes) {
     ready = true;
     for (const run of waiting.splice(0)) run();
   };
-  return { host, started, exitApp, paid, deviceReady };
+  return { host, started, exitApp, close, paid, deviceReady };
 }
 
 function launch(fakes: Fakes) {
@@ -70,14 +76,13 @@ function launch(fakes: Fakes) {
 }
 
 describe('shell host', () => {
-  it('starts an installed app with a view intent: text/css, clear-top and clear-task', () => {
+  it('starts an installed app with a view intent for the address alone (no type), clear-top and clear-task', () => {
     const { called, started } = launch({ installed: true, startOk: true });
     expect(called).toEqual(['started']);
     expect(started).toEqual([
       {
         action: 'ACTION_VIEW',
         uri: 'amapuri://route/plan/?dlat=30.27&dlon=120.15',
-        type: 'text/css',
         flags: ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'],
         package: 'com.autonavi.minimap',
       },
@@ -93,9 +98,13 @@ describe('shell host', () => {
   });
 
   it.each([
-    ['paid, as text', { ok: true, result: { resultStatus: '9000' } }, 'ok', '9000'],
-    ['processing, as a number', { ok: true, result: { resultStatus: 8000 } }, 'ok', '8000'],
-    ['cancelled', { ok: false, result: { resultStatus: '6001' } }, 'err', '6001'],
+    ['paid, as text', { ok: true, result: { resultStatus: '9000', memo: '' } }, 'ok', '9000'],
+    ['paid, as a number', { ok: true, result: { resultStatus: 9000 } }, 'ok', '9000'],
+    // The plug-in answers everything but 9000 through its error callback, "8000" among them.
+    ['still settling', { ok: false, result: { resultStatus: '8000', memo: '处理中' } }, 'ok', '8000'],
+    ['cancelled', { ok: false, result: { resultStatus: '6001', memo: '用户中途取消' } }, 'err', '6001'],
+    ['a network error', { ok: false, result: { resultStatus: '6002' } }, 'err', '6002'],
+    ["the bridge's own error text", { ok: false, result: 'Missing Command Error' }, 'err', '4000'],
     ['an error without a result', { ok: false, result: null }, 'err', ''],
   ])('pays through the payment plug-in: %s', (_name, pay, side, status) => {
     const shell = shellWindow({ pay });
@@ -130,6 +139,14 @@ describe('shell host', () => {
     shell.deviceReady();
     shell.host.exitClient();
     expect(shell.exitApp).toHaveBeenCalledTimes(1);
+    expect(shell.close).not.toHaveBeenCalled();
+  });
+
+  it('closes the window where the shell has no exitApp', () => {
+    const shell = shellWindow({ noExitApp: true });
+    shell.deviceReady();
+    shell.host.exitClient();
+    expect(shell.close).toHaveBeenCalledTimes(1);
   });
 
   it('runs the resume handler when the shell returns and when a cached page shows again', () => {

@@ -39,7 +39,6 @@ export function createShellHost(
       const intent: AppIntent = {
         action: 'ACTION_VIEW',
         uri,
-        type: 'text/css',
         flags: [...APP_START_FLAGS],
         package: pkg,
       };

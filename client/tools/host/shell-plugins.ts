@@ -1,25 +1,28 @@
 import type { ShellPayResult } from './host.ts';
 
 /**
- * The native shell's plug-ins as the client expects them (Cordova style; they exist only after
- * `deviceready`):
- * - `window.appAvailability.check(pkg, yes, no)`: whether an app is installed;
- * - `window.startApp.set(intent).start(ok, err)`: starts an app with an Android intent
- *   `{ action: 'ACTION_VIEW', uri, type, flags, package }`;
- * - `window.cordova.plugins.alipay.payment(orderInfo, ok, err)`: the payment SDK; both callbacks
- *   get `{ resultStatus }`, as text or number;
- * - `navigator.app.exitApp()`: quits the shell.
+ * The native shell's plug-ins as the shell project installs them (they exist only after
+ * `deviceready`; on Cordova's browser platform each answers its error callback with the text
+ * "Missing Command Error"):
+ * - cordova-plugin-appavailability, `window.appAvailability.check(pkg, yes, no)`;
+ * - com.lampa.startapp, `window.startApp.set(intent).start(ok, err)`. It sets an intent's type
+ *   before its data, and Android's `setData` clears the type again, so a type would either be lost
+ *   or, kept, stop the app's address filters from matching: the intent carries the address alone;
+ * - cordova-plugin-alipay-v2, `cordova.plugins.alipay.payment(orderInfo, ok, err)`: only "9000"
+ *   reaches `ok`; every other status, "8000" (paid, still being settled) among them, reaches `err`,
+ *   each as the SDK's text fields `{ resultStatus, result, memo }`;
+ * - `navigator.app.exitApp()` (cordova-android) quits; where the shell has none (iOS, the browser
+ *   platform) the window is closed, which is all a web view can do.
  * A plug-in that is missing behaves as an app that is not installed, a start or payment that fails.
  */
 export type AppIntent = {
   action: 'ACTION_VIEW';
   uri: string;
-  type: string;
   flags: string[];
   package: string;
 };
 
-type RawPayResult = { resultStatus?: string | number } | null | undefined;
+type RawPayResult = { resultStatus?: string | number } | string | null | undefined;
 
 export type CordovaWindow = Window & {
   cordova?: {
@@ -33,7 +36,7 @@ export type CordovaWindow = Window & {
       };
     };
   };
-  appAvailability?: { check(pkg: string, yes: () => void, no: () => void): void };
+  appAvailability?: { check(pkg: string, yes: () => void, no: (error?: unknown) => void): void };
   startApp?: { set(intent: AppIntent): { start(ok: () => void, err: (error: unknown) => void): void } };
   navigator: Navigator & { app?: { exitApp(): void } };
 };
@@ -49,7 +52,12 @@ export type ShellPlugins = {
 /** The payment SDK's code for a failed payment, used when the plug-in is absent. */
 export const PAY_FAILED = '4000';
 
+/** Statuses that mean the money has gone: "8000" is a payment the platform is still settling. */
+const PAID = new Set(['9000', '8000']);
+
 function payResult(raw: RawPayResult): ShellPayResult {
+  // A bare text is the bridge's own error (no such plug-in, a refused call): nothing was paid.
+  if (typeof raw === 'string') return { resultStatus: PAY_FAILED };
   const status = raw?.resultStatus;
   return { resultStatus: status === undefined || status === null ? '' : String(status) };
 }
@@ -66,7 +74,7 @@ export function cordovaPlugins(win: CordovaWindow): ShellPlugins {
       appAvailability.check(
         intent.package,
         () => startApp.set(intent).start(started, () => failed()),
-        missing,
+        () => missing(),
       );
     },
     pay(orderInfo, ok, err) {
@@ -78,11 +86,15 @@ export function cordovaPlugins(win: CordovaWindow): ShellPlugins {
       alipay.payment(
         orderInfo,
         (raw) => ok(payResult(raw)),
-        (raw) => err(payResult(raw)),
+        (raw) => {
+          const result = payResult(raw);
+          (PAID.has(result.resultStatus) ? ok : err)(result);
+        },
       );
     },
     exitApp() {
-      win.navigator.app?.exitApp();
+      if (win.navigator.app) win.navigator.app.exitApp();
+      else win.close();
     },
   };
 }

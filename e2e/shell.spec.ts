@@ -1,0 +1,283 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { screens } from '../client/screens.ts';
+import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
+import { startGateway } from '../gateway/server.ts';
+import type { TestGateway } from './fixtures.ts';
+import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
+import { servePages } from './shell-pages-server.ts';
+import { shellRunFromEnv } from './shell-setup.ts';
+import { addPlate, expectToast, recordRequests, typePlate, USER_KEY } from './signin-support.ts';
+import { keysFromEnv, testDistDir } from './test-build.ts';
+
+/**
+ * The shell build inside Cordova's browser platform, served on its own origin, talking to a local
+ * gateway on another one that lists the shell's origin. The build names the gateway's port, so
+ * these tests take turns on it.
+ */
+const test = base.extend<{ gateway: TestGateway; shellOrigin: string }>({
+  // biome-ignore lint/correctness/noEmptyPattern: this fixture depends on no other fixture
+  shellOrigin: async ({}, use) => {
+    const run = shellRunFromEnv();
+    const pages = await servePages(run.wwwDir, run.pagesPort);
+    try {
+      await use(pages.origin);
+    } finally {
+      await pages.close();
+    }
+  },
+  gateway: async ({ shellOrigin }, use) => {
+    const run = shellRunFromEnv();
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-e2e-shell-'));
+    const gateway = await startGateway({
+      dataDir,
+      distDir: testDistDir,
+      port: run.gatewayPort,
+      keys: keysFromEnv(),
+      allowedOrigins: new Set([shellOrigin]),
+    });
+    try {
+      await use(gateway);
+    } finally {
+      await gateway.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+  baseURL: async ({ shellOrigin }, use) => use(shellOrigin),
+});
+
+test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
+test.describe.configure({ mode: 'default' });
+
+type ShellWindow = Window & {
+  cordova?: { platformId: string; fireDocumentEvent(name: string): void };
+  handleOpenURL?: (url: string) => void;
+  violations?: string[];
+  closeCalls?: number;
+};
+
+/** Records what the page's content policy refuses, and every attempt to close the window. */
+async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as ShellWindow;
+    win.violations = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      win.violations?.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+    win.closeCalls = 0;
+    const close = window.close.bind(window);
+    window.close = () => {
+      win.closeCalls = (win.closeCalls ?? 0) + 1;
+      close();
+    };
+  });
+}
+
+/** Resolves once Cordova has said the device is ready (it replays the event to late listeners). */
+function deviceReady(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener(
+          'deviceready',
+          () => resolve((window as ShellWindow).cordova?.platformId ?? ''),
+          {
+            once: true,
+          },
+        ),
+      ),
+  );
+}
+
+const violations = (page: Page) => page.evaluate(() => (window as ShellWindow).violations ?? []);
+
+/** A driver with a plate and a live session whose cookie the gateway set for the shell's site. */
+async function shellDriver(gateway: TestGateway, page: Page, context: BrowserContext): Promise<string> {
+  const mobile = '13800000009';
+  const made = gateway.db
+    .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
+    .run(mobile, new Date().toISOString());
+  const userId = String(made.lastInsertRowid);
+  const token = new SessionStore(gateway.db).open(userId);
+  await context.addCookies([
+    {
+      name: SESSION_COOKIE,
+      value: token,
+      domain: 'localhost',
+      path: '/',
+      sameSite: 'None',
+      secure: true,
+      httpOnly: true,
+    },
+  ]);
+  await page.goto('/favicon.ico');
+  await page.evaluate(
+    ([key, value]) => {
+      localStorage.clear();
+      localStorage.setItem(key, value);
+    },
+    [USER_KEY, JSON.stringify({ mobile, userId })],
+  );
+  return userId;
+}
+
+test.describe("the shell on Cordova's browser platform", () => {
+  test('a new driver signs in by SMS code across origins, stays signed in, and sees the pins', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const mobile = '13800000001';
+    const names = placeLotsNear(gateway, DEVICE_POSITION, [
+      { code: 'HZ0001', north: 0.0025, east: -0.0025, free: 12 },
+      { code: 'HZ0008', north: 0.0025, east: 0.0025, free: 7 },
+    ]);
+
+    await test.step('the page starts as the shell: deviceready fires on the browser platform', async () => {
+      await page.goto('/login.html');
+      expect(await deviceReady(page)).toBe('browser');
+    });
+
+    let userId = '';
+    await test.step('sign in with the code from the outbox; the gateway keeps a cookie for another site', async () => {
+      await page.getByPlaceholder('手机号码').fill(mobile);
+      await page.getByRole('button', { name: '发送验证码' }).tap();
+      await expectToast(page, '验证码已发送');
+      await page.getByPlaceholder('验证码').fill(gateway.sim.sms.latest(mobile)?.code ?? '');
+      await page.getByRole('button', { name: '登录' }).tap();
+      await expect(page).toHaveURL(/\/login-cp\.html\?userid=\d+&openid=null$/);
+      userId = new URL(page.url()).searchParams.get('userid') ?? '';
+      const [cookie] = await context.cookies(shellRunFromEnv().gatewayUrl);
+      expect(cookie).toMatchObject({ name: SESSION_COOKIE, sameSite: 'None', secure: true, httpOnly: true });
+    });
+
+    await test.step('the next calls carry the session: the first plate is saved, on to the map home', async () => {
+      await page.getByRole('button', { name: '添加车牌' }).tap();
+      await typePlate(page, '浙A12345');
+      await page.getByRole('button', { name: '完成' }).tap();
+      await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=null$`));
+    });
+
+    await test.step('the map home shows its pins with the drawn bitmap under the page policy', async () => {
+      await expect(pinOf(page, names[0])).toHaveText('12');
+      await expect(pinOf(page, names[1])).toHaveText('7');
+      await expect(pinOf(page, names[0])).toHaveCSS('background-image', /^url\("data:image\/png/);
+      expect(await violations(page)).toEqual([]);
+    });
+  });
+
+  test('the back key warns, and a second press within 3 s closes the window where exitApp is missing', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    addPlate(gateway, userId, '浙A12345');
+    await page.goto(`/pmain.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    const pressBack = () =>
+      page.evaluate(() => (window as ShellWindow).cordova?.fireDocumentEvent('backbutton'));
+    await pressBack();
+    await expectToast(page, '再按一次退出Veltin');
+    expect(await page.evaluate(() => (window as ShellWindow).closeCalls)).toBe(0);
+    await pressBack();
+    await expect.poll(() => page.evaluate(() => (window as ShellWindow).closeCalls)).toBe(1);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('app launch reaches the plug-ins and their errors are handled; a return by URL scheme authorizes', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    const bridgeErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('exec proxy not found')) bridgeErrors.push(message.text());
+    });
+    const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
+    await page.goto(`/login-zm.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+
+    await test.step('the availability check answers through its error callback: not installed', async () => {
+      await page.getByRole('button', { name: '芝麻认证' }).tap();
+      await expectToast(page, '未检测到支付宝');
+      expect(bridgeErrors.join('\n')).toContain('AppAvailability :: checkAvailability');
+    });
+
+    await test.step('the platform app returns through handleOpenURL with the code', async () => {
+      const code = gateway.sim.credit.latest(userId)?.code ?? '';
+      expect(code).not.toBe('');
+      const scheme = shellRunFromEnv().urlScheme;
+      const url = `${scheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+      await page.evaluate((address) => (window as ShellWindow).handleOpenURL?.(address), url);
+      await expectToast(page, '认证成功');
+      await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
+      expect(backs).toEqual([
+        {
+          auth_code: code,
+          scope: 'auth_user%2Cauth_zhima',
+          userid: userId,
+          service: 'parking-AlipayAuthAction_appAuthBack',
+        },
+      ]);
+    });
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test("a recharge reaches the payment plug-in, and its error callback's text is a failed payment", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    const bridgeErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('exec proxy not found')) bridgeErrors.push(message.text());
+    });
+    const charges = recordRequests(page, 'parking-ChargeAction_exchangeCNY');
+    await page.goto(`/mwallet-cz.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    await page.getByPlaceholder('输入充值金额').fill('10');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await expectToast(page, '订单支付失败');
+    expect(charges).toEqual([
+      {
+        amount: 10000,
+        appH5: '1',
+        paytype: '3',
+        userid: userId,
+        service: 'parking-ChargeAction_exchangeCNY',
+      },
+    ]);
+    expect(bridgeErrors.join('\n')).toContain('alipay :: payment');
+    await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('every page starts in the shell without anything refused by its content policy', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    // One visit per screen of the table, however many there are.
+    test.setTimeout(screens.length * 5_000);
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    addPlate(gateway, userId, '浙A12345');
+    for (const { id } of screens) {
+      await page.goto(`/${id}.html?userid=${userId}&openid=null`);
+      expect(await deviceReady(page), id).toBe('browser');
+      // Screens load their lazy parts and first replies right after they start.
+      await page.waitForLoadState('networkidle');
+      expect(await violations(page), id).toEqual([]);
+    }
+  });
+});
