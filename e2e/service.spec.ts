@@ -245,7 +245,10 @@ test.describe('help topics', () => {
     await expect(answers).toHaveAccessibleName('进入停车场后怎么找到我的车位？');
     await expect(answers).toContainText(/^答：/);
     const arrow = q102.locator('.qt-arrow');
-    expect(await arrow.evaluate((node) => getComputedStyle(node).transform)).toMatch(/^matrix\(-0\.70/);
+    // A quarter turn clockwise from the closed arrow's 45°, read once its short transition has ended.
+    await expect
+      .poll(() => arrow.evaluate((node) => getComputedStyle(node).transform))
+      .toMatch(/^matrix\(-0\.707/);
 
     await q104.tap();
     await expect(q102).toHaveAttribute('aria-expanded', 'false');
