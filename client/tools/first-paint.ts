@@ -1,7 +1,9 @@
 /**
  * Resolves once the page has painted for the first time. It listens for the browser's own paint
  * report rather than for frames or timers, which a page out of sight never runs; a browser
- * without that report, or a page out of sight, goes on at once.
+ * without that report, or a page out of sight, goes on at once. The observer also takes the
+ * reports made before it: `performance` may be a stand-in that keeps no entries (a test's
+ * installed clock), and a paint already over would otherwise never be reported again.
  */
 export function afterFirstPaint(win: Window = window): Promise<void> {
   return new Promise((resolve) => {
@@ -19,6 +21,6 @@ export function afterFirstPaint(win: Window = window): Promise<void> {
       observer.disconnect();
       resolve();
     });
-    observer.observe({ type: 'paint' });
+    observer.observe({ type: 'paint', buffered: true });
   });
 }
