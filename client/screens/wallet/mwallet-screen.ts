@@ -12,6 +12,9 @@ export class Mwallet {
   start(userId: string, openId: string | null): void {
     this.view.bindRecharge(() => this.view.open('mwallet-cz', userId, openId));
     this.view.bindTradePassword(() => this.view.open('mwallet-pwd', userId, openId));
-    this.model.getAccAmount(userId, (amount) => this.view.showBalance(yuanFromThousandths(amount)));
+    const getAccAmount = () =>
+      this.model.getAccAmount(userId, (amount) => this.view.showBalance(yuanFromThousandths(amount)));
+    this.view.bindShownAgain(getAccAmount);
+    getAccAmount();
   }
 }

@@ -9,7 +9,7 @@ export class MwalletView {
   private readonly recharge: HTMLButtonElement;
   private readonly tradepwd: HTMLButtonElement;
 
-  constructor(area: HTMLElement) {
+  constructor(private readonly area: HTMLElement) {
     area.innerHTML = MWALLET_LAYOUT;
     const role = rolesOf(area);
     this.balance = role('balance');
@@ -23,6 +23,16 @@ export class MwalletView {
 
   bindTradePassword(handler: () => void): void {
     bind(this.tradepwd, 'click', handler);
+  }
+
+  /**
+   * A page that the browser keeps in its history cache shows again without starting anew: back
+   * from a recharge it would still show the balance from before it.
+   */
+  bindShownAgain(handler: () => void): void {
+    this.area.ownerDocument.defaultView?.addEventListener('pageshow', (event) => {
+      if (event.persisted) handler();
+    });
   }
 
   showBalance(yuan: string): void {
