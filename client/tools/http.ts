@@ -1,7 +1,6 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { loadScreen } from './navigate.ts';
-import { prepareUpload } from './picture-scale.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
 import { buildEnvelope, type RequestFields } from './sign.ts';
@@ -62,10 +61,19 @@ async function exchange(service: string, fields: RequestFields, version?: string
   }
 }
 
+/** Set from the first 205 reply until the move to `login`. */
+let sessionEnding = false;
+
+/** Screens ask several things at once: their 205 replies end the session once, with one toast. */
 function endSession(reply: Reply): void {
+  if (sessionEnding) return;
+  sessionEnding = true;
   InfoWin.show(document.body, reply.resultMsg ?? '');
   removeUser();
-  setTimeout(() => loadScreen('login'), TOAST_MS);
+  setTimeout(() => {
+    sessionEnding = false;
+    loadScreen('login');
+  }, TOAST_MS);
 }
 
 /**
@@ -125,18 +133,16 @@ export function callService(
 }
 
 /**
- * Uploads the first file chosen in the given file control as the part "fileUpload", scaled down
- * first when it is over the upload limit. The reply, whatever the status, goes to `done` when it
- * reads as JSON; otherwise the upload ends silently.
+ * Uploads the first file chosen in the given file control as the part "fileUpload". The reply,
+ * whatever the status, goes to `done` when it reads as JSON; otherwise the upload ends silently.
  */
 export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply) => void): void {
   const input = document.getElementById(inputId);
   const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
   if (!file) return;
+  const form = new FormData();
+  form.append('fileUpload', file, file.name);
   void (async () => {
-    const picture = await prepareUpload(file);
-    const form = new FormData();
-    form.append('fileUpload', picture, picture.name);
     let reply: unknown;
     try {
       const response = await fetch(`${settings.serverUrl}/kelo/upload.do`, { method: 'POST', body: form });
