@@ -1,6 +1,7 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { loadScreen } from './navigate.ts';
+import { prepareUpload } from './picture-scale.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
 import { buildEnvelope, type RequestFields } from './sign.ts';
@@ -133,16 +134,20 @@ export function callService(
 }
 
 /**
- * Uploads the first file chosen in the given file control as the part "fileUpload". The reply,
- * whatever the status, goes to `done` when it reads as JSON; otherwise the upload ends silently.
+ * Uploads the first file chosen in the given file control as the part "fileUpload", scaled down
+ * first when it is over the upload limit. The reply, whatever the status, goes to `done` when it
+ * reads as JSON; otherwise the upload ends silently. JSON that is no object (null, a number, a list)
+ * reaches `done` as an empty reply, so that the caller's failure path runs instead of reading a
+ * field of null.
  */
 export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply) => void): void {
   const input = document.getElementById(inputId);
   const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
   if (!file) return;
-  const form = new FormData();
-  form.append('fileUpload', file, file.name);
   void (async () => {
+    const picture = await prepareUpload(file);
+    const form = new FormData();
+    form.append('fileUpload', picture, picture.name);
     let reply: unknown;
     try {
       const response = await fetch(`${settings.serverUrl}/kelo/upload.do`, { method: 'POST', body: form });
@@ -150,6 +155,6 @@ export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply
     } catch {
       return;
     }
-    if (isRecord(reply)) done(reply);
+    done(isRecord(reply) ? reply : {});
   })();
 }
