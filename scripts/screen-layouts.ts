@@ -79,11 +79,15 @@ export function loadLayoutMarkup(file: string, define: Record<string, unknown>):
     define,
   }).then(({ module }) => {
     const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
-    if (strings.length !== 1)
+    // A layout module may also export row templates or picture addresses beside its layout: then
+    // the layout is the one export named *_LAYOUT.
+    const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
+    const layouts = strings.length === 1 ? strings : named;
+    if (layouts.length !== 1)
       throw new Error(
-        `${file} must export exactly one string, the screen's layout (found ${strings.length})`,
+        `${file} must export one string, the screen's layout, or one named *_LAYOUT among several (found ${strings.length})`,
       );
-    return strings[0][1] as string;
+    return layouts[0][1] as string;
   });
   loaded.set(file, { mtimeMs, markup });
   return markup;
