@@ -36,7 +36,10 @@ export function createDeferredHost(
   };
 }
 
-/** Runs `start` once the page has painted its first frame (or after a second, if frames are held back). */
+/**
+ * Runs `start` once the page has painted its first frame (or after a second, if frames are held
+ * back, or at the page's load event, which no held or faked clock stops).
+ */
 export function afterFirstPaint(win: Window): (start: () => void) => void {
   return (start) => {
     let started = false;
@@ -47,5 +50,7 @@ export function afterFirstPaint(win: Window): (start: () => void) => void {
     };
     win.requestAnimationFrame(() => win.setTimeout(once, 0));
     win.setTimeout(once, 1000);
+    if (win.document.readyState === 'complete') queueMicrotask(once);
+    else win.addEventListener('load', once, { once: true });
   };
 }
