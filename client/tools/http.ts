@@ -117,18 +117,32 @@ export async function sendPostSync(
   }
 }
 
-/** Standard reply handling: success goes on, another code toasts `resultMsg`, a failure the network text. */
+/**
+ * Standard reply handling: success goes on, another code toasts `resultMsg`, a failure the network
+ * text. `onFailure` runs after either toast, for a caller that holds a button or a lock.
+ */
 export function callService(
   area: HTMLElement,
   service: string,
   fields: RequestFields,
   onSuccess: (reply: Reply) => void,
+  onFailure: () => void = () => {},
 ): void {
   sendPost(
     service,
     fields,
-    (reply) => (isSuccess(reply) ? onSuccess(reply) : InfoWin.show(area, reply.resultMsg ?? '')),
-    () => InfoWin.show(area, NETWORK_ERROR),
+    (reply) => {
+      if (isSuccess(reply)) {
+        onSuccess(reply);
+        return;
+      }
+      InfoWin.show(area, reply.resultMsg ?? '');
+      onFailure();
+    },
+    () => {
+      InfoWin.show(area, NETWORK_ERROR);
+      onFailure();
+    },
     '1.0',
   );
 }
