@@ -9,7 +9,8 @@ import { Pmain } from './pmain-screen.ts';
 const screen = bootScreen();
 const scale = getDpr();
 const view = new MapHomeView(screen, scale);
-const userid = getUrlParam('userid');
+// A missing user id travels on as the text null, as every other screen sends it.
+const userid = getUrlParam('userid') ?? 'null';
 new Pmain(new PmainModel(screen, userid), view, (options) => openMap(view.mapElement, options), scale).start({
   userid,
   openid: getUrlParam('openid'),
