@@ -3,6 +3,7 @@ import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
 import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
+import { runRepeatVisitBench } from './bench-repeat-visit.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 
 /** Measurements, not tests: what each screen ships and what the hot paths cost. */
@@ -18,3 +19,5 @@ console.log('\n## My orders list');
 console.log(await runOrderListBench());
 console.log('\n## Load on a phone, against a bare page');
 console.log(await runLoadBench());
+console.log('\n## Second screen of a road, cold and warm');
+console.log(await runRepeatVisitBench());
