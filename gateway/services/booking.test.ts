@@ -173,6 +173,20 @@ describe('booking', () => {
     expect(gw.db.prepare("SELECT COUNT(*) FROM orders WHERE state = 'booked'").pluck().get()).toBe(1);
   });
 
+  it('tells the driver of a booking made, once, with the lot name as text; a refused booking tells nothing', async () => {
+    gw.db.prepare("UPDATE lots SET name = '<img src=x onerror=alert(1)>' WHERE code = ?").run(PLATE_LOT);
+    const d = driver();
+    expect((await book(d, PLATE_LOT)).resultCode).toBe(200);
+    expect((await book(d, QR_LOT)).resultCode).toBe(400);
+    const messages = gw.db
+      .prepare("SELECT title, content FROM messages WHERE type = '2' AND user_id = ?")
+      .all(Number(d.userId)) as { title: string; content: string }[];
+    expect(messages).toHaveLength(1);
+    expect(messages[0].title).toBe('预约成功');
+    expect(messages[0].content).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(messages[0].content).not.toContain('<img');
+  });
+
   it('gives one reservation to one driver booking twice at once', async () => {
     const d = driver();
     const replies = await Promise.all([book(d, PLATE_LOT), book(d, QR_LOT)]);

@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { optionalText, text } from '../protocol/fields.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { escapeHtml } from '../sim/html.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
+import { writePersonalMessage } from './messages-store.ts';
 import { openOrderOf, releaseSpace, statusReply } from './order-store.ts';
 
 /** How far ahead a driver may say when they will arrive. */
@@ -36,7 +38,29 @@ function newOrderCode(db: Database.Database, now: Date): string {
   }
 }
 
-type LotFacts = { code: string; is_open: number };
+/** The driver's message about a new reservation, written with it, so that only a booking made is announced. */
+function tellBookingConfirmed(
+  db: Database.Database,
+  note: {
+    userId: number;
+    orderCode: string;
+    lotName: string;
+    carnumber: string;
+    arrival: string | null;
+    at: Date;
+  },
+): void {
+  const when = note.arrival ? `，预计 ${note.arrival} 到达` : '';
+  writePersonalMessage(
+    db,
+    note.userId,
+    '预约成功',
+    `<p>您已预约 ${escapeHtml(note.lotName)}（车牌 ${escapeHtml(note.carnumber)}${when}），订单号 ${note.orderCode}。</p>`,
+    note.at,
+  );
+}
+
+type LotFacts = { code: string; name: string; is_open: number };
 
 function refuseOpenOrder(state: string): never {
   if (state === 'left') throw new ServiceError('您有一笔停车费用待支付，请先完成支付');
@@ -83,7 +107,7 @@ export const orderServices: ServiceTable = {
       const code = oneOpenOrder(() =>
         db.transaction(() => {
           const lot = db
-            .prepare<[string], LotFacts>('SELECT code, is_open FROM lots WHERE code = ?')
+            .prepare<[string], LotFacts>('SELECT code, name, is_open FROM lots WHERE code = ?')
             .get(parkCode);
           if (!lot) throw new ServiceError('停车场不存在');
           if (lot.is_open !== 1) throw new ServiceError('当前时段未开放预约');
@@ -108,6 +132,14 @@ export const orderServices: ServiceTable = {
             `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, book_entry_time, booked_at)
            VALUES (?, ?, ?, ?, ?, 'booked', ?, ?)`,
           ).run(orderCode, userId, parkCode, plate.id, plateNum, arrival, toLocal(at));
+          tellBookingConfirmed(db, {
+            userId,
+            orderCode,
+            lotName: lot.name,
+            carnumber: plateNum,
+            arrival,
+            at,
+          });
           return orderCode;
         })(),
       );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, createDeferredHost } from './deferred-host.ts';
+import { createDeferredHost } from './deferred-host.ts';
 import type { Host } from './host.ts';
 
 const recordingHost = (): Host & { calls: string[] } => {
@@ -49,36 +49,27 @@ describe('createDeferredHost', () => {
     expect(loads ? loaded.calls : fallback.calls).toEqual(expected);
     expect(loads ? fallback.calls : loaded.calls).toEqual([]);
   });
-});
 
-describe('afterFirstPaint', () => {
-  /** A window whose frames and timers never run, as under a held test clock. */
-  const heldWindow = (readyState: DocumentReadyState) => {
-    const listeners: Record<string, () => void> = {};
-    const win = {
-      document: { readyState },
-      requestAnimationFrame: () => 0,
-      setTimeout: () => 0,
-      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
-    };
-    return { win: win as unknown as Window, fire: (type: string) => listeners[type]?.() };
-  };
-
-  it('starts once at the load event when frames and timers are held back', () => {
-    const { win, fire } = heldWindow('loading');
-    const start = vi.fn();
-    afterFirstPaint(win)(start);
-    expect(start).not.toHaveBeenCalled();
-    fire('load');
-    fire('load');
-    expect(start).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts at once on a page that has loaded long ago', async () => {
-    const { win } = heldWindow('complete');
-    const start = vi.fn();
-    afterFirstPaint(win)(start);
-    await Promise.resolve();
-    expect(start).toHaveBeenCalledTimes(1);
+  it('fetches its code at once for an action, even while the first paint holds it back', async () => {
+    const loaded = recordingHost();
+    let fetched = 0;
+    const host = createDeferredHost(
+      () => {
+        fetched += 1;
+        return Promise.resolve(loaded);
+      },
+      () => recordingHost(),
+      () => {},
+    );
+    host.onBackKey(() => {});
+    expect(fetched).toBe(0);
+    host.payInShell(
+      'order',
+      () => {},
+      () => {},
+    );
+    host.exitClient();
+    await vi.waitFor(() => expect(loaded.calls).toEqual(['onBackKey:', 'payInShell:order', 'exitClient:']));
+    expect(fetched).toBe(1);
   });
 });
