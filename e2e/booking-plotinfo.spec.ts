@@ -196,7 +196,9 @@ test.describe('lot detail and booking in the simulated shell', () => {
 
     const releaseBooking = await holdService(page, CONFIRM);
     await bookButton(page).tap();
-    await bookButton(page).tap();
+    // Locked while the booking runs; a finger taps it all the same.
+    await expect(bookButton(page)).toBeDisabled();
+    await bookButton(page).tap({ force: true });
     await expect.poll(() => sent.length).toBe(1);
     releaseBooking();
     await expectToast(page, '预约成功');
