@@ -67,7 +67,7 @@ test.describe('cancelling a reservation', () => {
     await page.getByRole('button', { name: '确认取消' }).click();
     await expectToast(page, '车辆已入场，无法取消预约');
     await expect(entryHeader(page)).toBeVisible();
-    await expectScreen(page, /\/pmain\.html/);
+    await expectScreen(page, /\/pmain\.html/, { title: '待入场' });
   });
 });
 
