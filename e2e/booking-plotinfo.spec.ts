@@ -106,6 +106,8 @@ test.describe('lot detail and booking in the simulated shell', () => {
       timeout: 6000,
     });
     expect(Date.now() - booked).toBeGreaterThan(2500);
+    // The map home itself, tracking the booking just made.
+    await expectScreen(page, /\/pmain\.html/, { title: '待入场' });
   });
 
   test('the default plate leads the picker; without an arrival time the request sends it empty', async ({
