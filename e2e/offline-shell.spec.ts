@@ -59,9 +59,8 @@ test.describe('offline shell', () => {
     await page.goto(`/pmine.html?userid=${userId}&openid=null`);
     await expectScreen(page, /\/pmine\.html/);
     const kept = Object.values(await shellCaches(page)).flat();
-    expect(kept.filter((address) => !address.startsWith('/assets/') && !address.endsWith('.html'))).toEqual([
-      '/favicon.ico',
-    ]);
+    expect(kept.length).toBe(manifest.files.length);
+    expect(kept.filter((address) => /^\/(kelo|sim)\//.test(address))).toEqual([]);
   });
 
   test('a new build takes over whole: its pages with its own files, the build before kept one round', async ({

@@ -51,8 +51,7 @@ test.describe('service centre menus', () => {
   test('the question menus open the help topics by number', async ({ page }) => {
     await page.goto('/cservice-cnxh.html');
     await page.getByRole('link', { name: '物业/车主问题' }).tap();
-    await expectScreen(page, /\/cservice-qt\.html\?qtype=5$/);
-    await expect(title(page)).toHaveText('物业/车主');
+    await expectScreen(page, /\/cservice-qt\.html\?qtype=5$/, { title: '物业/车主' });
     await back(page).tap();
     await page.getByRole('link', { name: '用户常见问题' }).tap();
     await expectScreen(page, /\/cservice-yhcjwt\.html$/);
@@ -65,8 +64,7 @@ test.describe('service centre menus', () => {
     ];
     for (const [row, qtype, heading] of topics) {
       await page.getByRole('link', { name: row }).tap();
-      await expectScreen(page, new RegExp(`/cservice-qt\\.html\\?qtype=${qtype}$`));
-      await expect(title(page)).toHaveText(heading);
+      await expectScreen(page, new RegExp(`/cservice-qt\\.html\\?qtype=${qtype}$`), { title: heading });
       await back(page).tap();
       await expectScreen(page, /\/cservice-yhcjwt\.html$/);
     }

@@ -94,7 +94,8 @@ describe('openStore', () => {
       )
       .all() as Community[];
     expect(communities.length).toBeGreaterThanOrEqual(10);
-    expect(communities.every((c) => c.floors >= 1 && km(c, COMMUNITY_CENTRE) <= 3.5)).toBe(true);
+    // All inside the 3 km that the space application's community search asks for.
+    expect(communities.every((c) => c.floors >= 1 && km(c, COMMUNITY_CENTRE) <= 2.9)).toBe(true);
 
     expect(db.prepare('SELECT state FROM weather WHERE day = ?').pluck().get(localDay(now))).toBeTypeOf(
       'number',

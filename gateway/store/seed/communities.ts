@@ -27,7 +27,7 @@ export const communitySeeds: readonly CommunitySeed[] = [
   },
   {
     name: '东园小区',
-    position: { latitude: 30.2641, longitude: 120.1872 },
+    position: { latitude: 30.2665, longitude: 120.1826 },
     address: '杭州市上城区东园街65号',
     hourAmount: 3000,
     floors: ['地面层'],
@@ -83,7 +83,7 @@ export const communitySeeds: readonly CommunitySeed[] = [
   },
   {
     name: '西牌楼小区',
-    position: { latitude: 30.2546, longitude: 120.1722 },
+    position: { latitude: 30.256, longitude: 120.1715 },
     address: '杭州市上城区西牌楼路16号',
     hourAmount: 2500,
     floors: ['地面层'],
