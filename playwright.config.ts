@@ -20,5 +20,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    // The offline shell's worker would precache every screen in every test and stand between
+    // request routing and the page; its own tests allow it.
+    serviceWorkers: 'block',
   },
 });

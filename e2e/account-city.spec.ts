@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from '@playwright/test';
-import { expect, type TestGateway, test } from './fixtures.ts';
+import { expect, expectScreen, type TestGateway, test } from './fixtures.ts';
 import { expectToast, signedInDriver, waitOutToasts } from './signin-support.ts';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="城市服务"]');
@@ -25,7 +25,7 @@ test.describe('city pay-after-leaving page', () => {
   async function openFromMine(page: Page): Promise<void> {
     await page.goto(`/pmine.html?userid=${userId}&openid=null`);
     await page.getByRole('button', { name: '先离场后付费' }).tap();
-    await expect(page).toHaveURL(/\/qrscanshow\.html\?urlval=/);
+    await expectScreen(page, /\/qrscanshow\.html\?urlval=/);
     await expect(frame(page).getByRole('heading', { name: '城市停车 · 先离场后付费' })).toBeVisible();
   }
 
@@ -56,7 +56,7 @@ test.describe('city pay-after-leaving page', () => {
     // A later message that does act shows the earlier ones were read and dropped.
     await post(city, { oper: 'openThirdAPP', value: '' });
     await expectToast(page, '打开参数错误');
-    await expect(page).toHaveURL(/\/qrscanshow\.html/);
+    await expectScreen(page, /\/qrscanshow\.html/);
     await expect(page).not.toHaveTitle('hit');
 
     await frame(page).getByRole('button', { name: '缴费须知' }).tap();
@@ -69,7 +69,7 @@ test.describe('city pay-after-leaving page', () => {
     await post(page, { oper: 'openUrl', value: 'http://127.0.0.1:1/elsewhere' });
     await page.clock.runFor(500);
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/qrscanshow\.html/);
+    await expectScreen(page, /\/qrscanshow\.html/);
     await post(await cityFrame(page), { oper: 'openThirdAPP', value: '' });
     await expectToast(page, '打开参数错误');
   });
@@ -89,7 +89,7 @@ test.describe('city pay-after-leaving page', () => {
       await expect(page.getByRole('alert')).toHaveText(toast);
       await waitOutToasts(page);
     }
-    await expect(page).toHaveURL(/\/qrscanshow\.html/);
+    await expectScreen(page, /\/qrscanshow\.html/);
 
     await test.step('a request without package or address is refused; a malformed one is ignored', async () => {
       const city = await cityFrame(page);

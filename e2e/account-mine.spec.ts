@@ -1,4 +1,4 @@
-import { expect, holdClock, presetStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, test } from './fixtures.ts';
 import { expectToast, recordRequests, signedInDriver } from './signin-support.ts';
 
 const MOBILE = '13812345678';
@@ -60,7 +60,7 @@ test.describe('mine screen', () => {
     await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /head-default/);
     await expect(page.locator('.mine-phone')).toHaveText('');
     await page.getByRole('button', { name: '车牌管理' }).tap();
-    await expect(page).toHaveURL(new RegExp(`/mplate\\.html\\?userid=${userId}&openid=${OPENID}$`));
+    await expectScreen(page, new RegExp(`/mplate\\.html\\?userid=${userId}&openid=${OPENID}$`));
   });
 
   test('every entry loads its screen in this view with userid and openid', async ({ page }) => {
@@ -78,12 +78,12 @@ test.describe('mine screen', () => {
     for (const [name, screen] of entries) {
       await page.goto(`/pmine.html?userid=${userId}&openid=${OPENID}`);
       await page.getByRole('button', { name, exact: true }).tap();
-      await expect(page, name).toHaveURL(
-        new RegExp(`/${screen}\\.html\\?userid=${userId}&openid=${OPENID}$`),
-      );
+      await expectScreen(page, new RegExp(`/${screen}\\.html\\?userid=${userId}&openid=${OPENID}$`), {
+        message: name,
+      });
       // Loaded in this view: the mine screen is one step back.
       await page.goBack();
-      await expect(page).toHaveURL(/\/pmine\.html/);
+      await expectScreen(page, /\/pmine\.html/);
     }
   });
 
@@ -92,7 +92,7 @@ test.describe('mine screen', () => {
     const row = page.getByText('包月车位');
     await expect(page.getByText('敬请期待')).toBeVisible();
     await row.tap();
-    await expect(page).toHaveURL(/\/pmine\.html/);
+    await expectScreen(page, /\/pmine\.html/);
     await expect(page.getByRole('button', { name: /包月车位/ })).toHaveCount(0);
   });
 
@@ -101,11 +101,11 @@ test.describe('mine screen', () => {
     await presetStorage(page, {});
     await page.goto('/pmine.html');
     await page.getByRole('button', { name: '车牌管理' }).tap();
-    await expect(page).toHaveURL(/\/mplate\.html\?userid=null&openid=null$/);
+    await expectScreen(page, /\/mplate\.html\?userid=null&openid=null$/);
     await page.goto('/pmine.html');
     const calls = recordRequests(page, 'kelo_shair_cityBrainSign');
     await page.getByRole('button', { name: '先离场后付费' }).tap();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
     expect(calls).toEqual([]);
   });
 
@@ -115,7 +115,8 @@ test.describe('mine screen', () => {
   }) => {
     await page.goto(`/pmine.html?userid=${userId}&openid=${OPENID}`);
     await page.getByRole('button', { name: '先离场后付费' }).tap();
-    await expect(page).toHaveURL(
+    await expectScreen(
+      page,
       /\/qrscanshow\.html\?urlval=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fcity%2Fparking%2F[\w-]+$/,
     );
 
@@ -123,7 +124,7 @@ test.describe('mine screen', () => {
     await page.goto(`/pmine.html?userid=${userId}&openid=${OPENID}`);
     await page.getByRole('button', { name: '先离场后付费' }).tap();
     await expectToast(page, '功能正在维护中，请稍后重试');
-    await expect(page).toHaveURL(/\/pmine\.html/);
+    await expectScreen(page, /\/pmine\.html/);
   });
 
   test('a credit return updates the score and reloads with one more radom parameter each time', async ({
@@ -141,7 +142,8 @@ test.describe('mine screen', () => {
       await sheet.getByLabel('auth_code').fill(grant.code);
       await sheet.getByLabel('scope').fill(grant.scope);
       await sheet.getByRole('button', { name: 'Open client' }).tap();
-      await expect(page).toHaveURL(
+      await expectScreen(
+        page,
         new RegExp(`/pmine\\.html\\?userid=${userId}&openid=${OPENID}${'&radom=0\\.\\d+'.repeat(round)}$`),
       );
       await expect(page.getByText('138****5678')).toBeVisible();
@@ -163,12 +165,12 @@ test.describe('mine screen', () => {
     await sheet.getByRole('button', { name: 'Open client' }).tap();
     await expectToast(page, '正在认证请稍候');
     await expectToast(page, REFUSED_CODE);
-    await expect(page).toHaveURL(new RegExp(`/pmine\\.html\\?userid=${userId}&openid=${OPENID}$`));
+    await expectScreen(page, new RegExp(`/pmine\\.html\\?userid=${userId}&openid=${OPENID}$`));
   });
 
   test('the map home account button leads here for a signed-in driver', async ({ page }) => {
     await page.goto(`/pmain.html?userid=${userId}&openid=${OPENID}`);
     await page.getByRole('button', { name: '我的', exact: true }).tap();
-    await expect(page).toHaveURL(new RegExp(`/pmine\\.html\\?userid=${userId}&openid=${OPENID}$`));
+    await expectScreen(page, new RegExp(`/pmine\\.html\\?userid=${userId}&openid=${OPENID}$`));
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { choosePicture, insertPlate, plateStates, uploadsOf } from './account-support.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import {
   dropService,
   expectToast,
@@ -101,7 +101,8 @@ test.describe('plate management', () => {
     await expect(row(page, '浙A00200').getByRole('button', { name: '立即认证 浙A00200' })).toBeDisabled();
     await expect(row(page, '浙A00300').getByRole('button', { name: '立即认证 浙A00300' })).toBeDisabled();
     await row(page, '浙A00400').getByRole('button', { name: '重新认证 浙A00400' }).tap();
-    await expect(page).toHaveURL(
+    await expectScreen(
+      page,
       new RegExp(`/mplate-rz\\.html\\?userid=${userId}&openid=${OPENID}&plateid=${refused}$`),
     );
   });
@@ -231,7 +232,8 @@ test.describe('owner certification', () => {
     await expect(row(page, '浙A11111').getByRole('button', { name: '立即认证 浙A11111' })).toBeDisabled();
     await expect(row(page, '浙A22222').locator('.plate-badge')).toHaveText('认证失败');
     await row(page, '浙A22222').getByRole('button', { name: '重新认证 浙A22222' }).tap();
-    await expect(page).toHaveURL(
+    await expectScreen(
+      page,
       new RegExp(`/mplate-rz\\.html\\?userid=${userId}&openid=${OPENID}&plateid=${second}$`),
     );
   });

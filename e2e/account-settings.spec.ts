@@ -1,5 +1,5 @@
 import { choosePicture, uploadsOf } from './account-support.ts';
-import { expect, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
 import { expectToast, recordRequests, signedInDriver, USER_KEY, waitOutToasts } from './signin-support.ts';
 
 const MOBILE = '13812345678';
@@ -107,9 +107,9 @@ test.describe('settings', () => {
     await expectToast(page, '操作成功');
     expect(await readStorage(page, USER_KEY)).toBeNull();
     await page.clock.runFor(1900);
-    await expect(page).toHaveURL(/\/ssetting\.html/);
+    await expectScreen(page, /\/ssetting\.html/);
     await page.clock.runFor(200);
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
 
     await test.step('the old session is refused: the stored record put back is signed out again', async () => {
       await presetStorage(page, { [USER_KEY]: JSON.stringify({ mobile: MOBILE, userId }) });
@@ -132,14 +132,14 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '退出登录' }).tap();
     await expectToast(page, '服务繁忙，请稍后再试');
     await page.clock.runFor(3000);
-    await expect(page).toHaveURL(/\/ssetting\.html/);
+    await expectScreen(page, /\/ssetting\.html/);
     expect(await readStorage(page, USER_KEY)).not.toBeNull();
   });
 
   test('leads through the about screens', async ({ page }) => {
     await page.goto(`/ssetting.html?userid=${userId}&openid=${OPENID}`);
     await page.getByRole('button', { name: '版本介绍' }).tap();
-    await expect(page).toHaveURL(/\/ssetting-bbjs\.html$/);
+    await expectScreen(page, /\/ssetting-bbjs\.html$/);
     await page.getByRole('link', { name: '版本简介' }).tap();
     await expect(page.getByRole('heading', { name: '版本简介' })).toBeVisible();
     await expect(page.getByText(/2\.0/)).toBeVisible();

@@ -9,7 +9,7 @@ import {
   PLATE_LOT,
   QR_LOT,
 } from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
 import { dropService, expectToast, holdService, recordRequests } from './signin-support.ts';
 import { turnWheelByTouch, wheelLabels } from './wheel-support.ts';
@@ -53,7 +53,8 @@ test.describe('lot detail and booking in the simulated shell', () => {
     await page.goto(`/pmain.html?userid=${driver.userId}&openid=${OPENID}`);
     await pinOf(page, name).click();
     await page.getByRole('button', { name: '查看详情' }).click();
-    await expect(page).toHaveURL(
+    await expectScreen(
+      page,
       new RegExp(`/plotinfo\\.html\\?userid=${driver.userId}&openid=${OPENID}&parkid=${PLATE_LOT.code}$`),
     );
 
@@ -105,6 +106,8 @@ test.describe('lot detail and booking in the simulated shell', () => {
       timeout: 6000,
     });
     expect(Date.now() - booked).toBeGreaterThan(2500);
+    // The map home itself, tracking the booking just made.
+    await expectScreen(page, /\/pmain\.html/, { title: '待入场' });
   });
 
   test('the default plate leads the picker; without an arrival time the request sends it empty', async ({
@@ -179,7 +182,7 @@ test.describe('lot detail and booking in the simulated shell', () => {
     expect(sent).toEqual([]);
     await toastsGone(page);
     await plateField(page).tap();
-    await expect(page).toHaveURL(new RegExp(`/mplate\\.html\\?userid=${driver.userId}&openid=${OPENID}$`));
+    await expectScreen(page, new RegExp(`/mplate\\.html\\?userid=${driver.userId}&openid=${OPENID}$`));
   });
 
   test('a second booking is refused with the server message and the screen stays usable', async ({
@@ -196,7 +199,7 @@ test.describe('lot detail and booking in the simulated shell', () => {
       await expectToast(page, '您已有进行中的预约，不能重复预约');
       await toastsGone(page);
     }
-    await expect(page).toHaveURL(/\/plotinfo\.html/);
+    await expectScreen(page, /\/plotinfo\.html/);
     expect(openOrder(gateway, driver.userId)?.lot_code).toBe(PLATE_LOT.code);
   });
 
@@ -219,7 +222,9 @@ test.describe('lot detail and booking in the simulated shell', () => {
 
     const releaseBooking = await holdService(page, CONFIRM);
     await bookButton(page).tap();
-    await bookButton(page).tap();
+    // Locked while the booking runs; a finger taps it all the same.
+    await expect(bookButton(page)).toBeDisabled();
+    await bookButton(page).tap({ force: true });
     await expect.poll(() => sent.length).toBe(1);
     releaseBooking();
     await expectToast(page, '预约成功');
@@ -256,7 +261,7 @@ test.describe('lot detail and booking in the simulated shell', () => {
     await openLot(page, driver.userId, PLATE_LOT.code);
     await expect(bookButton(page)).toHaveText('确认预约');
     await page.getByRole('button', { name: '计费说明' }).tap();
-    await expect(page).toHaveURL(/\/chargedesc\.html$/);
+    await expectScreen(page, /\/chargedesc\.html$/);
   });
 
   test('server texts stay text', async ({ page, context, gateway }) => {
@@ -308,7 +313,7 @@ test.describe('lot detail in the payment platform container', () => {
           params: { urlPattern: `${gateway.url}/pmain.html?userid=${driver.userId}&openid=${OPENID}` },
         },
       ]);
-    await expect(page).toHaveURL(/\/plotinfo\.html/);
+    await expectScreen(page, /\/plotinfo\.html/);
   });
 
   test('a map home that the entry screens opened without an openid is still the window it returns to', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 
 const EXIT_HINT = '再按一次退出Veltin';
 // The screen may toast its own news (a map that fails to load, say) at the same time.
@@ -35,7 +35,7 @@ test.describe('simulated host', () => {
 
     await test.step('reopening starts the client from its start screen', async () => {
       await exited.getByRole('button', { name: 'Reopen client' }).click();
-      await expect(page).toHaveURL(/\/index\.html$/);
+      await expectScreen(page, /\/index\.html$/);
     });
   });
 
@@ -45,7 +45,7 @@ test.describe('simulated host', () => {
       .getByRole('region', { name: 'Simulated host' })
       .getByRole('button', { name: 'Back key' })
       .click();
-    await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+    await expectScreen(page, /\/pmain-ty\.html$/);
   });
 
   test("the host's sheet buttons are full tap targets", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
 
 const USER = 'vtuserinfolocalkey';
 const FLAG = 'vtisnewuserlocalkey';
@@ -23,9 +23,9 @@ test.describe('start screen', () => {
     await test.step('the client is closed without a tap: the next start routes after the splash', async () => {
       await page.goto('/index.html');
       await page.clock.runFor(2900);
-      await expect(page).toHaveURL(/\/index\.html$/);
+      await expectScreen(page, /\/index\.html$/);
       await page.clock.runFor(200);
-      await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+      await expectScreen(page, /\/pmain-ty\.html$/);
     });
   });
 
@@ -42,13 +42,13 @@ test.describe('start screen', () => {
     await expect.poll(() => guide.evaluate((el) => el.scrollLeft)).toBe(width * 2);
 
     await page.getByRole('button', { name: '注册账号' }).click();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
 
     await presetStorage(page, {});
     await page.goto('/index.html');
     await page.clock.runFor(3400);
     await page.getByRole('button', { name: '立即体验' }).click();
-    await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+    await expectScreen(page, /\/pmain-ty\.html$/);
   });
 
   const routes: { name: string; stored: Record<string, string>; url: RegExp }[] = [
@@ -71,9 +71,9 @@ test.describe('start screen', () => {
       await presetStorage(page, { ...onboarded, ...stored });
       await page.goto('/index.html');
       await page.clock.runFor(2900);
-      await expect(page).toHaveURL(/\/index\.html$/);
+      await expectScreen(page, /\/index\.html$/);
       await page.clock.runFor(200);
-      await expect(page).toHaveURL(url);
+      await expectScreen(page, url);
     });
   }
 });
@@ -88,7 +88,7 @@ test.describe('welcome', () => {
     await page.clock.runFor(2900);
     await expect(page.getByRole('button', { name: '注册账号' })).toHaveCount(0);
     await page.clock.runFor(200);
-    await expect(page).toHaveURL(/\/pmain\.html\?userid=42$/);
+    await expectScreen(page, /\/pmain\.html\?userid=42$/);
     expect(await readStorage(page, FLAG)).toBeNull();
   });
 
@@ -97,7 +97,7 @@ test.describe('welcome', () => {
     await presetStorage(page, {});
     await page.goto('/welcome.html');
     await page.clock.runFor(3100);
-    await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+    await expectScreen(page, /\/pmain-ty\.html$/);
   });
 });
 
@@ -112,12 +112,12 @@ test.describe('service screens', () => {
     expect(await readStorage(page, USER)).toBeNull();
     // No message and no move.
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/dellogin\.html$/);
+    await expectScreen(page, /\/dellogin\.html$/);
 
     await holdClock(page);
     await page.goto('/index.html');
     await page.clock.runFor(3100);
-    await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+    await expectScreen(page, /\/pmain-ty\.html$/);
   });
 
   test('under a notch the title bar grows and its back control stays below the inset, full size', async ({
@@ -140,6 +140,6 @@ test.describe('service screens', () => {
     await expect(page.getByRole('heading', { name: '页面出错了' })).toBeVisible();
     await expect(page.getByText('抱歉！您访问的页面失联啦...')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page).toHaveURL(/\/dellogin\.html$/);
+    await expectScreen(page, /\/dellogin\.html$/);
   });
 });

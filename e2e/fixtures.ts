@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { screens } from '../client/screens.ts';
 import { startGateway } from '../gateway/server.ts';
 import { keysFromEnv, testDistDir } from './test-build.ts';
 
@@ -56,4 +57,23 @@ export async function holdClock(page: Page): Promise<void> {
   const now = Date.now();
   await page.clock.install({ time: now });
   await page.clock.pauseAt(now + 1000);
+}
+
+/**
+ * The page is at this address and shows the screen it names: a missing screen's address alone
+ * would pass, so the screen's own area and title are checked too. `title` stands for a title the
+ * screen sets itself in some states (the table's title is empty or changes there).
+ */
+export async function expectScreen(
+  page: Page,
+  url: RegExp,
+  options: { title?: string; message?: string } = {},
+): Promise<void> {
+  await expect(page, options.message).toHaveURL(url);
+  const id = path.basename(new URL(page.url()).pathname, '.html');
+  const screen = screens.find((entry) => entry.id === id);
+  expect(screen, `${id} is a screen of the client`).toBeDefined();
+  await expect(page.locator(`main#screen.screen-${id}`), options.message).toHaveCount(1);
+  const title = options.title ?? screen?.title ?? '';
+  if (title !== '') await expect(page.locator('.titlebar-title'), options.message).toHaveText(title);
 }

@@ -1,4 +1,4 @@
-import { expect, presetStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, test } from './fixtures.ts';
 import { DEVICE_POSITION, lotListRequests, pinOf, placeLotsNear, recordRequests } from './maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
@@ -30,7 +30,7 @@ test.describe('guest map home', () => {
     await page.goto('/pmain-ty.html');
     await pinOf(page, lotName).click();
     await page.getByRole('button', { name: '查看详情' }).click();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
   });
 
   test('a search by name names no user; a result leads to the sign-in screen', async ({ page }) => {
@@ -49,14 +49,14 @@ test.describe('guest map home', () => {
       service: 'kelo_shair_parkingLotList',
     });
     await row.click();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
   });
 
   test('the account button leads to the sign-in screen', async ({ page }) => {
     await page.goto('/pmain-ty.html');
     await expect(pinOf(page, lotName)).toBeVisible();
     await page.getByRole('button', { name: '我的', exact: true }).click();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
   });
 
   test('the back key warns once, and a second press within 3000 ms quits', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, test } from './fixtures.ts';
 import { DEVICE_POSITION, editReplies, pinOf, pins, placeLotsNear, signIn } from './maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
@@ -100,13 +100,13 @@ test.describe('lot pins and the lot card', () => {
   test('"查看详情" opens the lot detail with the user, openid and lot code', async ({ page }) => {
     await pinOf(page, names[1]).click();
     await page.getByRole('button', { name: '查看详情' }).click();
-    await expect(page).toHaveURL(/\/plotinfo\.html\?userid=\d+&openid=op1&parkid=HZ0008$/);
+    await expectScreen(page, /\/plotinfo\.html\?userid=\d+&openid=op1&parkid=HZ0008$/);
   });
 
   test('the account button opens the account screen with the user and openid', async ({ page }) => {
     await expect(pinOf(page, names[1])).toBeVisible();
     await page.getByRole('button', { name: '我的', exact: true }).click();
-    await expect(page).toHaveURL(/\/pmine\.html\?userid=\d+&openid=op1$/);
+    await expectScreen(page, /\/pmine\.html\?userid=\d+&openid=op1$/);
   });
 
   test('a pin beyond the screen is drawn once the map is moved to it', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, readStorage, test } from './fixtures.ts';
 import {
   DEFAULT_POSITION,
   DEVICE_POSITION,
@@ -45,6 +45,37 @@ test.describe('signed-in map home, first position', () => {
     await expect(pins(page).first()).toBeVisible();
     expect(JSON.parse((await readStorage(page, 'VTAmapLatlngJSONStr')) ?? 'null')).toEqual(DEVICE_POSITION);
     await expect(page.getByRole('img', { name: '我的位置' })).toHaveCount(1);
+  });
+
+  test('a slow answer for the lots shows a thin progress line on the map until the pins come', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(GATEWAY_PATH, async (route) => {
+      if ((route.request().postDataJSON() as SentRequest).service === 'kelo_shair_parkingLotList')
+        await released;
+      await route.fallback();
+    });
+    await page.goto(`/pmain.html?userid=${userId}`);
+    const line = page.getByRole('progressbar', { name: '正在加载停车场' });
+    await expect(line).toBeVisible();
+    release();
+    await expect(pins(page).first()).toBeVisible();
+    await expect(line).toBeHidden();
+  });
+
+  test('opened without a user id, every request names the user as the text null', async ({ page }) => {
+    await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
+    const sent = recordRequests(page);
+    await page.goto('/pmain.html');
+    await expect.poll(() => new Set(sent.map((entry) => entry.service)).size).toBe(3);
+    for (const { service, request } of sent) expect(request.userId ?? request.userid, service).toBe('null');
   });
 });
 
@@ -116,22 +147,26 @@ test.describe('position refused', () => {
     expect(lotListRequests(sent)[0].userLatitude).toBe(String(DEFAULT_POSITION.latitude));
   });
 
-  test('guest with nothing stored: no pins, its toast, and the search field does nothing', async ({
+  test('guest with nothing stored: after its toast, the default position with its lots, search and account', async ({
     page,
   }) => {
     await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
     const sent = recordRequests(page);
     await page.goto('/pmain-ty.html');
-    const toast = page.getByText('地图加载异常，请稍后再试');
-    await expect(toast).toBeVisible();
-    await expect(toast).toBeHidden();
+    await expect(page.getByText('地图加载异常，请稍后再试')).toBeVisible();
+    await expect(pins(page).first()).toBeVisible();
+    expect(lotListRequests(sent)).toEqual([
+      {
+        userLatitude: String(DEFAULT_POSITION.latitude),
+        userLongitude: String(DEFAULT_POSITION.longitude),
+        service: 'kelo_shair_parkingLotList',
+      },
+    ]);
     await page.getByRole('button', { name: '查询停车场' }).click();
-    await expect(page.getByPlaceholder('查询停车场')).toBeHidden();
-    await expect(pins(page)).toHaveCount(0);
-    expect(lotListRequests(sent)).toEqual([]);
-    // The guest asks for the weather once, without a user.
-    expect(sent.map((entry) => entry.service)).toEqual(['kelo_shair_weatherService']);
-    expect(sent[0].request).toEqual({ cityname: '杭州', service: 'kelo_shair_weatherService' });
+    await expect(page.getByPlaceholder('查询停车场')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expectScreen(page, /\/login\.html$/);
   });
 
   test('guest with a stored position starts there', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import {
   DEVICE_POSITION,
   GATEWAY_PATH,
@@ -51,6 +51,19 @@ test.describe('lot search', () => {
     await expect(searchInput(page)).toBeHidden();
     await expect(page.getByRole('banner')).toBeVisible();
     await expect(pins(page)).toHaveCount(pinCount);
+  });
+
+  test('a search without results says so in the list; a later hit takes the words away', async ({ page }) => {
+    await page.getByRole('button', { name: '查询停车场' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    const none = page.getByText('未找到相关停车场');
+    await expect(none).toBeHidden();
+    await searchInput(page).fill('没有这个停车场');
+    await expect(none).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await searchInput(page).fill('');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(none).toBeHidden();
   });
 
   test('each typed character sends one search; deleting them all asks for the nearby lots', async ({
@@ -130,9 +143,7 @@ test.describe('lot search', () => {
     await page.getByRole('button', { name: '查询停车场' }).click();
     await searchInput(page).fill('鼓楼');
     await rows(page).filter({ hasText: '鼓楼停车场' }).click();
-    await expect(page).toHaveURL(
-      new RegExp(`/plotinfo\\.html\\?userid=${userId}&openid=op1&parkid=HZ\\d{4}$`),
-    );
+    await expectScreen(page, new RegExp(`/plotinfo\\.html\\?userid=${userId}&openid=op1&parkid=HZ\\d{4}$`));
   });
 
   test('a failed search keeps the list as it was, without a toast', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { holdMatching, sendFromOperatorPage } from './lists-support.ts';
 import { dropService, expectToast, recordRequests, signedInDriver } from './signin-support.ts';
 
@@ -68,13 +68,13 @@ test.describe('message list', () => {
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 
     await card.getByRole('button', { name: '查看详情' }).click();
-    await expect(page).toHaveURL(/\/msginfo\.html\?userid=\d+&openid=op1&code=MSG[0-9A-F]+$/);
+    await expectScreen(page, /\/msginfo\.html\?userid=\d+&openid=op1&code=MSG[0-9A-F]+$/);
     await expect(page.getByText(/^时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
     await expect(page.locator('.msginfo-content strong')).toHaveText('注意');
     await expect(page.locator('.msginfo-content img')).not.toHaveAttribute('onerror', /.*/);
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page).toHaveURL(/\/msglist\.html/);
+    await expectScreen(page, /\/msglist\.html/);
   });
 
   test("a slow reply for the tab left behind is dropped; the new tab's list stays", async ({

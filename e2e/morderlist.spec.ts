@@ -1,7 +1,7 @@
 import { yuanFromThousandths } from '../client/tools/money.ts';
 import { paidStay } from '../gateway/testing/paid-stays.ts';
 import { driverWithPlates, PLATE_LOT } from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { dropService, expectToast, recordRequests } from './signin-support.ts';
 
 const LIST = 'parking-ParkOrderAction_getFrontPage';
@@ -45,7 +45,7 @@ test.describe('my orders', () => {
     ]);
 
     await rows.nth(0).click();
-    await expect(page).toHaveURL(/\/morderlist\.html\?/);
+    await expectScreen(page, /\/morderlist\.html\?/);
     expect(sent).toHaveLength(1);
   });
 

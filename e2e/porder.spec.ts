@@ -1,5 +1,5 @@
 import { yuanFromThousandths as yuan } from '../client/tools/money.ts';
-import { expect, holdClock, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, test } from './fixtures.ts';
 import {
   balance,
   CONTAINER_AGENT,
@@ -42,7 +42,7 @@ test.describe('order payment from the balance', () => {
       const popup = page.getByRole('alertdialog', { name: '提示' });
       await expect(popup).toContainText('未设置支付密码');
       await popup.getByRole('button', { name: '去设置' }).tap();
-      await expect(page).toHaveURL(new RegExp(`/mwallet-pwd\\.html\\?userid=${userId}&openid=null$`));
+      await expectScreen(page, new RegExp(`/mwallet-pwd\\.html\\?userid=${userId}&openid=null$`));
     });
 
     await test.step('the code to the account phone, then six digits', async () => {
@@ -57,7 +57,7 @@ test.describe('order payment from the balance', () => {
       await tapPad(page, [...digitsOf(PASSWORD), '提交']);
       await expectToast(page, '设置成功');
       await page.clock.runFor(3000);
-      await expect(page).toHaveURL(/\/porder\.html/);
+      await expectScreen(page, /\/porder\.html/);
     });
 
     await test.step('pays from the balance with the new password', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { driverWithPlates, PLATE_LOT } from './booking-support.ts';
-import { expect, holdClock, presetStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, test } from './fixtures.ts';
 import { signedInDriver } from './signin-support.ts';
 import { turnWheelByTouch, wheelLabels } from './wheel-support.ts';
 
@@ -43,7 +43,7 @@ test.describe('service centre menus', () => {
         await expect(page).toHaveURL(url);
         await expect(title(page)).toHaveText(heading);
         await back(page).tap();
-        await expect(page).toHaveURL(/\/cservice\.html\?/);
+        await expectScreen(page, /\/cservice\.html\?/);
       });
     }
   });
@@ -51,11 +51,10 @@ test.describe('service centre menus', () => {
   test('the question menus open the help topics by number', async ({ page }) => {
     await page.goto('/cservice-cnxh.html');
     await page.getByRole('link', { name: '物业/车主问题' }).tap();
-    await expect(page).toHaveURL(/\/cservice-qt\.html\?qtype=5$/);
-    await expect(title(page)).toHaveText('物业/车主');
+    await expectScreen(page, /\/cservice-qt\.html\?qtype=5$/, { title: '物业/车主' });
     await back(page).tap();
     await page.getByRole('link', { name: '用户常见问题' }).tap();
-    await expect(page).toHaveURL(/\/cservice-yhcjwt\.html$/);
+    await expectScreen(page, /\/cservice-yhcjwt\.html$/);
     await expect(title(page)).toHaveText('用户常见问题');
     const topics: [string, number, string][] = [
       ['关于APP使用', 1, 'APP使用'],
@@ -65,10 +64,9 @@ test.describe('service centre menus', () => {
     ];
     for (const [row, qtype, heading] of topics) {
       await page.getByRole('link', { name: row }).tap();
-      await expect(page).toHaveURL(new RegExp(`/cservice-qt\\.html\\?qtype=${qtype}$`));
-      await expect(title(page)).toHaveText(heading);
+      await expectScreen(page, new RegExp(`/cservice-qt\\.html\\?qtype=${qtype}$`), { title: heading });
       await back(page).tap();
-      await expect(page).toHaveURL(/\/cservice-yhcjwt\.html$/);
+      await expectScreen(page, /\/cservice-yhcjwt\.html$/);
     }
   });
 });
@@ -140,7 +138,7 @@ test.describe('feedback form', () => {
       { user_id: userId, mobile: '13812345678', content: '  出口道闸不抬杆 ' },
       { user_id: userId, mobile: '13812345678', content: '  出口道闸不抬杆 ' },
     ]);
-    await expect(page).toHaveURL(/\/cservice-fk\.html/);
+    await expectScreen(page, /\/cservice-fk\.html/);
     await expect(text(page)).toHaveValue('  出口道闸不抬杆 ');
   });
 
@@ -267,11 +265,11 @@ test.describe('agreements', () => {
     await presetStorage(page, {});
     await page.goto('/login.html');
     await page.getByRole('link', { name: '《用户协议》' }).tap();
-    await expect(page).toHaveURL(/\/regdesc\.html$/);
+    await expectScreen(page, /\/regdesc\.html$/);
     await expect(title(page)).toHaveText('用户注册协议');
     await expect(page.getByRole('heading', { name: '七、双方权责' })).toBeVisible();
     await back(page).tap();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
   });
 
   test('the charging rules from the lot detail, in the same view, and back', async ({
@@ -282,22 +280,22 @@ test.describe('agreements', () => {
     const driver = await driverWithPlates(page, context, gateway);
     await page.goto(`/plotinfo.html?userid=${driver.userId}&openid=null&parkid=${PLATE_LOT.code}`);
     await page.getByRole('button', { name: '计费说明' }).tap();
-    await expect(page).toHaveURL(/\/chargedesc\.html$/);
+    await expectScreen(page, /\/chargedesc\.html$/);
     await expect(title(page)).toHaveText('计费规则');
     await expect(page.getByText('停车不超过15分钟免费')).toBeVisible();
     await back(page).tap();
-    await expect(page).toHaveURL(/\/plotinfo\.html\?/);
+    await expectScreen(page, /\/plotinfo\.html\?/);
   });
 
   test('the recharge agreement from the recharge screen, and back', async ({ page, context, gateway }) => {
     const userId = await signedInDriver(gateway, page, context);
     await page.goto(`/mwallet-cz.html?userid=${userId}&openid=null`);
     await page.getByRole('button', { name: '查看充值协议' }).tap();
-    await expect(page).toHaveURL(/\/rechargedesc\.html$/);
+    await expectScreen(page, /\/rechargedesc\.html$/);
     await expect(title(page)).toHaveText('充值协议');
     await expect(page.getByText(`客服电话${HOTLINE}`)).toBeVisible();
     await back(page).tap();
-    await expect(page).toHaveURL(/\/mwallet-cz\.html\?/);
+    await expectScreen(page, /\/mwallet-cz\.html\?/);
   });
 
   test('the invoice notice by its address', async ({ page }) => {
@@ -331,10 +329,10 @@ test.describe('charging rules in the payment platform container', () => {
     const driver = await driverWithPlates(page, context, gateway);
     await page.goto(`/plotinfo.html?userid=${driver.userId}&openid=null&parkid=${PLATE_LOT.code}`);
     await page.getByRole('button', { name: '计费说明' }).tap();
-    await expect(page).toHaveURL(/\/chargedesc\.html$/);
+    await expectScreen(page, /\/chargedesc\.html$/);
     await expect(page.getByRole('heading', { name: '收费规则说明' })).toBeVisible();
     await back(page).tap();
-    await expect(page).toHaveURL(/\/plotinfo\.html\?/);
+    await expectScreen(page, /\/plotinfo\.html\?/);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
 
 test('a reply with code 205 ends the sign-in: toast, record removed, login 2000 ms later', async ({
   page,
@@ -14,12 +14,12 @@ test('a reply with code 205 ends the sign-in: toast, record removed, login 2000 
   await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
   expect(await readStorage(page, 'vtuserinfolocalkey')).toBeNull();
   await page.clock.runFor(1800);
-  await expect(page).toHaveURL(/\/pmain\.html\?userid=42$/);
+  await expectScreen(page, /\/pmain\.html\?userid=42$/);
   await page.clock.runFor(300);
-  await expect(page).toHaveURL(/\/login\.html$/);
+  await expectScreen(page, /\/login\.html$/);
 
   // Signed out now: the next start is a guest one.
   await page.goto('/index.html');
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+  await expectScreen(page, /\/pmain-ty\.html$/);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { OPEN_ID } from './sharing-support.ts';
 import { expectToast, recordRequests, signedInDriver } from './signin-support.ts';
 
@@ -123,7 +123,7 @@ test.describe('lighting up a community', () => {
     const userId = await signedInDriver(gateway, page, context);
     await page.goto(`/pissue.html?userid=${userId}&openid=${OPEN_ID}`);
     await page.getByRole('button', { name: '小区点亮申请>>' }).tap();
-    await expect(page).toHaveURL(new RegExp(`/ilight\\.html\\?userid=${userId}&openid=${OPEN_ID}$`));
+    await expectScreen(page, new RegExp(`/ilight\\.html\\?userid=${userId}&openid=${OPEN_ID}$`));
     await expect(page.getByRole('heading', { name: '点亮小区' })).toBeVisible();
     const sent = recordRequests(page, LIGHT);
 
@@ -142,7 +142,7 @@ test.describe('lighting up a community', () => {
       { username: ' 李雷 ', remobile: '12345', parkname: '  新华新村', remark: '', service: LIGHT },
     ]);
     await expect(page.getByRole('textbox', { name: '小区名称' })).toHaveValue('  新华新村');
-    await expect(page).toHaveURL(/\/ilight\.html/);
+    await expectScreen(page, /\/ilight\.html/);
     expect(gateway.db.prepare('SELECT username, parkname FROM light_requests').all()).toEqual([
       { username: ' 李雷 ', parkname: '  新华新村' },
     ]);

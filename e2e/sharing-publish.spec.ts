@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import {
   applicationsOf,
   BY_KEYBOARD,
@@ -98,7 +98,7 @@ test.describe('publishing a space: the whole road', () => {
       });
       await expect(page.getByRole('button', { name: '提交', exact: true })).toBeDisabled();
       await page.waitForTimeout(2000);
-      await expect(page).toHaveURL(/\/pissue\.html/);
+      await expectScreen(page, /\/pissue\.html/);
       await expect(page).toHaveURL(/\/favicon\.ico$/, { timeout: 3000 });
       expect(applicationsOf(gateway, userId)).toEqual([
         {
@@ -243,7 +243,7 @@ test.describe('publishing a space: checks and panels', () => {
       await expect(panel(page, name)).toBeVisible();
       await backKey.tap();
       await expect(panel(page, name)).toBeHidden();
-      await expect(page).toHaveURL(/\/pissue\.html/);
+      await expectScreen(page, /\/pissue\.html/);
     }
     // Panels closed by a row or "确定" left no step behind either.
     await chooseFloor(page, '地面层');
@@ -275,7 +275,7 @@ test.describe('publishing a space: checks and panels', () => {
     await expect(days.getByRole('checkbox', { name: '星期二' })).not.toBeChecked();
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(days).toBeHidden();
-    await expect(page).toHaveURL(/\/pissue\.html/);
+    await expectScreen(page, /\/pissue\.html/);
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page).toHaveURL(/\/favicon\.ico$/);
   });
@@ -336,6 +336,6 @@ test.describe('publishing a space: checks and panels', () => {
     await expectToast(page, '该车位的申请正在审核中，请勿重复提交');
     await expect(page.getByRole('button', { name: '提交', exact: true })).toBeEnabled();
     await expect(formRow(page, '小区名称:')).toHaveText(/东园小区/);
-    await expect(page).toHaveURL(/\/pissue\.html/);
+    await expectScreen(page, /\/pissue\.html/);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import {
   addPlate,
   dropService,
@@ -50,7 +50,7 @@ test.describe('credit authorization', () => {
     gateway.db.prepare('UPDATE users SET iszm = 1, zmscore = 700 WHERE id = ?').run(Number(userId));
     addPlate(gateway, userId, '浙A12345');
     await page.goto(`/login-zm.html?userid=${userId}&openid=null`);
-    await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=null$`));
+    await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=null$`));
 
     await test.step('with the plate check failing, the screen stays without its body', async () => {
       await dropService(page, 'parking-ParkUserCarAction_getFrontPage');
@@ -82,7 +82,7 @@ test.describe('credit authorization', () => {
       await page.getByRole('button', { name: '芝麻认证' }).tap();
       await launchSheet(page).getByRole('button', { name: 'App launch failed' }).tap();
       await expectToast(page, '认证失败');
-      await expect(page).toHaveURL(/\/login-zm\.html/);
+      await expectScreen(page, /\/login-zm\.html/);
     });
 
     test('a return with a foreign head gives "认证失败." and sends nothing', async ({ page }) => {
@@ -110,7 +110,7 @@ test.describe('credit authorization', () => {
       const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
       await page.getByRole('button', { name: '芝麻认证' }).tap();
       await launchSheet(page).getByRole('button', { name: 'App started' }).tap();
-      await expect(page).toHaveURL(/\/login-zm\.html/);
+      await expectScreen(page, /\/login-zm\.html/);
       const code = gateway.sim.credit.latest(userId)?.code ?? '';
       expect(code).not.toBe('');
 
@@ -119,9 +119,7 @@ test.describe('credit authorization', () => {
       await expectToast(page, '认证成功');
       releasePlates();
       // No plates yet: the first-plate step follows.
-      await expect(page).toHaveURL(
-        new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=2088000000000001$`),
-      );
+      await expectScreen(page, new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=2088000000000001$`));
       expect(backs).toEqual([
         {
           auth_code: code,
@@ -157,14 +155,12 @@ test.describe('credit authorization', () => {
       await waitOutToasts(page);
       addPlate(gateway, userId, '浙A12345');
       await page.getByRole('button', { name: '跳过此步骤' }).tap();
-      await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
+      await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
     });
 
     test('"跳过此步骤" runs the plate check: no plates lead to the first-plate step', async ({ page }) => {
       await page.getByRole('button', { name: '跳过此步骤' }).tap();
-      await expect(page).toHaveURL(
-        new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=2088000000000001$`),
-      );
+      await expectScreen(page, new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=2088000000000001$`));
     });
   });
 });
@@ -188,6 +184,6 @@ test.describe('credit authorization in the payment platform container', () => {
     // would be up by now. Counted once, since a retrying check would outwait the toast.
     await page.waitForTimeout(500);
     expect(await page.getByRole('alert').count()).toBe(0);
-    await expect(page).toHaveURL(/\/login-zm\.html/);
+    await expectScreen(page, /\/login-zm\.html/);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import {
   addPlate,
   dropService,
@@ -28,7 +28,7 @@ test.describe('first plate', () => {
     await page.getByRole('button', { name: '添加车牌' }).tap();
     await typePlate(page, '浙B54321');
     await page.getByRole('button', { name: '完成' }).tap();
-    await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
+    await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
     expect(platesOf(gateway, userId)).toEqual(['浙B54321']);
   });
 
@@ -43,9 +43,9 @@ test.describe('first plate', () => {
     // The button now carries the plate it was given.
     await expect(page.getByRole('button', { name: '浙B54321' })).toBeVisible();
     await page.clock.runFor(2900);
-    await expect(page).toHaveURL(/\/login-cp\.html/);
+    await expectScreen(page, /\/login-cp\.html/);
     await page.clock.runFor(200);
-    await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
+    await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
   });
 
   test('a dropped connection shows the network toast and stays; a new tap opens a fresh keyboard', async ({
@@ -57,7 +57,7 @@ test.describe('first plate', () => {
     await page.getByRole('button', { name: '完成' }).tap();
     await expectToast(page, '网络异常，请稍后再试');
     await page.clock.runFor(5000);
-    await expect(page).toHaveURL(/\/login-cp\.html/);
+    await expectScreen(page, /\/login-cp\.html/);
     await page.getByRole('button', { name: '浙B54321' }).tap();
     await expect(page.getByRole('dialog', { name: '车牌号码' }).getByRole('textbox')).toHaveText('');
   });
@@ -65,7 +65,7 @@ test.describe('first plate', () => {
   test('"跳过此步骤" opens the map home without a request', async ({ page }) => {
     const services = recordServices(page);
     await page.getByRole('button', { name: '跳过此步骤' }).tap();
-    await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
+    await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
     expect(services.filter((s) => s.startsWith('parking-ParkUserCarAction'))).toEqual([]);
   });
 

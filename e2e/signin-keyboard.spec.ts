@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { platesOf, recordServices, signedInDriver, typePlate } from './signin-support.ts';
 
 const keyboard = (page: Page) => page.getByRole('dialog', { name: '车牌号码' });
@@ -22,7 +22,7 @@ test.describe('plate keyboard on the first-plate step', () => {
       await expect(display(page)).toHaveText(plate);
       await page.getByRole('button', { name: '完成' }).tap();
       await expect(keyboard(page)).toHaveCount(0);
-      await expect(page).toHaveURL(/\/pmain\.html/);
+      await expectScreen(page, /\/pmain\.html/);
     }
     expect(platesOf(gateway, userId)).toEqual(['浙AD12345', '京A1234警', '浙A12345']);
   });

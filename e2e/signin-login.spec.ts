@@ -1,8 +1,10 @@
-import { expect, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, readStorage, test } from './fixtures.ts';
 import {
   dropService,
   expectToast,
+  holdService,
   platesOf,
+  recordRequests,
   recordServices,
   typePlate,
   USER_KEY,
@@ -40,7 +42,7 @@ test.describe('SMS login', () => {
     await test.step('log in with the code from the outbox: a new user lands on the first-plate step', async () => {
       await page.getByPlaceholder('验证码').fill(gateway.sim.sms.latest(MOBILE)?.code ?? '');
       await page.getByRole('button', { name: '登录' }).tap();
-      await expect(page).toHaveURL(/\/login-cp\.html\?userid=\d+&openid=null$/);
+      await expectScreen(page, /\/login-cp\.html\?userid=\d+&openid=null$/);
       userId = new URL(page.url()).searchParams.get('userid') ?? '';
       expect(await readStorage(page, USER_KEY)).toBe(`{"mobile":"${MOBILE}","userId":"${userId}"}`);
     });
@@ -49,7 +51,7 @@ test.describe('SMS login', () => {
       await page.getByRole('button', { name: '添加车牌' }).tap();
       await typePlate(page, '浙A12345');
       await page.getByRole('button', { name: '完成' }).tap();
-      await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=null$`));
+      await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=null$`));
       expect(platesOf(gateway, userId)).toEqual(['浙A12345']);
     });
 
@@ -63,7 +65,7 @@ test.describe('SMS login', () => {
       await waitOutToasts(page);
       await page.getByPlaceholder('验证码').fill(gateway.sim.sms.latest(MOBILE)?.code ?? '');
       await page.getByRole('button', { name: '登录' }).tap();
-      await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
+      await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${userId}&openid=2088000000000001$`));
     });
   });
 
@@ -95,6 +97,37 @@ test.describe('SMS login', () => {
     expect(gateway.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
   });
 
+  test('the fields keep to digits; a double tap sends one sign-in, and a slow one shows the button busy', async ({
+    page,
+    gateway,
+  }) => {
+    await page.clock.install();
+    await presetStorage(page, {});
+    await page.goto('/login.html');
+    const phone = page.getByPlaceholder('手机号码');
+    const code = page.getByPlaceholder('验证码');
+    await phone.fill('138 0000-000a1 9');
+    await expect(phone).toHaveValue('13800000001');
+    await page.getByRole('button', { name: '发送验证码' }).tap();
+    await expectToast(page, '验证码已发送');
+    await code.fill(`x${gateway.sim.sms.latest(MOBILE)?.code ?? ''}`);
+    await expect(code).toHaveValue(gateway.sim.sms.latest(MOBILE)?.code ?? '');
+
+    const signIns = recordRequests(page, 'stdUser-StdUserAction_registLoginSms');
+    const release = await holdService(page, 'stdUser-StdUserAction_registLoginSms');
+    const login = page.getByRole('button', { name: '登录' });
+    await login.tap();
+    await login.tap({ force: true });
+    await expect(login).toBeDisabled();
+    await expect(login).not.toHaveAttribute('aria-busy', 'true');
+    await page.clock.runFor(450);
+    await expect(login).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expectToast(page, '登录成功');
+    await expectScreen(page, /\/login-cp\.html\?userid=\d+&openid=null$/);
+    expect(signIns).toHaveLength(1);
+  });
+
   test('a wrong code shows the server message and stores nothing', async ({ page, gateway }) => {
     await page.clock.install();
     await presetStorage(page, {});
@@ -107,8 +140,9 @@ test.describe('SMS login', () => {
     await page.getByPlaceholder('验证码').fill(sent === '0000' ? '0001' : '0000');
     await page.getByRole('button', { name: '登录' }).tap();
     await expectToast(page, '验证码错误');
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
     expect(await readStorage(page, USER_KEY)).toBeNull();
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
   });
 
   test('a failed code request leaves the button active with no countdown', async ({ page, gateway }) => {
@@ -168,13 +202,13 @@ test.describe('SMS login', () => {
     await page.getByRole('button', { name: '登录' }).tap();
     await expectToast(page, '登录成功');
     await expectToast(page, '网络异常，请稍后再试');
-    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectScreen(page, /\/login\.html$/);
     const record = JSON.parse((await readStorage(page, USER_KEY)) ?? '{}');
     expect(record.mobile).toBe(MOBILE);
 
     await page.unrouteAll();
     await page.goto('/login.html');
-    await expect(page).toHaveURL(new RegExp(`/pmain\\.html\\?userid=${record.userId}&openid=null$`));
+    await expectScreen(page, new RegExp(`/pmain\\.html\\?userid=${record.userId}&openid=null$`));
   });
 
   test.describe('without a fresh sign-in', () => {
@@ -183,7 +217,7 @@ test.describe('SMS login', () => {
     }) => {
       await presetStorage(page, { [USER_KEY]: '{"mobile":"13800000001","userId":"42"}' });
       await page.goto('/login.html?openid=abc');
-      await expect(page).toHaveURL(/\/pmain\.html\?userid=42&openid=abc$/);
+      await expectScreen(page, /\/pmain\.html\?userid=42&openid=abc$/);
 
       await presetStorage(page, { [USER_KEY]: '{"mobile":"13800000001","userId":""}' });
       await page.goto('/login.html');
@@ -230,14 +264,14 @@ test.describe('SMS login', () => {
       await page.goto('/login.html');
       await expect(page.getByText('登录代表您同意')).toBeVisible();
       await page.getByRole('link', { name: '《用户协议》' }).tap();
-      await expect(page).toHaveURL(/\/regdesc\.html$/);
+      await expectScreen(page, /\/regdesc\.html$/);
 
       await page.goto('/login.html');
       await page
         .getByRole('region', { name: 'Simulated host' })
         .getByRole('button', { name: 'Back key' })
         .tap();
-      await expect(page).toHaveURL(/\/pmain-ty\.html$/);
+      await expectScreen(page, /\/pmain-ty\.html$/);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { expectToast, holdService, recordRequests, signedInDriver } from './signin-support.ts';
 
 const SIGN = 'stdUser-StdUserAction_userSignPoint';
@@ -37,7 +37,7 @@ test.describe('daily sign-in', () => {
     await expect(page.getByText('签到任务')).toBeVisible();
     await expect(page.getByText('敬请期待')).toHaveCount(2);
     await page.getByRole('button', { name: '签到记录' }).click();
-    await expect(page).toHaveURL(new RegExp(`/singin-info\\.html\\?userid=${userId}&openid=op1$`));
+    await expectScreen(page, new RegExp(`/singin-info\\.html\\?userid=${userId}&openid=op1$`));
     const row = page.getByRole('listitem');
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('每日签到');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { bookLot, carEnters, driverWithPlates, openOrder, PLATE_LOT, QR_LOT } from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
 import { expectToast, recordRequests } from './signin-support.ts';
 import { entryHeader, passDialog, reservationMarker, stateBubble } from './tracker-support.ts';
@@ -67,7 +67,7 @@ test.describe('cancelling a reservation', () => {
     await page.getByRole('button', { name: '确认取消' }).click();
     await expectToast(page, '车辆已入场，无法取消预约');
     await expect(entryHeader(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/pmain\.html/);
+    await expectScreen(page, /\/pmain\.html/, { title: '待入场' });
   });
 });
 

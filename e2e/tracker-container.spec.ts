@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { carEnters, carLeaves, driverWithPlates, openOrder, QR_LOT } from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
 import { entryHeader, stateBubble } from './tracker-support.ts';
 
@@ -86,6 +86,7 @@ test('in the container: details open over the map, the booking pops back, and th
     const depth = await page.evaluate(() => history.length);
     await resume(page);
     await page.waitForURL(`**/porder.html?userid=${driver.userId}&openid=${OPENID}&appoid=${orderNo}`);
+    await expectScreen(page, /\/porder\.html\?/);
     expect(await page.evaluate(() => history.length)).toBe(depth);
   });
 });

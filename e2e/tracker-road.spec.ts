@@ -8,7 +8,7 @@ import {
   pressOperatorGate,
   QR_LOT,
 } from './booking-support.ts';
-import { expect, holdClock, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, test } from './fixtures.ts';
 import { DEVICE_POSITION, GATEWAY_PATH, pinOf, placeLotsNear, recordRequests } from './maphome-support.ts';
 import {
   atOnce,
@@ -145,6 +145,7 @@ test.describe('the reservation tracker follows the stay', () => {
       await pressOperatorGate(operator, gateway, orderNo, '车辆出场', { pass: exitText, phone: page });
       await page.clock.runFor(15_000);
       await page.waitForURL(/\/porder\.html\?/);
+      await expectScreen(page, /\/porder\.html\?/);
       const query = new URL(page.url()).searchParams;
       expect(Object.fromEntries(query)).toEqual({ userid: driver.userId, openid: 'op1', appoid: orderNo });
     });
@@ -192,6 +193,7 @@ test.describe('the reservation tracker follows the stay', () => {
     // The map home replaces itself as soon as its first read is in, maybe before it has loaded.
     await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`, { waitUntil: 'commit' });
     await page.waitForURL(`**/porder.html?userid=${driver.userId}&openid=op1&appoid=${orderNo}`);
+    await expectScreen(page, /\/porder\.html\?/);
   });
 
   test('a failed re-read toasts once and stops the 15 s reads until the screen shows again', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, holdClock, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, test } from './fixtures.ts';
 import { signIn } from './maphome-support.ts';
 import {
   CONTAINER_AGENT,
@@ -26,10 +26,10 @@ test.describe('wallet overview', () => {
     await expect(page.getByText('卡券')).toBeVisible();
     await expect(page.getByText('敬请期待')).toBeVisible();
     await page.getByRole('button', { name: '余额充值' }).tap();
-    await expect(page).toHaveURL(new RegExp(`/mwallet-cz\\.html\\?userid=${userId}&openid=OPEN7$`));
+    await expectScreen(page, new RegExp(`/mwallet-cz\\.html\\?userid=${userId}&openid=OPEN7$`));
     await page.goBack();
     await page.getByRole('button', { name: '支付密码' }).tap();
-    await expect(page).toHaveURL(new RegExp(`/mwallet-pwd\\.html\\?userid=${userId}&openid=OPEN7$`));
+    await expectScreen(page, new RegExp(`/mwallet-pwd\\.html\\?userid=${userId}&openid=OPEN7$`));
   });
 
   test('a failed balance request leaves 0.00 with the toast', async ({ page, context, gateway }) => {
@@ -96,7 +96,7 @@ test.describe('recharge in the shell', () => {
         .tap();
       await expectToast(page, '充值成功');
       await page.clock.runFor(3000);
-      await expect(page).toHaveURL(/\/mwallet\.html/);
+      await expectScreen(page, /\/mwallet\.html/);
       await expect(page.getByText('75.00')).toBeVisible();
     });
     expect(
@@ -118,7 +118,7 @@ test.describe('recharge in the shell', () => {
     await page.locator('[data-role="pay"]').dispatchEvent('click');
     expect(requests).toHaveLength(0);
     await page.getByRole('button', { name: '查看充值协议' }).tap();
-    await expect(page).toHaveURL(/\/rechargedesc\.html$/);
+    await expectScreen(page, /\/rechargedesc\.html$/);
   });
 
   test('a recharge above the upper bound is refused by the gateway with its message', async ({

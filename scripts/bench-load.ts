@@ -239,7 +239,7 @@ function formatLoadTable(
   const lines = [
     `Lighthouse 12.2.3 mobile preset (LCP) and Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint; first pins), medians of ${ROUNDS} interleaved rounds`,
     '',
-    '| page | LCP | visible | first pins | HTML+JS+CSS gzip | requests before first paint | goals |',
+    '| page | LCP | visible | first pins | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
     '|---|---|---|---|---|---|---|',
   ];
   for (const id of pages) {
@@ -271,7 +271,7 @@ function formatLoadTable(
     const weightText =
       id === FLOOR
         ? `${kb(weight.critical)}`
-        : `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} map library` : ''}`;
+        : `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} preloaded after the start` : ''}`;
     lines.push(
       `| ${name} | ${lcp.toFixed(0)} ms${ratio(lcpRatio)} | ${visible.toFixed(0)} ms${ratio(visibleRatio)} | ${isMap ? `${pins.toFixed(0)} ms` : ''} | ${weightText} | ${requests} | ${verdict} |`,
     );

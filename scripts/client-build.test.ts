@@ -39,7 +39,7 @@ describe('the deployment build', () => {
     },
   );
 
-  it('map homes preload the local map library with their script; other screens preload nothing', () => {
+  it('map homes preload the local map library, message screens the sanitiser; other screens nothing', () => {
     for (const { id } of screens) {
       const preloads = [...page(id).matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
       if (id === 'pmain' || id === 'pmain-ty') {
@@ -49,6 +49,12 @@ describe('the deployment build', () => {
         ).toBe(true);
         expect(
           preloads.some((href) => href.includes('amap')),
+          id,
+        ).toBe(false);
+      } else if (id === 'msglist' || id === 'msginfo') {
+        expect(preloads.length, id).toBeGreaterThan(0);
+        expect(
+          preloads.some((href) => /leaflet|amap/.test(href)),
           id,
         ).toBe(false);
       } else {

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { build, type LogLevel } from 'vite';
 import { screens } from '../client/screens.ts';
+import { writeShellWorker } from './offline-shell.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const clientRoot = path.join(root, 'client');
@@ -28,8 +29,9 @@ export type ClientBuildOptions = {
 
 /**
  * Builds the client with the settings in the environment: every screen as its own bundle, so that
- * a page loads one script and one style sheet before it runs; then a brotli and a gzip copy of
- * every text file, made once here so that the gateway only picks one.
+ * a page loads one script and one style sheet before it runs; then the offline shell's worker with
+ * the build's file list, and a brotli and a gzip copy of every text file, made once here so that
+ * the gateway only picks one.
  */
 export async function buildClient(options: ClientBuildOptions): Promise<void> {
   const { outDir, logLevel = 'warn', parallel = 4, precompress: compress = true } = options;
@@ -51,7 +53,12 @@ export async function buildClient(options: ClientBuildOptions): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, parallel) }, worker));
-  if (compress) await precompress(outDir);
+  // The shell's pages are files inside the app: offline already, and read from disk, so they need
+  // neither the offline worker nor compressed copies.
+  if (compress) {
+    await writeShellWorker(outDir);
+    await precompress(outDir);
+  }
 }
 
 async function listFiles(dir: string): Promise<string[]> {

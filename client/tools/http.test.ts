@@ -260,6 +260,8 @@ describe('uploadImg', () => {
   it.each([
     ['JSON on an error status reaches the handler', () => answer('{"resultCode":413}', 413), 1],
     ['a body that is not JSON calls nothing', () => answer('<html>'), 0],
+    ['JSON null reaches the handler as a failed reply', () => answer('null'), 1],
+    ['a JSON list reaches the handler as a failed reply', () => answer('[1]'), 1],
     ['a network error calls nothing', () => fetchMock.mockRejectedValueOnce(new TypeError('x')), 0],
   ])('%s', async (_name, arrange, calls) => {
     choose(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
@@ -268,6 +270,8 @@ describe('uploadImg', () => {
     uploadImg('photo', null, done);
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalledTimes(calls);
+    for (const [reply] of done.mock.calls) expect(reply).toBeTypeOf('object');
+    for (const [reply] of done.mock.calls) expect(reply).not.toBeNull();
   });
 
   it('sends nothing when no file is chosen', async () => {

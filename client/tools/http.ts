@@ -119,18 +119,32 @@ export async function sendPostSync(
   }
 }
 
-/** Standard reply handling: success goes on, another code toasts `resultMsg`, a failure the network text. */
+/**
+ * Standard reply handling: success goes on, another code toasts `resultMsg`, a failure the network
+ * text. `onFailure` runs after either toast, for a caller that holds a button or a lock.
+ */
 export function callService(
   area: HTMLElement,
   service: string,
   fields: RequestFields,
   onSuccess: (reply: Reply) => void,
+  onFailure: () => void = () => {},
 ): void {
   sendPost(
     service,
     fields,
-    (reply) => (isSuccess(reply) ? onSuccess(reply) : InfoWin.show(area, reply.resultMsg ?? '')),
-    () => InfoWin.show(area, NETWORK_ERROR),
+    (reply) => {
+      if (isSuccess(reply)) {
+        onSuccess(reply);
+        return;
+      }
+      InfoWin.show(area, reply.resultMsg ?? '');
+      onFailure();
+    },
+    () => {
+      InfoWin.show(area, NETWORK_ERROR);
+      onFailure();
+    },
     '1.0',
   );
 }
@@ -138,7 +152,9 @@ export function callService(
 /**
  * Uploads the first file chosen in the given file control as the part "fileUpload", scaled down
  * first when it is over the upload limit. The reply, whatever the status, goes to `done` when it
- * reads as JSON; otherwise the upload ends silently.
+ * reads as JSON; otherwise the upload ends silently. JSON that is no object (null, a number, a list)
+ * reaches `done` as an empty reply, so that the caller's failure path runs instead of reading a
+ * field of null.
  */
 export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply) => void): void {
   const input = document.getElementById(inputId);
@@ -159,6 +175,6 @@ export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply
     } catch {
       return;
     }
-    if (isRecord(reply)) done(reply);
+    done(isRecord(reply) ? reply : {});
   })();
 }

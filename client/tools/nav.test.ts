@@ -68,13 +68,17 @@ describe('escapeParam', () => {
 describe('setTitle', () => {
   it('sets the title in the page and its bar and loads a throwaway frame', () => {
     document.body.innerHTML = '<header class="titlebar"><h1 class="titlebar-title">旧</h1></header>';
-    const append = vi.spyOn(document.body, 'append');
+    // The frame stays out of the document: happy-dom cannot load pages and would report a failure.
+    const append = vi.spyOn(document.body, 'append').mockImplementation(() => {});
     setTitle('APP使用');
     expect(document.title).toBe('APP使用');
     expect(document.querySelector('.titlebar-title')?.textContent).toBe('APP使用');
     const frame = append.mock.calls[0]?.[0] as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('/favicon.ico');
-    frame.dispatchEvent(new Event('load'));
-    expect(frame.isConnected).toBe(false);
+    const holder = document.createElement('div');
+    holder.append(frame);
+    frame.dispatchEvent(new Event('error'));
+    expect(frame.parentNode).toBeNull();
+    append.mockRestore();
   });
 });

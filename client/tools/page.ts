@@ -11,11 +11,24 @@ export function mountLayout(area: HTMLElement, layout: string): void {
   area.dataset.layout = 'mounted';
 }
 
+/** The worker that keeps every screen's files for repeat visits; it comes after the page has loaded. */
+function keepShellOffline(): void {
+  const workers = navigator.serviceWorker;
+  if (!workers) return;
+  const register = () => {
+    // A build without the worker (the development server) simply has none.
+    workers.register('/shell-worker.js').catch(() => {});
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 /**
  * Common start of every screen: wires the title bar's back control (one step back in the view's
- * history) and hands back the screen's own area.
+ * history), starts keeping the screens offline, and hands back the screen's own area.
  */
 export function bootScreen(): HTMLElement {
+  keepShellOffline();
   const back = document.querySelector('.titlebar-back');
   if (back) bind(back, 'click', () => history.back());
   const screen = document.getElementById('screen');

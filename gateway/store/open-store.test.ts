@@ -66,8 +66,17 @@ describe('openStore', () => {
     const lots = db.prepare('SELECT * FROM lots').all() as Lot[];
     expect(lots.length).toBeGreaterThanOrEqual(40);
     expect(new Set(lots.map((l) => l.code)).size).toBe(lots.length);
-    expect(Math.max(...lots.map((l) => km(l, LOT_CENTRE)))).toBeLessThanOrEqual(4.01);
-    expect(Math.max(...lots.map((l) => km(l, LOT_CENTRE)))).toBeGreaterThan(2);
+    // Real positions in the old town, and several on the first view around the default position
+    // (zoom 16 on a phone shows about 0.8 km across and 1.6 km down).
+    expect(Math.max(...lots.map((l) => km(l, LOT_CENTRE)))).toBeLessThanOrEqual(6.5);
+    expect(lots.filter((l) => km(l, LOT_CENTRE) <= 1.5).length).toBeGreaterThanOrEqual(8);
+    const onFirstView = lots.filter(
+      (l) =>
+        km({ ...l, latitude: LOT_CENTRE.latitude }, LOT_CENTRE) <= 0.4 &&
+        km({ ...l, longitude: LOT_CENTRE.longitude }, LOT_CENTRE) <= 0.8,
+    );
+    expect(onFirstView.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(lots.map((l) => `${l.latitude},${l.longitude}`)).size).toBe(lots.length);
     expect(lots.some((l) => l.free_spaces === 0)).toBe(true);
     expect(lots.some((l) => l.free_spaces > 99)).toBe(true);
     expect(new Set(lots.map((l) => l.entry_mode))).toEqual(new Set(['plate', 'qr']));
@@ -85,7 +94,8 @@ describe('openStore', () => {
       )
       .all() as Community[];
     expect(communities.length).toBeGreaterThanOrEqual(10);
-    expect(communities.every((c) => c.floors >= 1 && km(c, COMMUNITY_CENTRE) <= 3)).toBe(true);
+    // All inside the 3 km that the space application's community search asks for.
+    expect(communities.every((c) => c.floors >= 1 && km(c, COMMUNITY_CENTRE) <= 2.9)).toBe(true);
 
     expect(db.prepare('SELECT state FROM weather WHERE day = ?').pluck().get(localDay(now))).toBeTypeOf(
       'number',

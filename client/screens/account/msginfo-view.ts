@@ -1,5 +1,4 @@
 import './messages.css';
-import { richText } from '../../tools/rich-text.ts';
 import { MSGINFO_LAYOUT } from './msginfo-layout.ts';
 
 /** The message detail: a time line and the content area, which also carries the failures. */
@@ -18,10 +17,13 @@ export class MsginfoView {
     this.content = role('content');
   }
 
+  /** The sanitiser loads beside the request (see the message list), not before the first paint. */
   showMessage(time: string | null, markup: string): void {
-    this.time.hidden = time === null;
-    this.time.textContent = time === null ? '' : `时间:${time}`;
-    this.content.replaceChildren(richText(this.content.ownerDocument, markup));
+    void import(/* warm */ '../../tools/rich-text.ts').then(({ richText }) => {
+      this.time.hidden = time === null;
+      this.time.textContent = time === null ? '' : `时间:${time}`;
+      this.content.replaceChildren(richText(this.content.ownerDocument, markup));
+    });
   }
 
   showFailure(text: string): void {

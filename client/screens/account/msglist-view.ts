@@ -2,7 +2,6 @@ import './messages.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { bind, delegate } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
-import { richText } from '../../tools/rich-text.ts';
 import type { MessageRow, MessageType } from './message-record.ts';
 import { MSGLIST_LAYOUT } from './msglist-layout.ts';
 
@@ -40,16 +39,22 @@ export class MsglistView {
     for (const key of ['1', '2'] as const) this.tabs[key].setAttribute('aria-selected', String(key === type));
   }
 
-  /** Replaces the whole list at once: rows are built off the page and put in with one change. */
+  /**
+   * Replaces the whole list at once: rows are built off the page and put in with one change. The
+   * sanitiser is most of the screen's code and is needed only once rows arrive: it loads beside
+   * the list request instead of before the first paint, and lists are drawn in the order asked.
+   */
   showList(rows: readonly MessageRow[]): void {
-    const holder = this.doc.createElement('template');
-    holder.innerHTML =
-      rows.length === 0 ? this.emptyHtml : rows.map((row) => getModel(this.infoHtml, row)).join('');
-    const boxes = holder.content.querySelectorAll('.msg-content');
-    rows.forEach((row, i) => {
-      boxes[i]?.append(richText(this.doc, row.msginfo));
+    void import(/* warm */ '../../tools/rich-text.ts').then(({ richText }) => {
+      const holder = this.doc.createElement('template');
+      holder.innerHTML =
+        rows.length === 0 ? this.emptyHtml : rows.map((row) => getModel(this.infoHtml, row)).join('');
+      const boxes = holder.content.querySelectorAll('.msg-content');
+      rows.forEach((row, i) => {
+        boxes[i]?.append(richText(this.doc, row.msginfo));
+      });
+      this.list.replaceChildren(holder.content);
     });
-    this.list.replaceChildren(holder.content);
   }
 
   toast(message: string): void {

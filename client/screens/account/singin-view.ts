@@ -1,5 +1,6 @@
 import './singin.css';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { holdButton } from '../../tools/busy-button.ts';
 import { bind } from '../../tools/dom.ts';
 import { SINGIN_LAYOUT } from './singin-layout.ts';
 
@@ -10,6 +11,7 @@ export class SinginView {
   private readonly total: HTMLElement;
   private readonly button: HTMLButtonElement;
   private readonly records: HTMLButtonElement;
+  private releaseBusy: (() => void) | null = null;
 
   constructor(readonly area: HTMLElement) {
     area.innerHTML = SINGIN_LAYOUT;
@@ -28,11 +30,15 @@ export class SinginView {
   }
 
   showButton(state: SignButtonState): void {
+    this.releaseBusy?.();
+    this.releaseBusy = null;
     this.button.dataset.state = state;
     this.button.textContent = state === 'done' ? '已签到' : '马上签到';
     this.button.disabled = state === 'done';
     if (state === 'open') this.button.removeAttribute('aria-disabled');
     else this.button.setAttribute('aria-disabled', 'true');
+    // A slow sign-in shows that it is under way.
+    if (state === 'busy') this.releaseBusy = holdButton(this.button);
   }
 
   bindSign(handler: () => void): void {

@@ -91,10 +91,12 @@ export class Plotinfo {
       return;
     }
     this.isLock = true;
+    const release = this.view.holdBook();
     this.model.addAppo(
       { plateNum, bookEntryTime, parkCode: this.parkId, userId: this.userId },
       (reply) => {
         this.isLock = false;
+        release();
         if (!isSuccess(reply)) {
           this.view.toast(reply.resultMsg ?? '');
           return;
@@ -104,6 +106,7 @@ export class Plotinfo {
       },
       () => {
         this.isLock = false;
+        release();
         this.view.toast(NETWORK_ERROR);
       },
     );

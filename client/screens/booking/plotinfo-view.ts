@@ -1,5 +1,6 @@
 import './plotinfo.css';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { holdButton } from '../../tools/busy-button.ts';
 import { bind } from '../../tools/dom.ts';
 import { type ScreenParams, screenUrl } from '../../tools/navigate.ts';
 import { PLOTINFO_LAYOUT } from './plotinfo-layout.ts';
@@ -82,6 +83,11 @@ export class PlotinfoView {
 
   bindChargeRules(tapped: () => void): void {
     bind(this.role('chargedesc'), 'click', tapped);
+  }
+
+  /** The booking button takes no tap, and after a moment looks busy, until the release runs. */
+  holdBook(): () => void {
+    return holdButton(this.book);
   }
 
   showBookOpen(tapped: () => void): void {

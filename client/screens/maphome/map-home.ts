@@ -84,7 +84,15 @@ export abstract class MapHome {
     // Not a waterfall: the lots travel while the map library loads, and the pins wait for both.
     if (first) {
       const reply = heldReply<[LotEntry[]]>();
-      this.model.nearbyLots(first, reply.resolve);
+      const loaded = this.view.showLotsLoading();
+      this.model.nearbyLots(
+        first,
+        (entries) => {
+          loaded();
+          reply.resolve(entries);
+        },
+        loaded,
+      );
       this.earlyLots = { position: first, reply };
     }
     const center = first ?? settings.defaultMapPosition;
@@ -185,8 +193,19 @@ export abstract class MapHome {
     this.earlyLots = null;
     if (!position) return;
     const draw = this.pinRequests.next((entries: LotEntry[]) => this.placePins(entries));
-    if (early && samePosition(early.position, position)) early.reply.take(draw);
-    else this.model.nearbyLots(position, draw);
+    if (early && samePosition(early.position, position)) {
+      early.reply.take(draw);
+      return;
+    }
+    const loaded = this.view.showLotsLoading();
+    this.model.nearbyLots(
+      position,
+      (entries) => {
+        loaded();
+        draw(entries);
+      },
+      loaded,
+    );
   }
 
   protected requestWeather(): void {

@@ -4,6 +4,7 @@
  */
 export const MAPHOME_LAYOUT = `
 <div class="maphome-map" data-role="map"></div>
+<div class="maphome-progress" data-role="lots-progress" role="progressbar" aria-label="正在加载停车场" hidden></div>
 <button type="button" class="maphome-search" data-role="search-open">查询停车场</button>
 <div class="maphome-tools">
   <button type="button" class="maphome-tool maphome-traffic" data-role="traffic" aria-label="实时路况" aria-pressed="false"></button>
@@ -25,6 +26,7 @@ export const MAPHOME_LAYOUT = `
     <input type="search" class="search-input" data-role="search-input" placeholder="查询停车场" aria-label="查询停车场" enterkeyhint="search" autocomplete="off">
     <button type="button" class="search-cancel" data-role="search-cancel">取消</button>
   </div>
+  <p class="search-empty" data-role="search-empty" hidden>未找到相关停车场</p>
   <ul class="search-list" data-role="search-list" aria-label="停车场列表"></ul>
   <template data-role="itemHtml"><li><button type="button" class="search-row" data-parkid="[parkid]"><span class="search-row-name">[parkname]</span><span class="search-row-distance">[distance]</span></button></li></template>
 </section>

@@ -19,14 +19,14 @@ export class MapHomeModel {
     private readonly signedIn: boolean,
   ) {}
 
-  /** The lots around the position, with the standard reply handling. */
-  nearbyLots(position: LatLng, onLots: (entries: LotEntry[]) => void): void {
+  /** The lots around the position, with the standard reply handling; `onFailure` after its toast. */
+  nearbyLots(position: LatLng, onLots: (entries: LotEntry[]) => void, onFailure?: () => void): void {
     const fields: RequestFields = {
       userLatitude: String(position.latitude),
       userLongitude: String(position.longitude),
     };
     if (this.signedIn) fields.userid = this.userId;
-    callService(this.area, LOT_LIST, fields, (reply) => onLots(lotEntries(reply.bizContent)));
+    callService(this.area, LOT_LIST, fields, (reply) => onLots(lotEntries(reply.bizContent)), onFailure);
   }
 
   /** The lots whose name holds the keyword; a failure leaves the list as it is, without a word. */

@@ -1,4 +1,5 @@
 import './maphome.css';
+import { BUSY_LOOK_MS } from '../../tools/busy-button.ts';
 import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { mountLayout } from '../../tools/page.ts';
@@ -20,6 +21,9 @@ export class MapHomeView {
   private readonly role: (name: string) => HTMLElement;
   private readonly pinPrototype: HTMLElement;
   private ticker: WeatherTicker | null = null;
+  /** Lot requests still running; the progress line shows while there is one. */
+  private lotLoads = 0;
+  private progressTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(screen: HTMLElement, scale: Scale) {
     this.area = screen;
@@ -177,6 +181,28 @@ export class MapHomeView {
   showSearchList(entries: readonly LotEntry[]): void {
     const template = (this.role('itemHtml') as HTMLTemplateElement).innerHTML;
     this.role('search-list').innerHTML = entries.map((entry) => getModel(template, entry)).join('');
+    this.role('search-empty').hidden = entries.length > 0;
+  }
+
+  /**
+   * A thin line on the map while the lots are asked for, shown only when the answer takes longer
+   * than a moment; returns the end of this request's share, which may be called more than once.
+   */
+  showLotsLoading(): () => void {
+    this.lotLoads += 1;
+    if (this.lotLoads === 1)
+      this.progressTimer = setTimeout(() => {
+        this.role('lots-progress').hidden = false;
+      }, BUSY_LOOK_MS);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.lotLoads -= 1;
+      if (this.lotLoads > 0) return;
+      clearTimeout(this.progressTimer);
+      this.role('lots-progress').hidden = true;
+    };
   }
 
   // Title bar

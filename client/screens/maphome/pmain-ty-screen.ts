@@ -1,6 +1,7 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { settings } from '../../tools/settings.ts';
 import { MapHome } from './map-home.ts';
 
 export const PMAIN_TY_POSITION_ERROR = '地图加载异常，请稍后再试';
@@ -29,8 +30,13 @@ export class PmainTy extends MapHome {
 
   protected showDefaultHeader(): void {}
 
+  /**
+   * A guest who refused the position would otherwise face a map without pins whose controls do
+   * nothing; the default position gives the same start as the signed-in screen.
+   */
   protected onPositionError(): void {
     InfoWin.show(this.view.area, PMAIN_TY_POSITION_ERROR);
+    if (!this.started) this.reportPosition(settings.defaultMapPosition);
   }
 
   protected toLot(): void {

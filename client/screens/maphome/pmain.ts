@@ -11,7 +11,8 @@ import { TrackerView } from './tracker-view.ts';
 const screen = bootScreen();
 const scale = getDpr();
 const view = new MapHomeView(screen, scale);
-const userid = getUrlParam('userid');
+// A missing user id travels on as the text null, as every other screen sends it.
+const userid = getUrlParam('userid') ?? 'null';
 const trackerView = new TrackerView(screen, settings.hotline);
 new Pmain(
   new PmainModel(screen, userid),

@@ -25,8 +25,11 @@ export class LoginModel {
     );
   }
 
-  /** Registers or signs the number in; on success the user record is written before `signedIn`. */
-  login(phone: string, code: string, signedIn: (userId: string) => void): void {
+  /**
+   * Registers or signs the number in; on success the user record is written before `signedIn`, on
+   * a refusal or a network failure `failed` runs after the toast.
+   */
+  login(phone: string, code: string, signedIn: (userId: string) => void, failed: () => void): void {
     callService(
       this.area,
       'stdUser-StdUserAction_registLoginSms',
@@ -36,10 +39,11 @@ export class LoginModel {
         writeUser(phone, userId);
         signedIn(userId);
       },
+      failed,
     );
   }
 
-  getPlatelist(userId: string, decided: (plates: boolean) => void): void {
-    getPlatelist(this.area, userId, decided);
+  getPlatelist(userId: string, decided: (plates: boolean) => void, failed: () => void): void {
+    getPlatelist(this.area, userId, decided, failed);
   }
 }

@@ -4,17 +4,19 @@ export const PHONE_EMPTY = '请输入手机号码';
 export const PHONE_SHORT = '手机号码不足11位';
 export const CODE_EMPTY = '请输入验证码';
 export const CODE_SHORT = '验证码不足4位';
+export const PHONE_DIGITS = 11;
+export const CODE_DIGITS = 4;
 
 /** The toast for a phone that cannot be sent, or null. Only the length is checked here. */
 export function checkPhone(phone: string): string | null {
   if (phone === '') return PHONE_EMPTY;
-  if (phone.length < 11) return PHONE_SHORT;
+  if (phone.length < PHONE_DIGITS) return PHONE_SHORT;
   return null;
 }
 
 export function checkCode(code: string): string | null {
   if (code === '') return CODE_EMPTY;
-  if (code.length < 4) return CODE_SHORT;
+  if (code.length < CODE_DIGITS) return CODE_SHORT;
   return null;
 }
 

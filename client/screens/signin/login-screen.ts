@@ -71,11 +71,18 @@ export class Login {
       this.view.toast(refusal);
       return;
     }
-    this.model.login(phone, code, (userId) => {
-      this.view.toast('登录成功');
-      this.userId = userId;
-      this.model.getPlatelist(userId, (plates) => (plates ? this.toMainPage() : this.toCPPage()));
-    });
+    // One sign-in per tap: a second tap while the first runs would spend the code again.
+    const release = this.view.holdLoginButton();
+    this.model.login(
+      phone,
+      code,
+      (userId) => {
+        this.view.toast('登录成功');
+        this.userId = userId;
+        this.model.getPlatelist(userId, (plates) => (plates ? this.toMainPage() : this.toCPPage()), release);
+      },
+      release,
+    );
   }
 
   private toMainPage(): void {

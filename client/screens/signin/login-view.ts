@@ -1,10 +1,12 @@
 import { InfoWin } from '../../plugs/info-win.ts';
+import { holdButton } from '../../tools/busy-button.ts';
+import { keepDigits } from '../../tools/digit-field.ts';
 import { bind, rolesIn } from '../../tools/dom.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { LOGIN_LAYOUT } from './login-layout.ts';
-import { countdownLabel } from './login-rules.ts';
+import { CODE_DIGITS, countdownLabel, PHONE_DIGITS } from './login-rules.ts';
 import { toAddPlatePage, toMainPage } from './signin-nav.ts';
 import './signin.css';
 
@@ -29,6 +31,8 @@ export class LoginView {
     this.codeButton = role<HTMLButtonElement>('send-code');
     this.loginButton = role<HTMLButtonElement>('login');
     this.agreementLink = role<HTMLAnchorElement>('agreement');
+    keepDigits(this.phoneInput, PHONE_DIGITS);
+    keepDigits(this.codeInput, CODE_DIGITS);
 
     bind(this.agreementLink, 'click', (event) => {
       event.preventDefault();
@@ -55,6 +59,11 @@ export class LoginView {
 
   toast(message: string): void {
     InfoWin.show(this.area, message);
+  }
+
+  /** The login button takes no tap until the returned release runs. */
+  holdLoginButton(): () => void {
+    return holdButton(this.loginButton);
   }
 
   /** Taps on the send-code button do nothing until it is released. */

@@ -10,10 +10,19 @@ export function hasPlates(reply: Reply): boolean {
 
 /**
  * Asks for the first page of the user's plates and tells whether there is one; a refusal or a
- * network failure is toasted by the standard handling and `decided` never runs.
+ * network failure is toasted by the standard handling, `decided` never runs and `failed` does.
  */
-export function getPlatelist(area: HTMLElement, userId: string, decided: (plates: boolean) => void): void {
-  callService(area, PLATE_LIST_SERVICE, { page: '1', rp: '20', userid: userId }, (reply) =>
-    decided(hasPlates(reply)),
+export function getPlatelist(
+  area: HTMLElement,
+  userId: string,
+  decided: (plates: boolean) => void,
+  failed?: () => void,
+): void {
+  callService(
+    area,
+    PLATE_LIST_SERVICE,
+    { page: '1', rp: '20', userid: userId },
+    (reply) => decided(hasPlates(reply)),
+    failed,
   );
 }

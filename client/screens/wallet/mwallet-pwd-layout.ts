@@ -5,7 +5,7 @@ export const MWALLET_PWD_LAYOUT = `
     <input class="tradepwd-input" data-role="phone" type="tel" maxlength="11" placeholder="手机号码" aria-label="手机号码" readonly>
   </div>
   <div class="tradepwd-field">
-    <input class="tradepwd-input" data-role="code" type="text" inputmode="numeric" maxlength="4" placeholder="验证码" aria-label="验证码" autocomplete="one-time-code">
+    <input class="tradepwd-input" data-role="code" type="tel" inputmode="numeric" pattern="[0-9]*" placeholder="验证码" aria-label="验证码" autocomplete="one-time-code">
     <button type="button" class="tradepwd-code-btn" data-role="send">发送验证码</button>
   </div>
   <button type="button" class="btn tradepwd-submit" data-role="confirm">确定</button>

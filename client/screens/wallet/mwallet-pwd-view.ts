@@ -2,6 +2,7 @@ import './wallet.css';
 import './tradepwd.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { createPasswordPad, type PasswordPad } from '../../plugs/password-pad.ts';
+import { keepDigits } from '../../tools/digit-field.ts';
 import { bind } from '../../tools/dom.ts';
 import { countdownLabel } from '../signin/login-rules.ts';
 import { MWALLET_PWD_LAYOUT } from './mwallet-pwd-layout.ts';
@@ -27,6 +28,7 @@ export class MwalletpwdView {
     this.padSlot = role('pad-slot');
     this.phoneInput = role('phone');
     this.codeInput = role('code');
+    keepDigits(this.codeInput, 4);
     this.sendButton = role('send');
     this.confirmButton = role('confirm');
   }

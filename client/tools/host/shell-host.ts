@@ -26,7 +26,12 @@ export function createShellHost(
     onHostResume(handler) {
       if (!resumeHandler) {
         // The shell fires "resume" when it comes back to the foreground; a page that the web view
-        // restores from its back-forward cache shows again without starting anew.
+        // restores from its back-forward cache (the shell's back key returning to the map home)
+        // shows again without starting anew, with the state it had when it was left. Running the
+        // screen's resume handler there too is sound: the map home's handler only reads the
+        // reservation again and, on success, sets the page for what the server says (a failed read
+        // leaves the page as it is), so an extra call costs one request and changes nothing that
+        // is still true, while skipping it would show a booking or a stay the driver has moved past.
         doc.addEventListener('resume', () => resumeHandler?.());
         doc.defaultView?.addEventListener('pageshow', (event) => event.persisted && resumeHandler?.());
       }

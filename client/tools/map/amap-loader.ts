@@ -1,4 +1,21 @@
-import type { AmapNamespace } from './amap-types.ts';
+/// <reference types="amap-js-api" />
+/// <reference types="amap-js-api-driving" />
+/// <reference types="amap-js-api-geolocation" />
+
+/** The part of the loaded AMap namespace that the map layer uses, as the published typings describe it. */
+export type AmapNamespace = Pick<
+  typeof AMap,
+  | 'Map'
+  | 'Marker'
+  | 'Circle'
+  | 'InfoWindow'
+  | 'Geolocation'
+  | 'Driving'
+  | 'DrivingPolicy'
+  | 'TileLayer'
+  | 'LngLat'
+  | 'Pixel'
+>;
 
 export const AMAP_CALLBACK = 'veltinAmapReady';
 

@@ -1,4 +1,4 @@
-import type { AmapMap, AmapMarker, AmapNamespace } from './amap-types.ts';
+import type { AmapNamespace } from './amap-loader.ts';
 import type {
   CircleSpec,
   InfoWindowSpec,
@@ -27,14 +27,14 @@ export function createAmapService(
   options: MapOptions,
 ): MapService {
   const lngLat = (p: LatLng) => new AMap.LngLat(p.longitude, p.latitude);
-  const map: AmapMap = new AMap.Map(container, {
+  const map = new AMap.Map(container, {
     zoom: options.zoom,
     center: lngLat(options.center),
     resizeEnable: true,
   });
   const replaceHandler = replacingHandlers(map);
 
-  const makeMarker = (spec: MarkerSpec): [AmapMarker, MapMarker] => {
+  const makeMarker = (spec: MarkerSpec): [AMap.Marker, MapMarker] => {
     const marker = new AMap.Marker({
       position: lngLat(spec.position),
       content: typeof spec.content === 'function' ? spec.content() : spec.content,
@@ -115,13 +115,15 @@ export function createAmapService(
       });
       map.addControl(geolocation);
       geolocation.getCurrentPosition((status, result) => {
-        if (status !== 'complete' || !result?.position) {
+        // The service has been seen to call back without a result, or with one lacking a position.
+        const fix = status === 'complete' && result && 'position' in result ? result : null;
+        if (!fix?.position) {
           failed();
           return;
         }
         found({
-          position: { latitude: result.position.getLat(), longitude: result.position.getLng() },
-          accuracyMetres: Number(result.accuracy) || 0,
+          position: { latitude: fix.position.getLat(), longitude: fix.position.getLng() },
+          accuracyMetres: Number(fix.accuracy) || 0,
         });
       });
     },

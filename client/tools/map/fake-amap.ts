@@ -1,4 +1,4 @@
-import type { AmapNamespace } from './amap-types.ts';
+import type { AmapNamespace } from './amap-loader.ts';
 
 /** A stand-in for the AMap namespace that records what the map layer asks of it (tests only). */
 export type FakeAmap = AmapNamespace & {

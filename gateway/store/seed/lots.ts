@@ -1,7 +1,11 @@
-/** The city's lots as an operator would list them; positions are placed around the centre at seed time. */
+/**
+ * The city's lots as an operator would list them, each at its real approximate position in the map
+ * service's coordinates (GCJ-02), so that a real map shows the pin where the lot is.
+ */
 export type LotSeed = {
   name: string;
   address: string;
+  position: { latitude: number; longitude: number };
   /** Yuan per hour, written as the client shows it. */
   price: string;
   openHours: string;
@@ -12,11 +16,13 @@ export type LotSeed = {
   isOpen?: boolean;
 };
 
+/** The default map position, which the seeded city lies around. */
 export const LOT_CENTRE = { latitude: 30.2741, longitude: 120.1551 };
 
 export const lotSeeds: readonly LotSeed[] = [
   {
     name: '武林广场地下停车场',
+    position: { latitude: 30.2717, longitude: 120.1637 },
     address: '杭州市下城区武林广场1号',
     price: '10',
     openHours: '00:00-24:00',
@@ -26,6 +32,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '杭州大厦停车场',
+    position: { latitude: 30.2738, longitude: 120.1656 },
     address: '杭州市下城区武林广场21号',
     price: '10',
     openHours: '08:00-23:00',
@@ -35,6 +42,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '湖滨银泰in77停车场',
+    position: { latitude: 30.2578, longitude: 120.1641 },
     address: '杭州市上城区延安路258号',
     price: '12',
     openHours: '09:00-23:30',
@@ -44,6 +52,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '西湖文化广场停车场',
+    position: { latitude: 30.2786, longitude: 120.1632 },
     address: '杭州市下城区中山北路586号',
     price: '8',
     openHours: '00:00-24:00',
@@ -53,6 +62,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '浙江省人民医院停车场',
+    position: { latitude: 30.2842, longitude: 120.1626 },
     address: '杭州市下城区上塘路158号',
     price: '6',
     openHours: '00:00-24:00',
@@ -62,6 +72,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '国大城市广场停车场',
+    position: { latitude: 30.2596, longitude: 120.1645 },
     address: '杭州市上城区延安路292号',
     price: '10',
     openHours: '08:30-22:30',
@@ -71,6 +82,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '凤起路地铁站P+R停车场',
+    position: { latitude: 30.2648, longitude: 120.1637 },
     address: '杭州市下城区凤起路与延安路交叉口',
     price: '5',
     openHours: '06:00-23:00',
@@ -80,6 +92,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '中山北路社区公共停车场',
+    position: { latitude: 30.2735, longitude: 120.1672 },
     address: '杭州市下城区中山北路310号',
     price: '4',
     openHours: '00:00-24:00',
@@ -89,6 +102,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '龙翔桥停车场',
+    position: { latitude: 30.2612, longitude: 120.1642 },
     address: '杭州市上城区延安路与平海路交叉口',
     price: '10',
     openHours: '07:00-24:00',
@@ -98,6 +112,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '平海路公共停车场',
+    position: { latitude: 30.2609, longitude: 120.1662 },
     address: '杭州市上城区平海路50号',
     price: '8',
     openHours: '00:00-24:00',
@@ -107,6 +122,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '浙江展览馆停车场',
+    position: { latitude: 30.2742, longitude: 120.1628 },
     address: '杭州市下城区环城北路与延安路交叉口',
     price: '6',
     openHours: '08:00-20:00',
@@ -116,6 +132,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '杭州剧院停车场',
+    position: { latitude: 30.2722, longitude: 120.1612 },
     address: '杭州市西湖区体育场路29号',
     price: '6',
     openHours: '08:00-23:00',
@@ -125,6 +142,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '杭州市第一人民医院停车场',
+    position: { latitude: 30.2558, longitude: 120.1624 },
     address: '杭州市上城区浣纱路261号',
     price: '5',
     openHours: '00:00-24:00',
@@ -134,6 +152,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '庆春银泰停车场',
+    position: { latitude: 30.2623, longitude: 120.1818 },
     address: '杭州市上城区景昙路18-26号',
     price: '8',
     openHours: '09:00-23:00',
@@ -143,6 +162,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '解放路百货停车场',
+    position: { latitude: 30.2546, longitude: 120.1651 },
     address: '杭州市上城区解放路251号',
     price: '8',
     openHours: '09:00-22:00',
@@ -152,6 +172,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '浙大湖滨校区地面停车场',
+    position: { latitude: 30.2632, longitude: 120.1622 },
     address: '杭州市上城区庆春路与延安路交叉口',
     price: '4',
     openHours: '07:00-21:00',
@@ -161,6 +182,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '体育场路市民停车场',
+    position: { latitude: 30.2724, longitude: 120.1569 },
     address: '杭州市下城区体育场路218号',
     price: '5',
     openHours: '00:00-24:00',
@@ -170,6 +192,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '浙江日报社停车场',
+    position: { latitude: 30.2726, longitude: 120.1742 },
     address: '杭州市下城区体育场路178号',
     price: '6',
     openHours: '07:30-20:30',
@@ -179,6 +202,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '西湖银泰城停车场',
+    position: { latitude: 30.2489, longitude: 120.1656 },
     address: '杭州市上城区延安路98号',
     price: '12',
     openHours: '09:00-23:00',
@@ -189,6 +213,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '吴山广场地下停车场',
+    position: { latitude: 30.2468, longitude: 120.1668 },
     address: '杭州市上城区河坊街与延安路交叉口',
     price: '10',
     openHours: '00:00-24:00',
@@ -198,6 +223,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '南宋御街公共停车场',
+    position: { latitude: 30.2472, longitude: 120.1702 },
     address: '杭州市上城区中山中路193号',
     price: '8',
     openHours: '07:00-23:00',
@@ -207,6 +233,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '鼓楼停车场',
+    position: { latitude: 30.2441, longitude: 120.1712 },
     address: '杭州市上城区中山南路2号',
     price: '6',
     openHours: '00:00-24:00',
@@ -216,6 +243,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '清波门停车场',
+    position: { latitude: 30.2402, longitude: 120.1601 },
     address: '杭州市上城区南山路与清波街交叉口',
     price: '10',
     openHours: '06:00-24:00',
@@ -225,6 +253,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '柳浪闻莺停车场',
+    position: { latitude: 30.2443, longitude: 120.1583 },
     address: '杭州市上城区南山路与万松岭路交叉口',
     price: '10',
     openHours: '06:00-22:00',
@@ -234,6 +263,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '长桥公园停车场',
+    position: { latitude: 30.2331, longitude: 120.1562 },
     address: '杭州市上城区南山路2号',
     price: '8',
     openHours: '06:00-22:00',
@@ -243,6 +273,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '断桥景区停车场',
+    position: { latitude: 30.2596, longitude: 120.1521 },
     address: '杭州市西湖区北山街与保俶路交叉口',
     price: '15',
     openHours: '06:00-22:00',
@@ -252,6 +283,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '北山街公共停车场',
+    position: { latitude: 30.2608, longitude: 120.1452 },
     address: '杭州市西湖区北山街42号',
     price: '12',
     openHours: '06:00-22:00',
@@ -261,6 +293,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '宝石山下停车场',
+    position: { latitude: 30.2636, longitude: 120.1488 },
     address: '杭州市西湖区保俶路40号',
     price: '6',
     openHours: '00:00-24:00',
@@ -270,6 +303,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '黄龙体育中心停车场',
+    position: { latitude: 30.2702, longitude: 120.1392 },
     address: '杭州市西湖区黄龙路1号',
     price: '5',
     openHours: '00:00-24:00',
@@ -279,6 +313,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '曙光路停车场',
+    position: { latitude: 30.2693, longitude: 120.1441 },
     address: '杭州市西湖区曙光路122号',
     price: '6',
     openHours: '00:00-24:00',
@@ -288,6 +323,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '浙江大学玉泉校区访客停车场',
+    position: { latitude: 30.2656, longitude: 120.1262 },
     address: '杭州市西湖区浙大路38号',
     price: '4',
     openHours: '07:00-22:00',
@@ -297,6 +333,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '文三路电子市场停车场',
+    position: { latitude: 30.2772, longitude: 120.1402 },
     address: '杭州市西湖区文三路259号',
     price: '5',
     openHours: '08:00-22:00',
@@ -306,6 +343,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '教工路公共停车场',
+    position: { latitude: 30.2812, longitude: 120.1421 },
     address: '杭州市西湖区教工路88号',
     price: '4',
     openHours: '00:00-24:00',
@@ -315,6 +353,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '古荡湾停车场',
+    position: { latitude: 30.2783, longitude: 120.1263 },
     address: '杭州市西湖区天目山路181号',
     price: '5',
     openHours: '00:00-24:00',
@@ -324,6 +363,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '湖墅南路停车场',
+    position: { latitude: 30.2791, longitude: 120.1563 },
     address: '杭州市拱墅区湖墅南路103号',
     price: '5',
     openHours: '00:00-24:00',
@@ -333,6 +373,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '大关路社区停车场',
+    position: { latitude: 30.3031, longitude: 120.1572 },
     address: '杭州市拱墅区大关路100号',
     price: '3',
     openHours: '00:00-24:00',
@@ -342,6 +383,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '信义坊商业街停车场',
+    position: { latitude: 30.2898, longitude: 120.1523 },
     address: '杭州市拱墅区湖墅南路与信义巷交叉口',
     price: '6',
     openHours: '08:00-23:00',
@@ -351,6 +393,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '杭州东站西广场停车场',
+    position: { latitude: 30.2902, longitude: 120.2118 },
     address: '杭州市上城区天城路1号',
     price: '10',
     openHours: '00:00-24:00',
@@ -360,6 +403,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '秋涛路停车场',
+    position: { latitude: 30.2602, longitude: 120.1948 },
     address: '杭州市上城区秋涛北路76号',
     price: '4',
     openHours: '00:00-24:00',
@@ -369,6 +413,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '建国北路公共停车场',
+    position: { latitude: 30.2701, longitude: 120.1798 },
     address: '杭州市上城区建国北路286号',
     price: '5',
     openHours: '00:00-24:00',
@@ -378,6 +423,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '潮鸣寺巷停车场',
+    position: { latitude: 30.2688, longitude: 120.1758 },
     address: '杭州市上城区潮鸣寺巷57号',
     price: '4',
     openHours: '07:00-22:00',
@@ -387,6 +433,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '朝晖路停车场',
+    position: { latitude: 30.2852, longitude: 120.1702 },
     address: '杭州市下城区朝晖路168号',
     price: '4',
     openHours: '00:00-24:00',
@@ -396,6 +443,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '京杭运河武林门码头停车场',
+    position: { latitude: 30.2766, longitude: 120.158 },
     address: '杭州市拱墅区环城北路与湖墅南路交叉口',
     price: '6',
     openHours: '07:00-22:00',
@@ -405,6 +453,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '西溪路停车场',
+    position: { latitude: 30.2648, longitude: 120.1302 },
     address: '杭州市西湖区西溪路128号',
     price: '5',
     openHours: '00:00-24:00',
@@ -414,6 +463,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '孩儿巷停车场',
+    position: { latitude: 30.2664, longitude: 120.1643 },
     address: '杭州市上城区孩儿巷98号',
     price: '3.5',
     openHours: '00:00-24:00',
@@ -423,6 +473,7 @@ export const lotSeeds: readonly LotSeed[] = [
   },
   {
     name: '湖滨步行街地下停车场',
+    position: { latitude: 30.2591, longitude: 120.1612 },
     address: '杭州市上城区东坡路与学士路交叉口',
     price: '12',
     openHours: '08:00-24:00',

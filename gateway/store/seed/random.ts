@@ -9,23 +9,3 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-/** A point within `radiusKm` of the centre, spread evenly over the disc. */
-export function pointNear(
-  random: () => number,
-  centre: { latitude: number; longitude: number },
-  radiusKm: number,
-): { latitude: number; longitude: number } {
-  const distance = radiusKm * Math.sqrt(random());
-  const angle = random() * 2 * Math.PI;
-  const kmPerDegreeLat = 111.32;
-  const kmPerDegreeLng = kmPerDegreeLat * Math.cos((centre.latitude * Math.PI) / 180);
-  return {
-    latitude: round6(centre.latitude + (distance * Math.sin(angle)) / kmPerDegreeLat),
-    longitude: round6(centre.longitude + (distance * Math.cos(angle)) / kmPerDegreeLng),
-  };
-}
-
-function round6(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
-}

@@ -1,11 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import { COMMUNITY_CENTRE, communitySeeds } from './communities.ts';
-import { LOT_CENTRE, lotSeeds } from './lots.ts';
+import { communitySeeds } from './communities.ts';
+import { lotSeeds } from './lots.ts';
 import { seedSystemMessages } from './messages.ts';
 import { floorMapPath, lotPicturePath, seedPictures } from './pictures.ts';
-import { pointNear, seededRandom } from './random.ts';
 import { weatherDays } from './weather.ts';
 
 const SEED_NAME = 'city';
@@ -48,14 +47,12 @@ function writeSeedPictures(db: Database.Database, picturesDir: string, now: Date
 }
 
 function seedLots(db: Database.Database): void {
-  const random = seededRandom(30274120);
   const insert = db.prepare(`INSERT INTO lots
     (code, name, address, latitude, longitude, price, open_hours, is_open, entry_mode, total_spaces,
      free_spaces, pictures, floor_pictures)
     VALUES (@code, @name, @address, @latitude, @longitude, @price, @openHours, @isOpen, @entryMode,
      @total, @free, @pictures, @floorPictures)`);
   lotSeeds.forEach((lot, i) => {
-    const position = pointNear(random, LOT_CENTRE, 4);
     // A few lots have no pictures or no floor map, as real listings do.
     const pictures = i % 9 === 8 ? [] : [lotPicturePath(i), lotPicturePath(i + 1)];
     const floorPictures = i % 7 === 6 ? [] : [floorMapPath(i)];
@@ -63,7 +60,7 @@ function seedLots(db: Database.Database): void {
       code: `HZ${String(i + 1).padStart(4, '0')}`,
       name: lot.name,
       address: lot.address,
-      ...position,
+      ...lot.position,
       price: lot.price,
       openHours: lot.openHours,
       isOpen: lot.isOpen === false ? 0 : 1,
@@ -77,7 +74,6 @@ function seedLots(db: Database.Database): void {
 }
 
 function seedCommunities(db: Database.Database): void {
-  const random = seededRandom(30279912);
   const community =
     db.prepare(`INSERT INTO communities (code, name, address, latitude, longitude, hour_amount)
     VALUES (@code, @name, @address, @latitude, @longitude, @hourAmount)`);
@@ -89,7 +85,7 @@ function seedCommunities(db: Database.Database): void {
       name: seed.name,
       address: seed.address,
       hourAmount: seed.hourAmount,
-      ...pointNear(random, COMMUNITY_CENTRE, 2.5),
+      ...seed.position,
     });
     seed.floors.forEach((name, j) => {
       floor.run(`${code}-F${j + 1}`, code, name, j + 1);
