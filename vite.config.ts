@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     return {
       __VELTIN_SETTINGS__: JSON.stringify(settings),
       __VELTIN_SIMULATED_HOST__: JSON.stringify(settings.simulatedHost),
+      __VELTIN_MAP_KEY_SET__: JSON.stringify(settings.mapKey !== ''),
     };
   })(),
   plugins: [screenPages(root)],
@@ -31,6 +32,13 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The map library in a file of its own: the same bytes for every map screen, so that a
+        // phone fetches it once however many screens carry a map.
+        codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] },
+      },
+    },
   },
   test: {
     root: here,

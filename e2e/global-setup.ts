@@ -1,9 +1,5 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildClient } from '../scripts/client-build.ts';
 import { KEYS_ENV, makeTestKeys, testDistDir } from './test-build.ts';
-
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Builds the client once per run, for the local gateway, with this run's keys. */
 export default async function globalSetup(): Promise<void> {
@@ -12,11 +8,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.VELTIN_APPKEY = keys.appkey;
   process.env.VELTIN_CSRF_WORD = keys.csrfWord;
   process.env.VELTIN_SIMULATED_HOST = '1';
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: testDistDir, emptyOutDir: true },
-  });
+  await buildClient({ outDir: testDistDir });
   // Workers inherit the environment set here.
   process.env[KEYS_ENV] = JSON.stringify(keys);
 }

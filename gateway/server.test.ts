@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildEnvelope } from '../client/tools/sign.ts';
 import { GATEWAY_BODY_CAP } from './protocol/gateway-route.ts';
@@ -42,7 +43,10 @@ async function start(): Promise<RunningGateway> {
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
-/** A raw request, so that tests choose every header (fetch would set Host and Origin itself). */
+/**
+ * A raw request, so that tests choose every header (fetch would set Host and Origin itself, and
+ * undo the content coding). The body comes back decoded as the response's coding says.
+ */
 function send(
   url: string,
   options: { method?: string; headers?: Record<string, string>; body?: string } = {},
@@ -52,14 +56,25 @@ function send(
       url,
       { method: options.method ?? 'GET', headers: options.headers },
       (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => {
-          body += chunk;
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const coding = response.headers['content-encoding'];
+          const body =
+            raw.length === 0
+              ? raw
+              : coding === 'br'
+                ? brotliDecompressSync(raw)
+                : coding === 'gzip'
+                  ? gunzipSync(raw)
+                  : raw;
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: body.toString('utf8'),
+          });
         });
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-        );
       },
     );
     request.on('error', reject);
@@ -108,6 +123,60 @@ describe('startGateway', () => {
       body: JSON.stringify({ pad: 'x'.repeat(GATEWAY_BODY_CAP) }),
     });
     expect(JSON.parse(oversized.body).resultCode).toBe(4013);
+  });
+});
+
+describe('client files', () => {
+  it("sends the build's compressed copy the browser takes, and revalidates pages by their tag", async () => {
+    const gw = await start();
+    const distDir = path.join(root, 'dist');
+    const page = `<!doctype html><title>登录</title>${'<p>x</p>'.repeat(50)}`;
+    writeFileSync(path.join(distDir, 'login.html'), page);
+    // The copies hold marked texts, so that the test sees which file was sent.
+    writeFileSync(path.join(distDir, 'login.html.br'), brotliCompressSync(`${page}<!--br-->`));
+    writeFileSync(path.join(distDir, 'login.html.gz'), gzipSync(`${page}<!--gz-->`));
+
+    const cases: [string | undefined, string | undefined, string][] = [
+      ['gzip, deflate, br', 'br', '<!--br-->'],
+      ['gzip', 'gzip', '<!--gz-->'],
+      ['br;q=0, gzip;q=0.5', 'gzip', '<!--gz-->'],
+      ['*', 'br', '<!--br-->'],
+      ['identity', undefined, '</p>'],
+      [undefined, undefined, '</p>'],
+    ];
+    const tags = new Set<string>();
+    for (const [accept, coding, ending] of cases) {
+      const answer = await send(`${gw.url}/login.html`, {
+        headers: accept ? { 'Accept-Encoding': accept } : {},
+      });
+      expect([answer.status, answer.headers['content-encoding']], String(accept)).toEqual([200, coding]);
+      expect(answer.body.endsWith(ending), String(accept)).toBe(true);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      tags.add(String(answer.headers.etag));
+    }
+    // One tag per coding: a cache must not answer a gzip request with the brotli copy's tag.
+    expect(tags.size).toBe(3);
+
+    const first = await send(`${gw.url}/login.html`, { headers: { 'Accept-Encoding': 'br' } });
+    const again = await send(`${gw.url}/login.html`, {
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) },
+    });
+    expect([again.status, again.body]).toEqual([304, '']);
+    const otherCoding = await send(`${gw.url}/login.html`, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(otherCoding.status).toBe(200);
+
+    writeFileSync(path.join(distDir, 'login.html'), `${page}<p>new build</p>`);
+    const rebuilt = await send(`${gw.url}/login.html`, {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(rebuilt.status).toBe(200);
+    expect(rebuilt.body).toContain('new build');
+
+    // The copies are not addresses of their own.
+    expect((await send(`${gw.url}/login.html.br`)).status).toBe(404);
   });
 });
 

@@ -1,14 +1,11 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { startGateway } from '../gateway/server.ts';
-
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { buildClient } from './client-build.ts';
+import { pageAssets, weighFiles } from './page-assets.ts';
 
 const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 const AT = { latitude: 30.2741, longitude: 120.1551 };
@@ -18,40 +15,12 @@ const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
 const BUDGET_KB = 30;
 
-type ManifestChunk = { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[] };
-type Manifest = Record<string, ManifestChunk>;
-
-/** The chunks a manifest key pulls in through static imports, itself included. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const next of manifest[key]?.imports ?? []) staticClosure(manifest, next, seen);
-  return seen;
-}
-
-async function gzipSize(dir: string, files: Iterable<string>): Promise<number> {
-  let total = 0;
-  for (const file of new Set(files))
-    total += gzipSync(await readFile(path.join(dir, file)), { level: 9 }).length;
-  return total;
-}
-
-/** What `pmain` ships before its map opens, and what opening the map adds (both gzip). */
+/** What `pmain` ships before its map opens, and the map library it preloads (both gzip). */
 async function pmainWeight(outDir: string): Promise<{ page: number; mapLibrary: number }> {
-  const manifest = JSON.parse(
-    await readFile(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
-  const files = (keys: Iterable<string>) =>
-    [...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]);
-  const pageKeys = staticClosure(manifest, 'pmain.html');
-  const mapKeys = new Set<string>();
-  for (const key of pageKeys) {
-    for (const lazy of manifest[key].dynamicImports ?? []) staticClosure(manifest, lazy, mapKeys);
-  }
-  for (const key of pageKeys) mapKeys.delete(key);
+  const assets = pageAssets(await readFile(path.join(outDir, 'pmain.html'), 'utf8'));
   return {
-    page: (await gzipSize(outDir, files(pageKeys))) + (await gzipSize(outDir, ['pmain.html'])),
-    mapLibrary: await gzipSize(outDir, files(mapKeys)),
+    page: await weighFiles(outDir, ['pmain.html', ...assets.scripts, ...assets.styles]),
+    mapLibrary: await weighFiles(outDir, assets.warm),
   };
 }
 
@@ -146,11 +115,7 @@ export async function runMapBench(): Promise<string> {
   });
   const lines: string[] = [];
   try {
-    await build({
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
+    await buildClient({ outDir });
     const weight = await pmainWeight(outDir);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     lines.push(

@@ -1,4 +1,5 @@
 import { runGatewayBench } from './bench-gateway.ts';
+import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
 import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
@@ -15,3 +16,5 @@ console.log('\n## Map home pins');
 console.log(await runMapBench());
 console.log('\n## My orders list');
 console.log(await runOrderListBench());
+console.log('\n## Load on a phone, against a bare page');
+console.log(await runLoadBench());

@@ -20,12 +20,21 @@ describe('renderPage', () => {
 
     const untitled = renderPage({ id: 'welcome', title: '', back: false, module: 'm.ts' });
     expect(untitled).not.toContain('titlebar');
-    expect(untitled).toContain('<title></title>');
+    // The tab and a screen reader still get a name for the page.
+    expect(untitled).toContain('<title>Veltin</title>');
 
     const titleLater = renderPage({ id: 'qrscanshow', title: '', back: true, module: 'm.ts' });
     expect(titleLater).toContain(
       '<header class="titlebar"><button type="button" class="titlebar-back" aria-label="返回"></button><h1 class="titlebar-title"></h1></header>',
     );
+  });
+
+  it('puts the layout into the screen area, marked as built, so that the view keeps it', () => {
+    const screen = { id: 'login', title: '登录', back: false, module: 'm.ts' };
+    expect(renderPage(screen, '<p>form</p>')).toContain(
+      '<main id="screen" class="screen screen-login" data-layout="built"><p>form</p></main>',
+    );
+    expect(renderPage(screen)).toContain('<main id="screen" class="screen screen-login"></main>');
   });
 
   it('writes a title as text', () => {

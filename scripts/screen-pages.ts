@@ -1,12 +1,19 @@
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { type ScreenDef, screens } from '../client/screens.ts';
+import { findLayoutModule, loadLayoutMarkup } from './screen-layouts.ts';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch] ?? ch);
 
-/** The page of one screen: the common head, the title bar and the screen's entry module. */
-export function renderPage(screen: ScreenDef): string {
+/** What a page's tab and a reader name a screen that has no title of its own. */
+export const UNTITLED_PAGE_TITLE = 'Veltin';
+
+/**
+ * The page of one screen: the common head, the title bar, the screen's fixed layout (so that the
+ * first paint needs no script; the view then finds it in place) and the screen's entry module.
+ */
+export function renderPage(screen: ScreenDef, layout = ''): string {
   const title = escapeHtml(screen.title);
   const back = screen.back ? '<button type="button" class="titlebar-back" aria-label="返回"></button>' : '';
   // A screen whose title comes later (from the page it shows) still has its bar and back control.
@@ -14,6 +21,7 @@ export function renderPage(screen: ScreenDef): string {
     screen.title || screen.back
       ? `<header class="titlebar">${back}<h1 class="titlebar-title">${title}</h1></header>`
       : '';
+  const built = layout ? ' data-layout="built"' : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -21,42 +29,122 @@ export function renderPage(screen: ScreenDef): string {
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <meta name="theme-color" content="#0b6e4f">
 <meta name="format-detection" content="telephone=no">
-<title>${title}</title>
+<title>${title || UNTITLED_PAGE_TITLE}</title>
 <link rel="icon" href="/favicon.ico">
 </head>
 <body data-screen="${screen.id}">
 ${bar}
-<main id="screen" class="screen screen-${screen.id}"></main>
+<main id="screen" class="screen screen-${screen.id}"${built}>${layout}</main>
 <script type="module" src="/${screen.module}"></script>
 </body>
 </html>
 `;
 }
 
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+
+/**
+ * The page's own style sheet goes into the page: a phone then paints from the HTML alone, one
+ * round trip sooner than with a sheet to fetch. The sheet is small, and pages share no cache.
+ */
+function inlineStyles(
+  html: string,
+  bundle: Record<string, { type: string; source?: string | Uint8Array }>,
+): string {
+  return html.replace(STYLESHEET, (link, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset' || asset.source === undefined) return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    // A style element ends at the first "</style": a sheet never holds one, but nothing may end it early.
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
+/** Dynamic imports written `import(/* warm *\/ './x.ts')` are needed right after the page starts. */
+const WARM_IMPORT = /import\(\s*\/\*\s*warm\s*\*\/\s*['"]([^'"]+)['"]\s*\)/g;
+
 /**
  * Makes one HTML entry per row of the screen table, so that no page boilerplate is copied by hand.
- * The pages exist only in the build; the dev server answers them from the same table.
+ * Each page carries its screen's layout (the string exported by the screen's `-layout.ts`), and
+ * hints for the chunks its code imports warm. A build given its own `input` builds just those
+ * pages; the dev server answers every page from the same table.
  */
 export function screenPages(root: string): Plugin {
   const byFile = new Map(screens.map((screen) => [path.join(root, `${screen.id}.html`), screen]));
+  const screensDir = path.join(root, 'screens');
+  const warm = new Set<string>();
+  let define: Record<string, unknown> = {};
+
+  const page = async (screen: ScreenDef) => {
+    const layoutFile = findLayoutModule(path.join(root, screen.module), screen.id, screensDir);
+    return renderPage(screen, layoutFile ? await loadLayoutMarkup(layoutFile, define) : '');
+  };
+
   return {
     name: 'veltin-screen-pages',
-    config: () => ({
-      build: { rollupOptions: { input: [...byFile.keys()] } },
-    }),
+    // Before the TypeScript transform, which may drop the comments that mark warm imports.
+    enforce: 'pre',
+    config: (config) =>
+      config.build?.rolldownOptions?.input
+        ? undefined
+        : { build: { rolldownOptions: { input: [...byFile.keys()] } } },
+    configResolved(config: ResolvedConfig) {
+      define = config.define ?? {};
+    },
     resolveId: (id) => (byFile.has(id) ? id : null),
     load: (id) => {
       const screen = byFile.get(id);
-      return screen ? renderPage(screen) : null;
+      return screen ? page(screen) : null;
+    },
+    async transform(code, id) {
+      if (!id.endsWith('.ts') || !code.includes('warm')) return null;
+      for (const match of code.matchAll(WARM_IMPORT)) {
+        const resolved = await this.resolve(match[1], id);
+        if (resolved) warm.add(resolved.id);
+      }
+      return null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return;
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
+        for (const file of entry.dynamicImports) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || !chunk.facadeModuleId || !warm.has(chunk.facadeModuleId)) continue;
+          for (const name of [file, ...chunk.imports.filter((name) => name !== entry.fileName)]) {
+            const script = bundle[name];
+            if (script?.type !== 'chunk') continue;
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+              injectTo: 'head',
+            });
+            for (const css of script.viteMetadata?.importedCss ?? [])
+              tags.push({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` },
+                injectTo: 'head',
+              });
+          }
+        }
+        return { html: inlineStyles(html, bundle), tags };
+      },
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
         const name = (req.url ?? '/').split('?')[0].replace(/^\//, '') || 'index.html';
         const screen = byFile.get(path.join(root, name));
         if (!screen) return next();
-        const html = await server.transformIndexHtml(req.url ?? '/', renderPage(screen));
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(html);
+        try {
+          const html = await server.transformIndexHtml(req.url ?? '/', await page(screen));
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(html);
+        } catch (error) {
+          next(error);
+        }
       });
     },
   };

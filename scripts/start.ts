@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startGateway } from '../gateway/server.ts';
+import { buildClient } from './client-build.ts';
 import { loadOrCreateKeys } from './local-settings.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,11 +25,7 @@ Object.assign(process.env, {
   VELTIN_SIMULATED_HOST: '1',
 });
 console.log('Building the client...');
-await build({
-  configFile: path.join(root, 'vite.config.ts'),
-  logLevel: 'warn',
-  build: { outDir: distDir, emptyOutDir: true },
-});
+await buildClient({ outDir: distDir });
 
 const gateway = await startGateway({ dataDir, distDir, port, keys });
 console.log(`\nVeltin is running: ${gateway.url}/`);

@@ -5,6 +5,21 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Pare
   return element;
 }
 
+/**
+ * Finds, once, every element of a layout that carries a `data-role`; the answer looks one up by
+ * its role and fails loudly when the layout lacks it.
+ */
+export function rolesIn(root: ParentNode): <T extends HTMLElement = HTMLElement>(role: string) => T {
+  const found = new Map<string, HTMLElement>();
+  for (const element of root.querySelectorAll<HTMLElement>('[data-role]'))
+    found.set(element.dataset.role ?? '', element);
+  return <T extends HTMLElement>(role: string): T => {
+    const element = found.get(role);
+    if (!element) throw new Error(`missing element [data-role=${role}]`);
+    return element as T;
+  };
+}
+
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   attrs: Record<string, string> = {},

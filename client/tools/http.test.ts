@@ -132,6 +132,18 @@ describe('sendPost', () => {
     },
   );
 
+  it('ends the session once when several requests in flight are answered 205', async () => {
+    const reply = JSON.stringify({ resultCode: 205, resultMsg: '登录已失效，请重新登录' });
+    answer(reply);
+    answer(reply);
+    post();
+    post();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toEqual(['登录已失效，请重新登录']);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+  });
+
   it('runs handlers in the order replies arrive', async () => {
     const order: string[] = [];
     let answerFirst: (response: Response) => void = () => {};

@@ -62,10 +62,19 @@ async function exchange(service: string, fields: RequestFields, version?: string
   }
 }
 
+/** Set from the first 205 reply until the move to `login`. */
+let sessionEnding = false;
+
+/** Screens ask several things at once: their 205 replies end the session once, with one toast. */
 function endSession(reply: Reply): void {
+  if (sessionEnding) return;
+  sessionEnding = true;
   InfoWin.show(document.body, reply.resultMsg ?? '');
   removeUser();
-  setTimeout(() => loadScreen('login'), TOAST_MS);
+  setTimeout(() => {
+    sessionEnding = false;
+    loadScreen('login');
+  }, TOAST_MS);
 }
 
 /**

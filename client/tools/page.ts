@@ -2,6 +2,16 @@ import './base.css';
 import { bind } from './dom.ts';
 
 /**
+ * Puts a screen's fixed layout into its area, unless the page was built with it already in place:
+ * then the first paint needed no script, and the view only finds its elements in it.
+ */
+export function mountLayout(area: HTMLElement, layout: string): void {
+  if (area.dataset.layout === 'built') return;
+  area.innerHTML = layout;
+  area.dataset.layout = 'mounted';
+}
+
+/**
  * Common start of every screen: wires the title bar's back control (one step back in the view's
  * history) and hands back the screen's own area.
  */

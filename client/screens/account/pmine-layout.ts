@@ -9,9 +9,6 @@ import serviceIcon from '../../img/account/service.svg?no-inline';
 import signinIcon from '../../img/account/signin.svg?no-inline';
 import spacesIcon from '../../img/account/spaces.svg?no-inline';
 
-/** The default picture, shown until the driver's own has loaded and whenever it fails to. */
-export const HEAD_DEFAULT = headDefault;
-
 function menuRow(screen: string, icon: string, label: string): string {
   return `<li><button type="button" class="menu-row" data-screen="${screen}"><img class="menu-icon" src="${icon}" alt="" width="24" height="24"><span class="menu-label">${label}</span><span class="more" aria-hidden="true"></span></button></li>`;
 }

@@ -7,8 +7,9 @@ import { bind, delegate } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { rolesOf } from '../wallet/roles.ts';
-import { PORDER_LAYOUT, RESULT_TEMPLATE, SUMMARY_TEMPLATE } from './porder-layout.ts';
+import { PORDER_LAYOUT } from './porder-layout.ts';
 import type { PayResult, PorderOrder } from './porder-shaping.ts';
+import { RESULT_TEMPLATE, SUMMARY_TEMPLATE } from './porder-templates.ts';
 
 export type PayMethod = 'balance' | 'alipay';
 

@@ -1,14 +1,14 @@
-import { bind, el } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
+import { DELLOGIN_LAYOUT } from './dellogin-layout.ts';
 import './entry.css';
 
 export class DelloginView {
   private readonly button: HTMLButtonElement;
 
   constructor(area: HTMLElement) {
-    this.button = el('button', { type: 'button', class: 'btn dellogin-btn' }, '清除登录');
-    const box = el('div', { class: 'dellogin' });
-    box.append(this.button);
-    area.append(box);
+    mountLayout(area, DELLOGIN_LAYOUT);
+    this.button = rolesIn(area)<HTMLButtonElement>('clear');
   }
 
   bindClear(handler: () => void): void {

@@ -1,15 +1,11 @@
 import guide1Url from '../../img/entry/guide-1.svg?no-inline';
 import guide2Url from '../../img/entry/guide-2.svg?no-inline';
 import guide3Url from '../../img/entry/guide-3.svg?no-inline';
-import { bind, el } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { SPLASH_FADE_MS } from './entry-route.ts';
-import { createSplash } from './splash-view.ts';
-
-const GUIDE_PAGES = [
-  { url: guide1Url, label: '附近的共享车位，地图上一目了然' },
-  { url: guide2Url, label: '为你的车牌预约车位，24 小时内随时到达' },
-  { url: guide3Url, label: '车牌识别或扫码进出，停车费手机支付' },
-];
+import { INDEX_LAYOUT } from './index-layout.ts';
+import './entry.css';
 
 /** The start screen: the splash over a three-page onboarding that pages sideways. */
 export class IndexView {
@@ -18,20 +14,18 @@ export class IndexView {
   private readonly tryButton: HTMLButtonElement;
 
   constructor(area: HTMLElement) {
-    const pager = el('div', { class: 'guide', role: 'region', 'aria-label': '新手引导' });
-    for (const [index, page] of GUIDE_PAGES.entries()) {
-      const section = el('section', { class: 'guide-page', 'aria-label': `第 ${index + 1} 页，共 3 页` });
-      section.style.backgroundImage = `url("${page.url}")`;
-      section.append(el('p', { class: 'visually-hidden' }, page.label));
-      pager.append(section);
-    }
-    this.registerButton = el('button', { type: 'button', class: 'guide-btn guide-btn-register' }, '注册账号');
-    this.tryButton = el('button', { type: 'button', class: 'guide-btn guide-btn-try' }, '立即体验');
-    const actions = el('div', { class: 'guide-actions' });
-    actions.append(this.registerButton, this.tryButton);
-    pager.lastElementChild?.append(actions);
-    this.splash = createSplash();
-    area.append(pager, this.splash);
+    mountLayout(area, INDEX_LAYOUT);
+    const role = rolesIn(area);
+    // The pictures lie under the splash until it fades: they load after the first paint.
+    for (const [name, url] of [
+      ['guide-1', guide1Url],
+      ['guide-2', guide2Url],
+      ['guide-3', guide3Url],
+    ])
+      role(name).style.backgroundImage = `url("${url}")`;
+    this.splash = role('splash');
+    this.registerButton = role<HTMLButtonElement>('register');
+    this.tryButton = role<HTMLButtonElement>('try');
   }
 
   /** Uncovers the onboarding; the splash fades and then leaves the page. */

@@ -1,6 +1,7 @@
-import { bootScreen } from '../../tools/page.ts';
-import { createSplash } from './splash-view.ts';
+import { bootScreen, mountLayout } from '../../tools/page.ts';
+import { WELCOME_LAYOUT } from './welcome-layout.ts';
 import { Welcome } from './welcome-screen.ts';
+import './entry.css';
 
-bootScreen().append(createSplash());
+mountLayout(bootScreen(), WELCOME_LAYOUT);
 new Welcome().start();

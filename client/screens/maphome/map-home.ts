@@ -10,6 +10,7 @@ import type {
 import { readLastPosition, writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
+import { type HeldReply, heldReply } from './held-reply.ts';
 import { latestOnly } from './latest-only.ts';
 import { hasPosition, type LotEntry } from './lot-entry.ts';
 import type { MapHomeModel } from './maphome-model.ts';
@@ -28,6 +29,8 @@ const ACCURACY_FILL = '#4da3ff';
 const ACCURACY_OPACITY = 0.2;
 /** Beneath the pins, which keep the default stacking: no stacking context per pin. */
 const POSITION_DOT_Z = -1;
+
+const samePosition = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** A lot's pin; its element is built when the map first draws it. */
 type LotPin = { entry: LotEntry; element: HTMLElement | null; marker: MapMarker | null };
@@ -52,6 +55,8 @@ export abstract class MapHome {
   private readonly pinRequests = latestOnly();
   private readonly listRequests = latestOnly();
   private readonly weatherRequests = latestOnly();
+  /** The lots around the first position, asked for while the map is still loading. */
+  private earlyLots: { position: LatLng; reply: HeldReply<[LotEntry[]]> } | null = null;
 
   constructor(
     protected readonly model: MapHomeModel,
@@ -75,8 +80,14 @@ export abstract class MapHome {
   // Map set-up and position
 
   protected openMapView(): void {
-    const stored = this.storedPosition();
-    const center = stored ?? this.fallbackPosition() ?? settings.defaultMapPosition;
+    const first = this.storedPosition() ?? this.fallbackPosition();
+    // Not a waterfall: the lots travel while the map library loads, and the pins wait for both.
+    if (first) {
+      const reply = heldReply<[LotEntry[]]>();
+      this.model.nearbyLots(first, reply.resolve);
+      this.earlyLots = { position: first, reply };
+    }
+    const center = first ?? settings.defaultMapPosition;
     this.openMap({ zoom: MAP_ZOOM, center }).then(
       (map) => this.setUpMap(map),
       () => InfoWin.show(this.view.area, MAP_LOAD_FAILED),
@@ -170,11 +181,12 @@ export abstract class MapHome {
     this.bindMapControls();
     this.removeLotPins();
     const position = this.position;
-    if (position)
-      this.model.nearbyLots(
-        position,
-        this.pinRequests.next((entries) => this.placePins(entries)),
-      );
+    const early = this.earlyLots;
+    this.earlyLots = null;
+    if (!position) return;
+    const draw = this.pinRequests.next((entries: LotEntry[]) => this.placePins(entries));
+    if (early && samePosition(early.position, position)) early.reply.take(draw);
+    else this.model.nearbyLots(position, draw);
   }
 
   protected requestWeather(): void {

@@ -1,6 +1,7 @@
 import './maphome.css';
-import { bind, delegate } from '../../tools/dom.ts';
+import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import { mountLayout } from '../../tools/page.ts';
 import type { LotEntry } from './lot-entry.ts';
 import { MAPHOME_LAYOUT } from './maphome-layout.ts';
 import { usePinBitmap } from './pin-bitmap.ts';
@@ -23,18 +24,10 @@ export class MapHomeView {
   constructor(screen: HTMLElement, scale: Scale) {
     this.area = screen;
     this.doc = screen.ownerDocument;
-    screen.innerHTML = MAPHOME_LAYOUT;
+    mountLayout(screen, MAPHOME_LAYOUT);
     screen.classList.add('maphome', `scale-${scale}`);
     screen.style.setProperty('--scale', String(scale));
-    const found = new Map<string, HTMLElement>();
-    for (const element of screen.querySelectorAll<HTMLElement>('[data-role]')) {
-      found.set(element.dataset.role ?? '', element);
-    }
-    this.role = (name) => {
-      const element = found.get(name);
-      if (!element) throw new Error(`missing map home element ${name}`);
-      return element;
-    };
+    this.role = rolesIn(screen);
     this.mapElement = this.role('map');
 
     this.titlebar = this.doc.querySelector<HTMLElement>('.titlebar');

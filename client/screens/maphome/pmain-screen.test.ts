@@ -100,11 +100,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function startPmain() {
+async function startPmain(mapLoaded: Promise<void> = Promise.resolve()) {
   const fake = fakeMap();
   const { model, reads, nearby } = fakeModel();
   const view = new MapHomeView(screen, 1);
-  const pmain = new Pmain(model, view, async () => fake.map, 1);
+  const pmain = new Pmain(model, view, () => mapLoaded.then(() => fake.map), 1);
   pmain.start({ userid: '42', openid: null });
   await vi.advanceTimersByTimeAsync(0);
   return { pmain, fake, model, reads, nearby };
@@ -113,16 +113,36 @@ async function startPmain() {
 const trafficButton = () => screen.querySelector('[data-role="traffic"]') as HTMLButtonElement;
 
 describe('Pmain start', () => {
-  it('waits for the first reservation read, trying the position again every 250 ms', async () => {
+  it('asks for the lots and the weather as it opens; the pins wait for the map and the reservation read', async () => {
     localStorage.setItem(LAST_POSITION_KEY, JSON.stringify(STORED));
-    const { reads, nearby, model } = await startPmain();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(nearby).toHaveLength(0);
-    reads[0](null);
-    expect(nearby).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(250);
+    let mapReady = () => {};
+    const { reads, nearby, model, fake } = await startPmain(new Promise((resolve) => (mapReady = resolve)));
     expect(nearby.map(([position]) => position)).toEqual([STORED]);
     expect(model.weather).toHaveBeenCalledOnce();
+    nearby[0][1]([lot('A'), lot('B')]);
+    mapReady();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.lotPins()).toHaveLength(0);
+    // The read ends: the next try, 250 ms on, starts the screen with the reply already there.
+    reads[0](null);
+    expect(fake.lotPins()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(fake.lotPins()).toHaveLength(2);
+    expect(nearby).toHaveLength(1);
+    expect(model.weather).toHaveBeenCalledOnce();
+    // Later starts ask again, for the lots around the new position and for the weather.
+    fake.found(DEVICE);
+    expect(nearby.map(([position]) => position)).toEqual([STORED, DEVICE]);
+    expect(model.weather).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the early lots when they come after the map', async () => {
+    const { reads, nearby, fake } = await startPmain();
+    reads[0](null);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(fake.lotPins()).toHaveLength(0);
+    nearby[0][1]([lot('A')]);
+    expect(fake.lotPins()).toHaveLength(1);
   });
 
   it.each([
@@ -149,12 +169,23 @@ describe('Pmain start', () => {
     fake.found(DEVICE);
     reads[0](null);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(nearby.map(([position]) => position)).toEqual([DEVICE]);
+    expect(nearby.map(([position]) => position)).toEqual([
+      { latitude: 30.2741, longitude: 120.1551 },
+      DEVICE,
+    ]);
     expect(JSON.parse(localStorage.getItem(LAST_POSITION_KEY) ?? 'null')).toEqual(DEVICE);
+    // The lots around the default position, asked for at the start, never land.
+    nearby[1][1]([lot('B')]);
+    nearby[0][1]([lot('A')]);
+    expect(fake.lotPins()).toHaveLength(1);
+    expect((fake.lotPins()[0].spec.content as () => HTMLElement)().textContent).toBe('7');
+    expect((fake.lotPins()[0].spec.content as () => HTMLElement)().getAttribute('aria-label')).toContain(
+      '停车场B',
+    );
   });
 
   it('hands a stay awaiting payment over to the payment screen', async () => {
-    const { reads, nearby } = await startPmain();
+    const { reads, nearby, fake } = await startPmain();
     reads[0]({ status: 'pay', appoId: 'A100' } as AppoRecord);
     await vi.advanceTimersByTimeAsync(250);
     expect(bridge.redirectScreen).toHaveBeenCalledWith('porder', {
@@ -162,7 +193,9 @@ describe('Pmain start', () => {
       openid: null,
       appoid: 'A100',
     });
-    expect(nearby).toHaveLength(0);
+    // The lots asked for at the start are never drawn.
+    nearby[0][1]([lot('A')]);
+    expect(fake.lotPins()).toHaveLength(0);
   });
 
   it('on a position error toasts and centres the map on the current position', async () => {

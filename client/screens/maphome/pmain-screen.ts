@@ -21,6 +21,8 @@ export class Pmain extends MapHome {
   isCheckedAppo = false;
   private userId: string | null = null;
   private openId: string | null = null;
+  /** The first start's weather was asked for when the screen opened. */
+  private weatherAsked = false;
 
   constructor(
     protected override readonly model: PmainModel,
@@ -37,6 +39,8 @@ export class Pmain extends MapHome {
     this.selAppointRecord(false);
     HostBridge.onHostResume(() => this.selAppointRecord(true));
     HostBridge.backKeyExit(this.view.area);
+    this.requestWeather();
+    this.weatherAsked = true;
     this.openMapView();
   }
 
@@ -74,7 +78,8 @@ export class Pmain extends MapHome {
   }
 
   protected onStart(): void {
-    this.requestWeather();
+    if (!this.weatherAsked) this.requestWeather();
+    this.weatherAsked = false;
     this.setPage();
   }
 

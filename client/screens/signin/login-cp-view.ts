@@ -1,9 +1,10 @@
-import pictureUrl from '../../img/signin/no-plate.svg?no-inline';
 import { CarplateKey } from '../../plugs/carplate-key.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
+import { LOGIN_CP_LAYOUT } from './login-cp-layout.ts';
 import { toMainPage } from './signin-nav.ts';
-import { createSigninStep } from './signin-step-view.ts';
+import './signin.css';
 
 /** The first-plate step: add one plate with the plate keyboard, or skip. */
 export class LoginCpView {
@@ -11,10 +12,10 @@ export class LoginCpView {
   private readonly skipButton: HTMLButtonElement;
 
   constructor(readonly area: HTMLElement) {
-    const step = createSigninStep(pictureUrl, '你没有绑定车牌', '添加车牌');
-    this.addButton = step.primary;
-    this.skipButton = step.skip;
-    area.append(step.body);
+    mountLayout(area, LOGIN_CP_LAYOUT);
+    const role = rolesIn(area);
+    this.addButton = role<HTMLButtonElement>('primary');
+    this.skipButton = role<HTMLButtonElement>('skip');
   }
 
   /** Each tap opens a fresh keyboard over the screen, writing into the add button. */

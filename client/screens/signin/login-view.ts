@@ -1,8 +1,9 @@
-import headerUrl from '../../img/signin/login-header.svg?no-inline';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind, el } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
-import { loadScreen, screenUrl } from '../../tools/navigate.ts';
+import { loadScreen } from '../../tools/navigate.ts';
+import { mountLayout } from '../../tools/page.ts';
+import { LOGIN_LAYOUT } from './login-layout.ts';
 import { countdownLabel } from './login-rules.ts';
 import { toAddPlatePage, toMainPage } from './signin-nav.ts';
 import './signin.css';
@@ -19,42 +20,15 @@ export class LoginView {
 
   constructor(private readonly area: HTMLElement) {}
 
-  /** Draws the form and binds the agreement link and the device back key. */
+  /** Finds the form (drawn by the page, or put in now) and binds the agreement link and the back key. */
   init(): void {
-    const header = el('div', { class: 'signin-header' });
-    header.append(el('img', { src: headerUrl, alt: '', width: '360', height: '160' }));
-
-    this.phoneInput = el('input', {
-      type: 'tel',
-      inputmode: 'numeric',
-      maxlength: '11',
-      placeholder: '手机号码',
-      'aria-label': '手机号码',
-      autocomplete: 'tel-national',
-      class: 'signin-input',
-    });
-    this.codeInput = el('input', {
-      type: 'text',
-      inputmode: 'numeric',
-      maxlength: '4',
-      placeholder: '验证码',
-      'aria-label': '验证码',
-      autocomplete: 'one-time-code',
-      class: 'signin-input',
-    });
-    this.codeButton = el('button', { type: 'button', class: 'signin-code-btn' }, SEND_CODE_LABEL);
-    this.loginButton = el('button', { type: 'button', class: 'btn signin-submit' }, '登录');
-    this.agreementLink = el('a', { href: screenUrl('regdesc'), class: 'signin-link' }, '《用户协议》');
-
-    const codeRow = el('div', { class: 'signin-field signin-code-row' });
-    codeRow.append(this.codeInput, this.codeButton);
-    const phoneRow = el('div', { class: 'signin-field' });
-    phoneRow.append(this.phoneInput);
-    const agreement = el('p', { class: 'signin-agreement' }, '登录代表您同意');
-    agreement.append(this.agreementLink);
-    const form = el('div', { class: 'signin-form' });
-    form.append(phoneRow, codeRow, this.loginButton, agreement);
-    this.area.append(header, form);
+    mountLayout(this.area, LOGIN_LAYOUT);
+    const role = rolesIn(this.area);
+    this.phoneInput = role<HTMLInputElement>('phone');
+    this.codeInput = role<HTMLInputElement>('code');
+    this.codeButton = role<HTMLButtonElement>('send-code');
+    this.loginButton = role<HTMLButtonElement>('login');
+    this.agreementLink = role<HTMLAnchorElement>('agreement');
 
     bind(this.agreementLink, 'click', (event) => {
       event.preventDefault();

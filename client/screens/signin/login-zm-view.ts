@@ -1,8 +1,9 @@
-import pictureUrl from '../../img/signin/no-credit.svg?no-inline';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
+import { LOGIN_ZM_LAYOUT } from './login-zm-layout.ts';
 import { toAddPlatePage, toMainPage } from './signin-nav.ts';
-import { createSigninStep } from './signin-step-view.ts';
+import './signin.css';
 
 /** The credit authorization body, hidden until the check finds the user not authorized. */
 export class LoginZmView {
@@ -11,12 +12,11 @@ export class LoginZmView {
   private readonly skipButton: HTMLButtonElement;
 
   constructor(readonly area: HTMLElement) {
-    const step = createSigninStep(pictureUrl, '你没有绑定芝麻认证', '芝麻认证');
-    this.body = step.body;
-    this.body.hidden = true;
-    this.authButton = step.primary;
-    this.skipButton = step.skip;
-    area.append(this.body);
+    mountLayout(area, LOGIN_ZM_LAYOUT);
+    const role = rolesIn(area);
+    this.body = role('step');
+    this.authButton = role<HTMLButtonElement>('primary');
+    this.skipButton = role<HTMLButtonElement>('skip');
   }
 
   /** Shows the body and binds its two buttons. */

@@ -3,10 +3,10 @@ import { getUrlParamByUrl } from '../nav.ts';
 import type { ScreenParams } from '../navigate.ts';
 import { settings } from '../settings.ts';
 import { type ContainerWindow, createContainerHost } from './container-host.ts';
+import { afterFirstPaint, createDeferredHost } from './deferred-host.ts';
 import type { ContainerPayResult, Host, ShellPayResult } from './host.ts';
 import { createShellHost } from './shell-host.ts';
 import { type CordovaWindow, cordovaPlugins } from './shell-plugins.ts';
-import { createSimulatedHost } from './simulated-host.ts';
 
 export const EXIT_HINT = '再按一次退出Veltin';
 export const EXIT_WINDOW_MS = 3000;
@@ -34,9 +34,19 @@ export function pickHost(win: HostWindow, handleOpenURL: (url: string) => void):
     const whenReady = (run: () => void) => doc.addEventListener('deviceready', run, { once: true });
     return createShellHost(doc, cordovaPlugins(win), whenReady);
   }
-  if (__VELTIN_SIMULATED_HOST__ && settings.simulatedHost)
-    return createSimulatedHost(doc, settings.urlScheme, handleOpenURL);
-  return createShellHost(doc, cordovaPlugins(win), (run) => run());
+  const plainBrowser = () => createShellHost(doc, cordovaPlugins(win), (run) => run());
+  if (__VELTIN_SIMULATED_HOST__ && settings.simulatedHost) {
+    // Its code and strip come after the screen's first paint, which they must not delay.
+    return createDeferredHost(
+      () =>
+        import('./simulated-host.ts').then(({ createSimulatedHost }) =>
+          createSimulatedHost(doc, settings.urlScheme, handleOpenURL),
+        ),
+      plainBrowser,
+      afterFirstPaint(win),
+    );
+  }
+  return plainBrowser();
 }
 
 /** Screen area for messages that belong to no particular widget. */

@@ -31,10 +31,19 @@ describe('pickHost in a plain browser', () => {
     expect(document.body.children).toHaveLength(0);
   });
 
-  it('with the simulated host: its panel stands in for the shell', () => {
+  it('with the simulated host: its panel comes after the first paint and stands in for the shell', async () => {
     flags.simulatedHost = true;
-    pickHost(browser(), () => {});
-    expect(document.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('Simulated host');
+    const host = pickHost(browser(), () => {});
+    // A call made before the host's code has come waits for it.
+    const back = vi.fn();
+    host.onBackKey(back);
+    expect(document.querySelector('[role="region"]')).toBeNull();
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('Simulated host'),
+    );
+    const backKey = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Back key');
+    backKey?.click();
+    expect(back).toHaveBeenCalledOnce();
   });
 
   it('in the container: the Alipay bridge', () => {

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createDeferredHost } from './deferred-host.ts';
+import type { Host } from './host.ts';
+
+const recordingHost = (): Host & { calls: string[] } => {
+  const calls: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(`${name}:${args.filter((a) => typeof a === 'string').join(',')}`);
+    };
+  return {
+    calls,
+    openScreen: record('openScreen'),
+    redirectScreen: record('redirectScreen'),
+    popToScreen: record('popToScreen'),
+    onHostResume: record('onHostResume'),
+    payInContainer: record('payInContainer'),
+    payInShell: record('payInShell'),
+    launchExternalApp: record('launchExternalApp'),
+    onBackKey: record('onBackKey'),
+    exitClient: record('exitClient'),
+  };
+};
+
+describe('createDeferredHost', () => {
+  it.each([
+    ['its code comes', true],
+    ['its code never comes', false],
+  ])('hands calls made before and after to the host, in order, when %s', async (_case, loads) => {
+    const loaded = recordingHost();
+    const fallback = recordingHost();
+    let start = () => {};
+    const host = createDeferredHost(
+      () => (loads ? Promise.resolve(loaded) : Promise.reject(new Error('offline'))),
+      () => fallback,
+      (go) => (start = go),
+    );
+    host.onBackKey(() => {});
+    host.openScreen('pmine');
+    start();
+    await vi.waitFor(() => expect((loads ? loaded : fallback).calls).toHaveLength(2));
+    host.payInShell(
+      'order',
+      () => {},
+      () => {},
+    );
+    const expected = ['onBackKey:', 'openScreen:pmine', 'payInShell:order'];
+    expect(loads ? loaded.calls : fallback.calls).toEqual(expected);
+    expect(loads ? fallback.calls : loaded.calls).toEqual([]);
+  });
+});

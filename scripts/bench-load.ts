@@ -1,0 +1,269 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { type Browser, chromium, devices } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { screens } from '../client/screens.ts';
+import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
+import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
+import { startGateway } from '../gateway/server.ts';
+import { FLOOR_PAGE } from './bench-floor-page.ts';
+import { buildClient, precompress } from './client-build.ts';
+import { pageAssets, weighFiles } from './page-assets.ts';
+
+const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
+/** VELTIN_BENCH_ROUNDS sets how many rounds go over every page. */
+const ROUNDS = Number(process.env.VELTIN_BENCH_ROUNDS) || 5;
+/** The phone of the Playwright timing, as the issue measured it. */
+const CPU_SLOWDOWN = 4;
+const LATENCY_MS = 150;
+const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
+const UP_BYTES_PER_S = (750 * 1024) / 8;
+const MAP_SCREENS = new Set(['pmain', 'pmain-ty']);
+const FLOOR = 'floor';
+const FLOOR_FILE = 'bench-floor.html';
+const GOALS = { ratio: 1.15, kb: 15, pinsMs: 1500, mapRatio: 2 };
+
+type Sample = { lcp: number; lcpElement: string; visible: number; beforePaint: number; pins: number | null };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
+};
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Marks, in the page before its own scripts: the largest paint as the browser reports it (the
+ * main content visible) and the frame in which the first lot pin was drawn.
+ */
+function instrument(): void {
+  const marks = window as unknown as { lcpAt?: number; pinsAt?: number };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcpAt = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (marks.pinsAt === undefined && document.querySelector('.lot-pin')) {
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        marks.pinsAt = performance.now();
+      });
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+/** One load in Chromium under the phone's throttling, with a cold cache. */
+async function timeInBrowser(
+  browser: Browser,
+  url: string,
+  cookie: string,
+  isMap: boolean,
+): Promise<Omit<Sample, 'lcp' | 'lcpElement'>> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'zh-CN',
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addCookies([{ name: SESSION_COOKIE, value: cookie, url }]);
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: DOWN_BYTES_PER_S,
+      uploadThroughput: UP_BYTES_PER_S,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    if (isMap) {
+      await page.waitForFunction(() => (window as { pinsAt?: number }).pinsAt !== undefined, null, {
+        timeout: 60_000,
+      });
+    }
+    // The largest paint may still change shortly after the load.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => {
+      const marks = window as unknown as { lcpAt?: number; pinsAt?: number };
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < paint);
+      return {
+        visible: marks.lcpAt ?? Number.NaN,
+        // The page itself and every file asked for before the first paint.
+        beforePaint: 1 + resources.length,
+        pins: marks.pinsAt ?? null,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Lighthouse's mobile preset (simulated slow 4G and a mid-range phone): the largest paint, and
+ * what was painted.
+ */
+async function lighthouseLcp(
+  url: string,
+  port: number,
+  cookie: string,
+): Promise<{ lcp: number; lcpElement: string }> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    extraHeaders: { Cookie: `${SESSION_COOKIE}=${cookie}` },
+  });
+  const lcp = result?.lhr.audits['largest-contentful-paint']?.numericValue;
+  if (typeof lcp !== 'number') throw new Error(`Lighthouse found no largest paint on ${url}`);
+  const details = result?.lhr.audits['largest-contentful-paint-element']?.details as
+    | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+    | undefined;
+  return { lcp, lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? '?' };
+}
+
+/**
+ * Every screen of the deployment build, served by the local gateway, against a bare HTML sign-in
+ * form, in one run: Lighthouse and a throttled Chromium side by side, the pages interleaved over
+ * the rounds (each round starting at another page), so that a slow spell of the machine falls on
+ * all of them. Answers printable lines.
+ */
+export async function runLoadBench(): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-load-'));
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-load-data-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    VELTIN_APPID: KEYS.appid,
+    VELTIN_APPKEY: KEYS.appkey,
+    VELTIN_CSRF_WORD: KEYS.csrfWord,
+    VELTIN_SIMULATED_HOST: '0',
+    VELTIN_MAP_KEY: '',
+    VELTIN_MAP_TILE_URL: '',
+  });
+  const lines: string[] = [];
+  try {
+    await buildClient({ outDir });
+    await writeFile(path.join(outDir, FLOOR_FILE), FLOOR_PAGE);
+    await precompress(outDir);
+
+    const weights = new Map<string, { critical: number; warm: number }>();
+    for (const screen of screens) {
+      const assets = pageAssets(await readFile(path.join(outDir, `${screen.id}.html`), 'utf8'));
+      weights.set(screen.id, {
+        critical: await weighFiles(outDir, [`${screen.id}.html`, ...assets.scripts, ...assets.styles]),
+        warm: await weighFiles(outDir, assets.warm),
+      });
+    }
+    weights.set(FLOOR, { critical: await weighFiles(outDir, [FLOOR_FILE]), warm: 0 });
+
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+    const port = await freePort();
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+    });
+    try {
+      const made = gateway.db
+        .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
+        .run('13800009999', new Date().toISOString());
+      const userId = String(made.lastInsertRowid);
+      const cookie = new SessionStore(gateway.db).open(userId);
+      const lot = gateway.db.prepare('SELECT code FROM lots ORDER BY code LIMIT 1').pluck().get() as string;
+      const query = `?userid=${userId}&openid=null&parkid=${lot}`;
+      // VELTIN_BENCH_SCREENS=a,b measures only those screens (and the floor), to profile one.
+      const only = process.env.VELTIN_BENCH_SCREENS?.split(',').filter(Boolean);
+      const pages = [FLOOR, ...screens.map((screen) => screen.id).filter((id) => !only || only.includes(id))];
+      const urlOf = (id: string) =>
+        id === FLOOR ? `${gateway.url}/${FLOOR_FILE}` : `${gateway.url}/${id}.html${query}`;
+      const samples = new Map(pages.map((id) => [id, [] as Sample[]]));
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let i = 0; i < pages.length; i++) {
+          const id = pages[(i + round) % pages.length];
+          const url = urlOf(id);
+          const painted = await lighthouseLcp(url, port, cookie);
+          const timed = await timeInBrowser(browser, url, cookie, MAP_SCREENS.has(id));
+          samples.get(id)?.push({ ...painted, ...timed });
+        }
+      }
+      lines.push(...formatLoadTable(pages, samples, weights));
+    } finally {
+      await browser.close();
+      await gateway.close();
+    }
+  } finally {
+    process.env = saved;
+    await rm(outDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  return lines.join('\n');
+}
+
+function formatLoadTable(
+  pages: string[],
+  samples: Map<string, Sample[]>,
+  weights: Map<string, { critical: number; warm: number }>,
+): string[] {
+  const of = (id: string, pick: (s: Sample) => number | null) =>
+    median((samples.get(id) ?? []).map(pick).filter((v): v is number => v !== null && Number.isFinite(v)));
+  const floorLcp = of(FLOOR, (s) => s.lcp);
+  const floorVisible = of(FLOOR, (s) => s.visible);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const lines = [
+    `Lighthouse 12.2.3 mobile preset (LCP) and Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint; first pins), medians of ${ROUNDS} interleaved rounds`,
+    '',
+    '| page | LCP | visible | first pins | HTML+JS+CSS gzip | requests before first paint | goals |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const id of pages) {
+    const lcp = of(id, (s) => s.lcp);
+    const visible = of(id, (s) => s.visible);
+    const pins = of(id, (s) => s.pins);
+    const weight = weights.get(id) ?? { critical: 0, warm: 0 };
+    const requests = of(id, (s) => s.beforePaint);
+    const isMap = MAP_SCREENS.has(id);
+    const lcpRatio = lcp / floorLcp;
+    const visibleRatio = visible / floorVisible;
+    let verdict = '';
+    if (id !== FLOOR) {
+      const misses = isMap
+        ? [
+            !(pins <= GOALS.pinsMs) && `pins over ${GOALS.pinsMs} ms`,
+            !(lcpRatio <= GOALS.mapRatio) && `LCP over ${GOALS.mapRatio}x`,
+          ]
+        : [
+            !(lcpRatio <= GOALS.ratio) && `LCP over ${GOALS.ratio}x`,
+            !(visibleRatio <= GOALS.ratio) && `visible over ${GOALS.ratio}x`,
+            !(weight.critical <= GOALS.kb * 1024) && `over ${GOALS.kb} KB`,
+          ];
+      const missed = misses.filter(Boolean);
+      verdict = missed.length ? `MISSED: ${missed.join(', ')}` : 'met';
+    }
+    const name = id === FLOOR ? 'bare HTML sign-in form (the floor)' : `\`${id}.html\``;
+    const ratio = (value: number) => (id === FLOOR ? '' : ` (${value.toFixed(2)}x)`);
+    const weightText =
+      id === FLOOR
+        ? `${kb(weight.critical)}`
+        : `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} map library` : ''}`;
+    lines.push(
+      `| ${name} | ${lcp.toFixed(0)} ms${ratio(lcpRatio)} | ${visible.toFixed(0)} ms${ratio(visibleRatio)} | ${isMap ? `${pins.toFixed(0)} ms` : ''} | ${weightText} | ${requests} | ${verdict} |`,
+    );
+  }
+  lines.push('', "Lighthouse's largest paint, per page (the last round's):");
+  for (const id of pages) lines.push(`  ${id}: ${samples.get(id)?.at(-1)?.lcpElement ?? '?'}`);
+  return lines;
+}

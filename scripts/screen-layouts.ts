@@ -1,0 +1,90 @@
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { runnerImport } from 'vite';
+
+/** Where screen layouts live: `<name>-layout.ts` under the screens folder (widgets keep their own). */
+const LAYOUT_FILE = /-layout\.ts$/;
+
+const IMPORT_FROM = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+const BARE_IMPORT = /(?:^|[\s;])import\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/** The relative, static imports of one module that are TypeScript modules. */
+export function relativeImports(file: string, source: string): string[] {
+  const found: string[] = [];
+  for (const pattern of [IMPORT_FROM, BARE_IMPORT]) {
+    for (const match of source.matchAll(pattern)) {
+      const target = match[1];
+      // Type-only imports carry no markup into the page.
+      if (/\b(?:import|export)\s+type\s/.test(match[0])) continue;
+      if (target.endsWith('.ts')) found.push(path.resolve(path.dirname(file), target));
+    }
+  }
+  return found;
+}
+
+/**
+ * The layout module of a screen: of the `-layout.ts` modules under `screensDir` that the entry
+ * reaches through its static imports, the one named after the screen, else the nearest one. Two
+ * equally near ones that are not named after the screen make the build fail, since guessing would
+ * paint the wrong screen.
+ */
+export function findLayoutModule(entryFile: string, screenId: string, screensDir: string): string | null {
+  const seen = new Set<string>([entryFile]);
+  let level = [entryFile];
+  let nearest: string[] = [];
+  while (level.length > 0) {
+    const next: string[] = [];
+    for (const file of level) {
+      let source: string;
+      try {
+        source = readFileSync(file, 'utf8');
+      } catch {
+        continue;
+      }
+      for (const target of relativeImports(file, source)) {
+        if (seen.has(target)) continue;
+        seen.add(target);
+        next.push(target);
+      }
+    }
+    const layouts = next.filter((file) => LAYOUT_FILE.test(file) && file.startsWith(screensDir + path.sep));
+    // The screen's own layout wins even when a shared one is nearer.
+    const own = layouts.find((file) => path.basename(file) === `${screenId}-layout.ts`);
+    if (own) return own;
+    if (nearest.length === 0 && layouts.length > 0) nearest = layouts;
+    level = next;
+  }
+  if (nearest.length > 1) {
+    const names = nearest.map((file) => path.relative(screensDir, file)).join(', ');
+    throw new Error(
+      `screen ${screenId} reaches several layouts (${names}); name its own ${screenId}-layout.ts`,
+    );
+  }
+  return nearest[0] ?? null;
+}
+
+const loaded = new Map<string, { mtimeMs: number; markup: Promise<string> }>();
+
+/**
+ * The markup a layout module exports: its one exported string. It is loaded the way the client
+ * sees it (pictures as their addresses, raw imports as text, the build's constants defined).
+ */
+export function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
+  const { mtimeMs } = statSync(file);
+  const cached = loaded.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.markup;
+  const markup = runnerImport<Record<string, unknown>>(file, {
+    configFile: false,
+    logLevel: 'error',
+    define,
+  }).then(({ module }) => {
+    const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
+    if (strings.length !== 1)
+      throw new Error(
+        `${file} must export exactly one string, the screen's layout (found ${strings.length})`,
+      );
+    return strings[0][1] as string;
+  });
+  loaded.set(file, { mtimeMs, markup });
+  return markup;
+}
