@@ -1,0 +1,265 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, holdClock, presetStorage, type TestGateway } from './fixtures.ts';
+import { DEVICE_POSITION, signIn } from './maphome-support.ts';
+import { driverWithStayToPay } from './payment-support.ts';
+
+/**
+ * What every screen of the table looks like to the sweeps: who opens it, with which address, the
+ * states worth seeing (popups, sheets, pickers and keyboards open), and the reads it sends as it
+ * opens. A screen of client/screens.ts missing here fails the sweeps, so a new screen gets swept.
+ */
+
+/** Who is on the phone when the screen opens. */
+export type Visitor =
+  /** A phone on which the client has never run. */
+  | 'newcomer'
+  /** No stored user: a first launch or a signed-out phone. */
+  | 'guest'
+  /** A signed-in driver with a plate and nothing booked. */
+  | 'driver'
+  /** A signed-in driver whose stay has ended at the gates and waits for payment. */
+  | 'payer';
+
+export type World = {
+  userId: string;
+  /** The stay to pay (payer only). */
+  orderCode: string;
+  plateId: string;
+  messageCode: string;
+};
+
+export type SweepState = { name: string; open: (page: Page) => Promise<void> };
+
+export type SweepScreen = {
+  visitor: Visitor;
+  /** The address's query, without "?". */
+  query: (world: World) => string;
+  /** Popups, sheets, pickers and keyboards reached from the screen as first shown. */
+  states: SweepState[];
+  /** The gateway services the screen reads as it opens, without a tap. */
+  reads: string[];
+  /** The screen moves on by a timer of its own: the sweeps hold the page clock to look at it. */
+  heldClock?: boolean;
+};
+
+const usual = (world: World) => `userid=${world.userId}&openid=op1`;
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().tap();
+
+const plateKeyboard = (page: Page) => expect(page.getByRole('dialog', { name: '车牌号码' })).toBeVisible();
+
+const plain = (visitor: Visitor, reads: string[] = [], query = usual): SweepScreen => ({
+  visitor,
+  query,
+  states: [],
+  reads,
+});
+
+export const sweepScreens: Record<string, SweepScreen> = {
+  index: {
+    visitor: 'newcomer',
+    heldClock: true,
+    query: () => '',
+    states: [
+      {
+        name: 'onboarding',
+        open: async (page) => {
+          await page.clock.runFor(3000);
+          await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+        },
+      },
+    ],
+    reads: [],
+  },
+  welcome: { ...plain('guest', [], () => ''), heldClock: true },
+  error: plain('guest', [], () => ''),
+  dellogin: plain('guest', [], () => ''),
+  login: plain('guest', [], () => ''),
+  'login-zm': plain('driver', ['stdUser-StdUserAction_getUserInfo']),
+  'login-cp': {
+    visitor: 'driver',
+    query: usual,
+    states: [
+      {
+        name: 'plate keyboard',
+        open: async (page) => {
+          await tap(page, '添加车牌');
+          await plateKeyboard(page);
+        },
+      },
+    ],
+    reads: [],
+  },
+  pmain: {
+    visitor: 'driver',
+    query: usual,
+    states: [
+      {
+        name: 'lot card',
+        open: async (page) => {
+          await page
+            .getByRole('button', { name: /，空位/ })
+            .first()
+            .click();
+          await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
+        },
+      },
+      {
+        name: 'search',
+        open: async (page) => {
+          await tap(page, '查询停车场');
+          await expect(page.getByRole('searchbox').or(page.getByRole('textbox')).first()).toBeVisible();
+        },
+      },
+    ],
+    reads: ['kelo_shair_orderStatus', 'kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
+  },
+  'pmain-ty': {
+    visitor: 'guest',
+    query: () => '',
+    states: [
+      {
+        name: 'lot card',
+        open: async (page) => {
+          await page
+            .getByRole('button', { name: /，空位/ })
+            .first()
+            .click();
+          await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
+        },
+      },
+    ],
+    reads: ['kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
+  },
+  plotinfo: {
+    visitor: 'driver',
+    query: (world) => `${usual(world)}&parkid=HZ0001`,
+    states: [
+      {
+        name: 'plate picker',
+        open: async (page) => {
+          await page.getByRole('textbox').first().tap();
+          await expect(page.getByRole('dialog', { name: '选择车牌' })).toBeVisible();
+        },
+      },
+      {
+        name: 'arrival picker',
+        open: async (page) => {
+          await page.getByRole('textbox').nth(1).tap();
+          await expect(page.getByRole('dialog', { name: '入场时间' })).toBeVisible();
+        },
+      },
+    ],
+    reads: ['kelo_shair_parkingLotInfo', 'parking-ParkUserCarAction_getFrontPage'],
+  },
+  pmine: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
+  mheadtel: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
+  mplate: {
+    visitor: 'driver',
+    query: usual,
+    states: [
+      {
+        name: 'plate keyboard',
+        open: async (page) => {
+          await tap(page, '添加车牌');
+          await plateKeyboard(page);
+        },
+      },
+    ],
+    reads: ['parking-ParkUserCarAction_getFrontPage'],
+  },
+  'mplate-rz': plain('driver', [], (world) => `${usual(world)}&plateid=${world.plateId}`),
+  ssetting: plain('driver'),
+  'ssetting-bbjs': plain('driver'),
+  'ssetting-bbjsinfo': plain('driver'),
+  'ssetting-gnld': plain('driver'),
+  qrscanshow: plain('driver', [], () => `urlval=${encodeURIComponent('about:blank')}`),
+  'error-empty': plain('guest', [], () => ''),
+  morderlist: plain('payer', ['parking-ParkOrderAction_getFrontPage']),
+  msglist: {
+    visitor: 'driver',
+    query: usual,
+    states: [
+      {
+        name: 'personal tab',
+        open: async (page) => {
+          await page
+            .getByRole('tab', { name: '个人消息' })
+            .or(page.getByRole('button', { name: '个人消息' }))
+            .tap();
+        },
+      },
+    ],
+    reads: ['parking-StdMsgAction_getFrontPage'],
+  },
+  msginfo: plain(
+    'driver',
+    ['parking-StdMsgAction_toFrontInfo'],
+    (world) => `${usual(world)}&code=${world.messageCode}`,
+  ),
+  singin: plain('driver', ['stdUser-StdUserAction_getUserInfo', 'stdUser-StdUserAction_signRecordPageList']),
+  'singin-info': plain('driver', ['stdUser-StdUserAction_signRecordPageList']),
+  porder: {
+    visitor: 'payer',
+    query: (world) => `${usual(world)}&appoid=${world.orderCode}`,
+    states: [
+      {
+        name: 'cashier sheet',
+        open: async (page) => {
+          await tap(page, '确认支付');
+          await expect(page.getByRole('dialog', { name: '确认付款' })).toBeVisible();
+        },
+      },
+    ],
+    reads: ['parking-ParkOrderAction_getFrontInfo'],
+  },
+  mwallet: plain('driver', ['parking-AccountAction_getAccountListByUser']),
+  'mwallet-tx': plain('driver'),
+  'mwallet-cz': plain('driver'),
+  'mwallet-pwd': plain('driver', ['stdUser-StdUserAction_getUserInfo']),
+};
+
+/** Puts the phone and the gateway in the state the screen's visitor needs. */
+export async function prepareVisitor(
+  visitor: Visitor,
+  page: Page,
+  context: BrowserContext,
+  gateway: TestGateway,
+): Promise<World> {
+  // The map screens ask for the device's position; the phone gives it.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(DEVICE_POSITION);
+  const messageCode = String(
+    gateway.db.prepare('SELECT code FROM messages ORDER BY rowid LIMIT 1').pluck().get() ?? '',
+  );
+  if (visitor === 'newcomer' || visitor === 'guest') {
+    await presetStorage(page, visitor === 'guest' ? { vtisnewuserlocalkey: 'isnotnewuser' } : {});
+    return { userId: 'null', orderCode: '', plateId: '', messageCode };
+  }
+  let userId: string;
+  let orderCode = '';
+  if (visitor === 'payer') {
+    ({ userId, code: orderCode } = await driverWithStayToPay(page, context, gateway, { balance: 100_000 }));
+  } else {
+    userId = await signIn(page, context, gateway);
+    gateway.db
+      .prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)')
+      .run(Number(userId), '浙A12345', new Date().toISOString());
+  }
+  const plateId = String(
+    gateway.db.prepare('SELECT id FROM user_plates WHERE user_id = ? LIMIT 1').pluck().get(Number(userId)),
+  );
+  return { userId, orderCode, plateId, messageCode };
+}
+
+const clockHeld = new WeakSet<Page>();
+
+/** Opens the screen as its visitor would and waits until its opening reads have been answered. */
+export async function openSweptScreen(page: Page, id: string, world: World): Promise<void> {
+  if (sweepScreens[id].heldClock && !clockHeld.has(page)) {
+    await holdClock(page);
+    clockHeld.add(page);
+  }
+  const query = sweepScreens[id].query(world);
+  await page.goto(`/${id}.html${query ? `?${query}` : ''}`);
+  await page.waitForLoadState('networkidle');
+}
