@@ -11,11 +11,16 @@ function removeAllToasts(doc: Document): void {
 
 /**
  * A short message in the middle of the screen. Every toast goes when the earliest pending timer
- * fires, so a burst of toasts vanishes 2000 ms after the oldest one still showing.
+ * fires, so a burst of toasts vanishes 2000 ms after the oldest one still showing. Only the newest
+ * of a burst is on the screen: boxes of different sizes drawn over each other are unreadable, and
+ * the same message twice (two reads failing together) is shown and announced once.
  */
 export const InfoWin = {
   show(area: HTMLElement, message: string): void {
     const doc = area.ownerDocument;
+    const showing = doc.querySelectorAll(`.${LAYER_CLASS}`);
+    if (showing.length > 0 && showing[showing.length - 1].textContent === message) return;
+    for (const layer of showing) layer.remove();
     const layer = doc.createElement('div');
     layer.className = LAYER_CLASS;
     const box = doc.createElement('div');
