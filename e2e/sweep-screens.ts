@@ -38,6 +38,11 @@ export type SweepScreen = {
   states: SweepState[];
   /** The gateway services the screen reads as it opens, without a tap. */
   reads: string[];
+  /**
+   * Reads whose transport failure is not the network toast: a text shown in place of the content,
+   * or null where the screen stays as it was without a word (the weather slot).
+   */
+  failureShown?: Record<string, { inPlace: string } | null>;
   /** The screen moves on by a timer of its own: the sweeps hold the page clock to look at it. */
   heldClock?: boolean;
 };
@@ -112,6 +117,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['kelo_shair_orderStatus', 'kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
+    failureShown: { kelo_shair_weatherService: null },
   },
   'pmain-ty': {
     visitor: 'guest',
@@ -129,6 +135,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
+    failureShown: { kelo_shair_weatherService: null },
   },
   plotinfo: {
     visitor: 'driver',
@@ -191,11 +198,14 @@ export const sweepScreens: Record<string, SweepScreen> = {
     ],
     reads: ['parking-StdMsgAction_getFrontPage'],
   },
-  msginfo: plain(
-    'driver',
-    ['parking-StdMsgAction_toFrontInfo'],
-    (world) => `${usual(world)}&code=${world.messageCode}`,
-  ),
+  msginfo: {
+    ...plain(
+      'driver',
+      ['parking-StdMsgAction_toFrontInfo'],
+      (world) => `${usual(world)}&code=${world.messageCode}`,
+    ),
+    failureShown: { 'parking-StdMsgAction_toFrontInfo': { inPlace: '未获取到消息详情' } },
+  },
   singin: plain('driver', ['stdUser-StdUserAction_getUserInfo', 'stdUser-StdUserAction_signRecordPageList']),
   'singin-info': plain('driver', ['stdUser-StdUserAction_signRecordPageList']),
   porder: {
