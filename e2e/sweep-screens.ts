@@ -43,6 +43,10 @@ export type SweepScreen = {
    * or null where the screen stays as it was without a word (the weather slot).
    */
   failureShown?: Record<string, { inPlace: string } | null>;
+  /** The screen writes texts of the gateway's (names, plates, messages) where a driver reads them. */
+  showsServerText?: boolean;
+  /** The screen shows the rich text of messages. */
+  showsRichText?: boolean;
   /** The screen moves on by a timer of its own: the sweeps hold the page clock to look at it. */
   heldClock?: boolean;
 };
@@ -118,6 +122,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
     ],
     reads: ['kelo_shair_orderStatus', 'kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
     failureShown: { kelo_shair_weatherService: null },
+    showsServerText: true,
   },
   'pmain-ty': {
     visitor: 'guest',
@@ -136,6 +141,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
     ],
     reads: ['kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
     failureShown: { kelo_shair_weatherService: null },
+    showsServerText: true,
   },
   plotinfo: {
     visitor: 'driver',
@@ -157,6 +163,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['kelo_shair_parkingLotInfo', 'parking-ParkUserCarAction_getFrontPage'],
+    showsServerText: true,
   },
   pmine: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   mheadtel: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
@@ -173,6 +180,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['parking-ParkUserCarAction_getFrontPage'],
+    showsServerText: true,
   },
   'mplate-rz': plain('driver', [], (world) => `${usual(world)}&plateid=${world.plateId}`),
   ssetting: plain('driver'),
@@ -197,6 +205,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['parking-StdMsgAction_getFrontPage'],
+    showsRichText: true,
   },
   msginfo: {
     ...plain(
@@ -205,6 +214,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       (world) => `${usual(world)}&code=${world.messageCode}`,
     ),
     failureShown: { 'parking-StdMsgAction_toFrontInfo': { inPlace: '未获取到消息详情' } },
+    showsRichText: true,
   },
   singin: plain('driver', ['stdUser-StdUserAction_getUserInfo', 'stdUser-StdUserAction_signRecordPageList']),
   'singin-info': plain('driver', ['stdUser-StdUserAction_signRecordPageList']),
@@ -221,6 +231,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['parking-ParkOrderAction_getFrontInfo'],
+    showsServerText: true,
   },
   mwallet: plain('driver', ['parking-AccountAction_getAccountListByUser']),
   'mwallet-tx': plain('driver'),
