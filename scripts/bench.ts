@@ -1,3 +1,4 @@
+import { runAccessibilityBench } from './bench-a11y.ts';
 import { runGatewayBench } from './bench-gateway.ts';
 import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
@@ -18,3 +19,5 @@ console.log('\n## My orders list');
 console.log(await runOrderListBench());
 console.log('\n## Load on a phone, against a bare page');
 console.log(await runLoadBench());
+console.log('\n## Accessibility, per screen');
+console.log(await runAccessibilityBench());
