@@ -36,6 +36,8 @@ test.describe('first plate', () => {
     addPlate(gateway, userId, '浙B54321');
     await page.getByRole('button', { name: '添加车牌' }).tap();
     await typePlate(page, '浙B54321');
+    // From here on only the test moves the clock: a loaded machine must not let the 3 s pass early.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: '完成' }).tap();
     await expectToast(page, '该车牌已绑定');
     // The button now carries the plate it was given.

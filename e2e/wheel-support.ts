@@ -38,21 +38,16 @@ async function geometry(page: Page, name: string, label: string): Promise<Geomet
 
 /** Waits until the wheel's offset has stood still for a few frames and its snap has settled. */
 export async function waitForRest(page: Page, name: string): Promise<void> {
-  await wheel(page, name).evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = Number.NaN;
-        let still = 0;
-        const look = () => {
-          if (element.scrollTop === last) still += 1;
-          else still = 0;
-          last = element.scrollTop;
-          if (still >= 8) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
+  // No named inner functions: tsx would wrap them in a helper the page does not have.
+  await wheel(page, name).evaluate(async (element) => {
+    let last = Number.NaN;
+    let still = 0;
+    while (still < 8) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      still = element.scrollTop === last ? still + 1 : 0;
+      last = element.scrollTop;
+    }
+  });
 }
 
 async function expectOn(page: Page, name: string, label: string): Promise<void> {
@@ -117,6 +112,16 @@ export async function flickWheel(page: Page, name: string, distance: number): Pr
   const cdp = await page.context().newCDPSession(page);
   try {
     await drag(cdp, x, from, from - distance, 6, 16, false);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A slow finger drag anywhere on the page, held still before it lifts. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await drag(cdp, x, fromY, toY, 12, 25);
   } finally {
     await cdp.detach();
   }

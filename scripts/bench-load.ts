@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import puppeteer, { type Browser as LighthouseBrowser } from 'puppeteer-core';
 import { screens } from '../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
@@ -24,8 +25,10 @@ const MAP_SCREENS = new Set(['pmain', 'pmain-ty']);
 const FLOOR = 'floor';
 const FLOOR_FILE = 'bench-floor.html';
 const GOALS = { ratio: 1.15, kb: 15, pinsMs: 1500, mapRatio: 2 };
+/** Where the phone is: the city's default position, granted as a new user would. */
+const AT = { latitude: 30.2741, longitude: 120.1551 };
 
-type Sample = { lcp: number; lcpElement: string; visible: number; beforePaint: number; pins: number | null };
+type Sample = { lcp: number; visible: number; beforePaint: number; pins: number | null };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,11 +72,11 @@ async function timeInBrowser(
   url: string,
   cookie: string,
   isMap: boolean,
-): Promise<Omit<Sample, 'lcp' | 'lcpElement'>> {
+): Promise<Omit<Sample, 'lcp'>> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'zh-CN',
-    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    geolocation: AT,
     permissions: ['geolocation'],
   });
   try {
@@ -114,27 +117,31 @@ async function timeInBrowser(
 }
 
 /**
- * Lighthouse's mobile preset (simulated slow 4G and a mid-range phone): the largest paint, and
- * what was painted.
+ * Lighthouse's mobile preset (simulated slow 4G and a mid-range phone): the largest paint. It
+ * runs in a tab that may know the phone's position, as in the Chromium timing: refused, the map
+ * homes would paint their position-error toast as their largest element.
  */
-async function lighthouseLcp(
-  url: string,
-  port: number,
-  cookie: string,
-): Promise<{ lcp: number; lcpElement: string }> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    extraHeaders: { Cookie: `${SESSION_COOKIE}=${cookie}` },
-  });
-  const lcp = result?.lhr.audits['largest-contentful-paint']?.numericValue;
-  if (typeof lcp !== 'number') throw new Error(`Lighthouse found no largest paint on ${url}`);
-  const details = result?.lhr.audits['largest-contentful-paint-element']?.details as
-    | { items?: { items?: { node?: { snippet?: string } }[] }[] }
-    | undefined;
-  return { lcp, lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? '?' };
+async function lighthouseLcp(browser: LighthouseBrowser, url: string, cookie: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    await page.setGeolocation(AT);
+    const result = await lighthouse(
+      url,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        extraHeaders: { Cookie: `${SESSION_COOKIE}=${cookie}` },
+      },
+      undefined,
+      page,
+    );
+    const lcp = result?.lhr.audits['largest-contentful-paint']?.numericValue;
+    if (typeof lcp !== 'number') throw new Error(`Lighthouse found no largest paint on ${url}`);
+    return lcp;
+  } finally {
+    await page.close();
+  }
 }
 
 /**
@@ -188,6 +195,11 @@ export async function runLoadBench(): Promise<string> {
       // VELTIN_BENCH_SCREENS=a,b measures only those screens (and the floor), to profile one.
       const only = process.env.VELTIN_BENCH_SCREENS?.split(',').filter(Boolean);
       const pages = [FLOOR, ...screens.map((screen) => screen.id).filter((id) => !only || only.includes(id))];
+      const audits = await puppeteer.connect({
+        browserURL: `http://127.0.0.1:${port}`,
+        defaultViewport: null,
+      });
+      await audits.defaultBrowserContext().overridePermissions(gateway.url, ['geolocation']);
       const urlOf = (id: string) =>
         id === FLOOR ? `${gateway.url}/${FLOOR_FILE}` : `${gateway.url}/${id}.html${query}`;
       const samples = new Map(pages.map((id) => [id, [] as Sample[]]));
@@ -195,11 +207,12 @@ export async function runLoadBench(): Promise<string> {
         for (let i = 0; i < pages.length; i++) {
           const id = pages[(i + round) % pages.length];
           const url = urlOf(id);
-          const painted = await lighthouseLcp(url, port, cookie);
+          const lcp = await lighthouseLcp(audits, url, cookie);
           const timed = await timeInBrowser(browser, url, cookie, MAP_SCREENS.has(id));
-          samples.get(id)?.push({ ...painted, ...timed });
+          samples.get(id)?.push({ lcp, ...timed });
         }
       }
+      await audits.disconnect();
       lines.push(...formatLoadTable(pages, samples, weights));
     } finally {
       await browser.close();
@@ -263,7 +276,5 @@ function formatLoadTable(
       `| ${name} | ${lcp.toFixed(0)} ms${ratio(lcpRatio)} | ${visible.toFixed(0)} ms${ratio(visibleRatio)} | ${isMap ? `${pins.toFixed(0)} ms` : ''} | ${weightText} | ${requests} | ${verdict} |`,
     );
   }
-  lines.push('', "Lighthouse's largest paint, per page (the last round's):");
-  for (const id of pages) lines.push(`  ${id}: ${samples.get(id)?.at(-1)?.lcpElement ?? '?'}`);
   return lines;
 }

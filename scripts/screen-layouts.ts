@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -63,28 +63,24 @@ export function findLayoutModule(entryFile: string, screenId: string, screensDir
   return nearest[0] ?? null;
 }
 
-const loaded = new Map<string, { mtimeMs: number; markup: Promise<string> }>();
-
 /**
  * The markup a layout module exports: its one exported string. It is loaded the way the client
  * sees it (pictures as their addresses, raw imports as text, the build's constants defined).
  */
-export function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
-  const { mtimeMs } = statSync(file);
-  const cached = loaded.get(file);
-  if (cached && cached.mtimeMs === mtimeMs) return cached.markup;
-  const markup = runnerImport<Record<string, unknown>>(file, {
+export async function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
+  const { module } = await runnerImport<Record<string, unknown>>(file, {
     configFile: false,
     logLevel: 'error',
     define,
-  }).then(({ module }) => {
-    const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
-    if (strings.length !== 1)
-      throw new Error(
-        `${file} must export exactly one string, the screen's layout (found ${strings.length})`,
-      );
-    return strings[0][1] as string;
   });
-  loaded.set(file, { mtimeMs, markup });
-  return markup;
+  const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
+  // A layout module may also export row templates or picture addresses beside its layout: then
+  // the layout is the one export named *_LAYOUT.
+  const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
+  const layouts = strings.length === 1 ? strings : named;
+  if (layouts.length !== 1)
+    throw new Error(
+      `${file} must export one string, the screen's layout, or one named *_LAYOUT among several (found ${strings.length})`,
+    );
+  return layouts[0][1] as string;
 }

@@ -90,10 +90,6 @@ export class DatePlugsModel {
     if (list.length === 0) list.push({ val: 0, lab: '0分' });
     return list;
   }
-
-  operdatestr(time: Date): string {
-    return operdatestr(time);
-  }
 }
 
 /** The selection: the chosen day at the chosen hour and minute, seconds 00. */

@@ -8,7 +8,7 @@ import {
 } from './date-plugs-model.ts';
 import { runPicker } from './picker-session.ts';
 import { PickerView } from './picker-view.ts';
-import type { Wheel } from './wheel.ts';
+import { Wheel } from './wheel.ts';
 
 /** One opening of the date-and-hour picker; nothing of it outlives the panel. */
 class DateplugsSession {
@@ -53,16 +53,20 @@ class DateplugsSession {
   /** The hours of `date`, the hour wheel back at its top, then the minutes of its first hour. */
   freshHour(date: string): void {
     this.hlist = this.model.getHours(date);
-    this.hourWheel.fill(this.hlist);
     this.dateH = this.hlist[0].val;
-    this.freshMinu(this.dayHour());
+    this.mlist = this.model.getMinutes(this.dayHour());
+    this.dateM = this.mlist[0].val;
+    Wheel.fillAll([
+      [this.hourWheel, this.hlist],
+      [this.minuteWheel, this.mlist],
+    ]);
   }
 
   /** The minutes of a day-and-hour text, the minute wheel back at its top. */
   freshMinu(dayHour: string): void {
     this.mlist = this.model.getMinutes(dayHour);
-    this.minuteWheel.fill(this.mlist);
     this.dateM = this.mlist[0].val;
+    this.minuteWheel.fill(this.mlist);
   }
 
   open(handler: (datetime: string) => void): void {

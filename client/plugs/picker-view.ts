@@ -51,14 +51,16 @@ export class PickerView {
   }
 
   /** Puts the panel on the screen; the wheels must be filled first, so that a row can be measured. */
-  show(): number {
+  show(): void {
     this.opener = document.activeElement;
     document.body.append(this.dialog);
-    this.dialog.showModal();
+    // WebViews older than iOS 15.4 lack modal dialogs; there the fixed, covering panel still
+    // takes every tap, only focus is not held inside it.
+    if (typeof this.dialog.showModal === 'function') this.dialog.showModal();
+    else this.dialog.setAttribute('open', '');
     const pitch = this.wheels[0]?.measure() ?? 0;
     for (const wheel of this.wheels) wheel.usePitch(pitch);
     this.wheels[0]?.focus();
-    return pitch;
   }
 
   bindCancel(handler: () => void): void {
@@ -72,7 +74,7 @@ export class PickerView {
 
   remove(): void {
     for (const wheel of this.wheels) wheel.release();
-    this.dialog.close();
+    if (typeof this.dialog.close === 'function') this.dialog.close();
     this.dialog.remove();
     if (this.opener instanceof HTMLElement && this.opener.isConnected)
       this.opener.focus({ preventScroll: true });

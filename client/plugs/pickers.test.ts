@@ -66,6 +66,18 @@ describe('the pickers', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('keeps one picker on the screen: a new opening cancels the one before it', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    Timeplugs.open('开始时间', first);
+    Timeplugs.open('结束时间', second);
+    expect(document.querySelectorAll('dialog.picker')).toHaveLength(1);
+    expect(title()).toBe('结束时间');
+    button('确定').click();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('00:00:00');
+  });
+
   it('draws each list between two blank rows above and below, five rows in view', () => {
     Selectplugs.open('选择车牌', plates, () => {});
     const wheel = dialog()?.querySelector<HTMLElement>('[role="listbox"]');

@@ -1,5 +1,6 @@
 import { runPicker } from './picker-session.ts';
 import { PickerView } from './picker-view.ts';
+import { Wheel } from './wheel.ts';
 
 export type TimeEntry = { val: string; lab: string };
 
@@ -25,8 +26,10 @@ export const Timeplugs = {
     const mlist = getMinutes();
     const view = new PickerView(title ?? '', ['小时', '分钟']);
     const [hourWheel, minuteWheel] = view.wheels;
-    hourWheel.fill(hlist);
-    minuteWheel.fill(mlist);
+    Wheel.fillAll([
+      [hourWheel, hlist],
+      [minuteWheel, mlist],
+    ]);
     const seldate = () => `${hlist[hourWheel.index].val}:${mlist[minuteWheel.index].val}:00`;
     runPicker(view, seldate, handler);
   },

@@ -5,9 +5,9 @@ import { restingIndex, wheelOffset } from './wheel-index.ts';
 export type PickerEntry = { val: string | number; lab: string };
 
 /** Blank rows before and after the entries, so that the first and last reach the selection line. */
-export const BLANK_ROWS = 2;
+const BLANK_ROWS = 2;
 
-/** Safari before 18.x never fires scrollend; there a pause in scroll events marks the rest. */
+/** Where scrollend is missing (older WebKit), a pause in scroll events marks the rest. */
 const REST_PAUSE_MS = 120;
 
 let nextWheelId = 0;
@@ -15,13 +15,16 @@ let nextWheelId = 0;
 /**
  * One wheel: a vertically scrolling listbox that snaps to whole rows, five rows high with the
  * selection line in the middle. It reports the entry on the line when it comes to rest, once per
- * change; arrow keys, Home and End move it, and a tap on a row brings that row to the line.
+ * change; arrow keys, Page Up/Down, Home and End move it, and a tap on a row brings that row to
+ * the line.
  */
 export class Wheel {
   readonly element: HTMLElement;
   private readonly id = `wheel-${++nextWheelId}`;
   private entries: readonly PickerEntry[] = [];
   private options: HTMLElement[] = [];
+  /** The first blank row after the entries; entry rows go before it. */
+  private readonly tail: HTMLElement;
   private pitch = 0;
   private chosen = 0;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
@@ -44,6 +47,13 @@ export class Wheel {
       tabindex: '0',
       'aria-label': name,
     });
+    const blanks = () =>
+      Array.from({ length: BLANK_ROWS }, () =>
+        el('div', { class: 'wheel-row wheel-blank', 'aria-hidden': 'true' }),
+      );
+    const tail = blanks();
+    this.tail = tail[0];
+    this.element.append(...blanks(), ...tail);
     const rests = 'onscrollend' in window;
     this.element.addEventListener(rests ? 'scrollend' : 'scroll', rests ? this.settleNow : this.settleLater, {
       passive: true,
@@ -54,29 +64,23 @@ export class Wheel {
 
   /** Replaces the entries and puts the wheel back at its top, the first entry chosen. */
   fill(entries: readonly PickerEntry[]): void {
-    this.entries = entries;
-    this.options = entries.map((entry, index) =>
-      el(
-        'div',
-        {
-          class: 'wheel-row',
-          role: 'option',
-          id: `${this.id}-${index}`,
-          'data-index': String(index),
-          'data-val': String(entry.val),
-          'aria-selected': 'false',
-        },
-        entry.lab,
-      ),
-    );
-    const blanks = () =>
-      Array.from({ length: BLANK_ROWS }, () =>
-        el('div', { class: 'wheel-row wheel-blank', 'aria-hidden': 'true' }),
-      );
-    this.element.replaceChildren(...blanks(), ...this.options, ...blanks());
-    clearTimeout(this.restTimer);
-    this.element.scrollTop = 0;
-    this.mark(0);
+    Wheel.fillAll([[this, entries]]);
+  }
+
+  /**
+   * Fills several wheels at once. Every wheel goes back to its top before any row changes: a
+   * scroll offset written after rows have changed forces a layout of its own, which on a slow
+   * phone made the rest of the day wheel a long task.
+   */
+  static fillAll(fills: readonly (readonly [Wheel, readonly PickerEntry[]])[]): void {
+    for (const [wheel] of fills) {
+      clearTimeout(wheel.restTimer);
+      wheel.element.scrollTop = 0;
+    }
+    for (const [wheel, entries] of fills) {
+      wheel.setRows(entries);
+      wheel.mark(0);
+    }
   }
 
   /** The row pitch: one row's inner height, truncated, plus its one-pixel border above and below. */
@@ -150,6 +154,28 @@ export class Wheel {
   private tapRow(event: MouseEvent): void {
     const row = (event.target as Element | null)?.closest<HTMLElement>('.wheel-row[data-index]');
     if (row) this.moveTo(Number(row.dataset.index));
+  }
+
+  /** Rows are kept and only their changed texts written, so a rebuilt wheel lays out little. */
+  private setRows(entries: readonly PickerEntry[]): void {
+    this.entries = entries;
+    entries.forEach((entry, index) => {
+      let row = this.options[index];
+      if (!row) {
+        row = el('div', {
+          class: 'wheel-row',
+          role: 'option',
+          id: `${this.id}-${index}`,
+          'data-index': String(index),
+          'aria-selected': 'false',
+        });
+        this.options.push(row);
+        this.tail.before(row);
+      }
+      if (row.textContent !== entry.lab) row.textContent = entry.lab;
+      row.dataset.val = String(entry.val);
+    });
+    for (const extra of this.options.splice(entries.length)) extra.remove();
   }
 
   private mark(index: number): void {

@@ -5,7 +5,7 @@ import { Selectplugs } from '../../client/plugs/select-plugs.ts';
 import { Timeplugs } from '../../client/plugs/time-plugs.ts';
 import type { PickerEntry } from '../../client/plugs/wheel.ts';
 
-type Harness = {
+export type Harness = {
   answers: string[];
   behindTaps: number;
   select(title: string, list: PickerEntry[]): void;
@@ -28,4 +28,5 @@ const harness: Harness = {
 document.getElementById('behind')?.addEventListener('click', () => {
   harness.behindTaps += 1;
 });
+document.getElementById('open-time')?.addEventListener('click', () => harness.time('开始时间'));
 (window as unknown as { harness: Harness }).harness = harness;

@@ -33,8 +33,9 @@ function bundlePickers(): Promise<{ js: string; css: string }> {
 }
 
 /**
- * Opens the harness page: a title bar, a button behind the pickers that counts taps, and a field
- * that shows the last answer. `window.harness` opens the pickers.
+ * Opens the harness page: a title bar, a button behind the pickers that counts taps, a button that
+ * opens the time picker titled "开始时间", and a field that shows the last answer.
+ * `window.harness` opens the pickers.
  */
 export async function openPickerHarness(page: Page): Promise<void> {
   const { js, css } = await bundlePickers();
@@ -44,12 +45,13 @@ export async function openPickerHarness(page: Page): Promise<void> {
       contentType: 'text/html; charset=utf-8',
       body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
-<style>${css}</style></head><body>
+<style>${css}</style></head><body style="display:block;height:auto">
 <header class="titlebar"><h1 class="titlebar-title">选择器</h1></header>
-<main class="screen" style="padding:16px">
+<main style="padding:16px">
 <button type="button" id="behind" class="btn">后面的按钮</button>
+<p><button type="button" id="open-time" class="btn btn-secondary">打开时间选择</button></p>
 <p>结果：<output id="field" aria-label="结果"></output></p>
-</main><script>${js}</script></body></html>`,
+<div style="height:2000px"></div></main><script>${js}</script></body></html>`,
     }),
   );
   await page.goto('http://harness.test/');

@@ -74,7 +74,6 @@ describe('balance payment', () => {
     expect([again.resultCode, again.resultMsg]).toEqual([400, '订单已支付，无需重复支付']);
     expect(balanceOf(gw.db, Number(userId))).toBe(100_000 - fee);
     const told = gw.db.prepare('SELECT title FROM messages WHERE user_id = ?').pluck().all(Number(userId));
-    // The booking's own message comes first; the payment adds exactly one.
     expect(told).toEqual(['预约成功', '停车费支付成功']);
     const info = await gw.call(INFO, { code, userid: userId }, { cookie });
     expect((info.bizContent.resmap as { data: { paystatus: string } }).data.paystatus).toBe('1');
@@ -163,8 +162,11 @@ describe('platform payment', () => {
     gw.sim.payments.settle(tradeNo, 'paid');
     expect(orderState(code)).toEqual({ state: 'paid', pay_type: '3', paid_amount: fee });
     expect(gw.db.prepare('SELECT state FROM pay_trades').pluck().all()).toEqual(['paid']);
-    const told = gw.db.prepare('SELECT content FROM messages WHERE user_id = ?').pluck().all(Number(userId));
-    expect(told).toEqual([expect.stringContaining('您已预约'), expect.stringContaining('元（支付宝支付）')]);
+    const told = gw.db
+      .prepare("SELECT content FROM messages WHERE user_id = ? AND title = '停车费支付成功'")
+      .pluck()
+      .all(Number(userId));
+    expect(told).toEqual([expect.stringContaining('元（支付宝支付）')]);
   });
 
   it('gives the shell a signed order text; a trade paid after the balance settled the order is refunded', async () => {

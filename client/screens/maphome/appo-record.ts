@@ -27,6 +27,13 @@ const STATUS_BY_CODE: Record<string, AppoStatus> = {
 /** A reservation without a fixed space. */
 const ANY_SPACE = '非固定车位';
 
+const TRACKING: readonly AppoStatus[] = ['canenter', 'willenter', 'canouter', 'exceptouter'];
+
+/** The states in which the map home follows the reservation on the map. */
+export function isTracking(status: AppoStatus): boolean {
+  return TRACKING.includes(status);
+}
+
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function appoStatus(orderStatus: unknown): AppoStatus {

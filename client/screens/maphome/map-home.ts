@@ -201,6 +201,16 @@ export abstract class MapHome {
     this.highlightShown = false;
   }
 
+  /**
+   * Another page takes the map: the pins and the highlighted pin go, and a nearby-lots reply still
+   * on its way is dropped rather than drawn over it.
+   */
+  protected clearLots(): void {
+    this.pinRequests.next(() => {});
+    this.dropHighlighted();
+    this.removeLotPins();
+  }
+
   protected removeLotPins(): void {
     for (const pin of this.lotPins) pin.marker?.remove();
     this.lotPins = [];

@@ -1,9 +1,12 @@
 import { InfoWin } from '../../plugs/info-win.ts';
-import { isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
+import { callService, isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
 import { type AppoRecord, appoFromReply } from './appo-record.ts';
 import { MapHomeModel } from './maphome-model.ts';
 
 export const ORDER_STATUS = 'kelo_shair_orderStatus';
+export const CANCEL_ORDER = 'kelo_shair_cancelOrder';
+/** Cancelled by the driver on the phone. */
+const CANCEL_CHANNEL = '0';
 
 export class PmainModel extends MapHomeModel {
   constructor(
@@ -34,6 +37,16 @@ export class PmainModel extends MapHomeModel {
         done(null);
       },
       '1.0',
+    );
+  }
+
+  /** Cancels the reservation, with the standard reply handling; `done` runs on success. */
+  delappo(appoId: string, done: () => void): void {
+    callService(
+      this.screenArea,
+      CANCEL_ORDER,
+      { orderNo: appoId, userId: this.user, cancelChannel: CANCEL_CHANNEL },
+      () => done(),
     );
   }
 }

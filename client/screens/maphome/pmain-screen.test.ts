@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapService, MarkerSpec } from '../../tools/map/map-service.ts';
 import { LAST_POSITION_KEY } from '../../tools/session.ts';
-import type { LatLng } from '../../tools/settings-source.ts';
 import type { AppoRecord } from './appo-record.ts';
-import type { LotEntry } from './lot-entry.ts';
 import { MapHomeView } from './maphome-view.ts';
-import type { PmainModel } from './pmain-model.ts';
 import { Pmain } from './pmain-screen.ts';
+import { fakeMap, fakeModel, lot } from './pmain-test-fakes.ts';
+import { TrackerView } from './tracker-view.ts';
 
 const bridge = vi.hoisted(() => ({
   openScreen: vi.fn(),
@@ -20,70 +18,6 @@ vi.mock('../../tools/nav.ts', () => ({ setTitle: vi.fn() }));
 
 const STORED = { latitude: 30.27, longitude: 120.16 };
 const DEVICE = { latitude: 30.29, longitude: 120.17 };
-
-/** The map as the screen uses it, recording what it was asked. */
-function fakeMap() {
-  const handlers: Record<string, () => void> = {};
-  const markers: { spec: MarkerSpec; removed: boolean }[] = [];
-  let locateCalls: [(p: { position: LatLng; accuracyMetres: number }) => void, () => void][] = [];
-  const traffic = { removed: 0 };
-  const handle = (spec: MarkerSpec) => {
-    const entry = { spec, removed: false };
-    markers.push(entry);
-    return { setContent: () => {}, setPosition: () => {}, remove: () => (entry.removed = true) };
-  };
-  const map: MapService = {
-    kind: 'local',
-    setZoomAndCenter: vi.fn(),
-    setCenter: vi.fn(),
-    addMarker: handle,
-    addMarkers: (specs) => specs.map(handle),
-    addCircle: () => ({ setCenter: () => {}, remove: () => {} }),
-    openInfoWindow: () => ({ setContent: () => {}, setPosition: () => {}, close: () => {} }),
-    locate: (_options, found, failed) => locateCalls.push([found, failed]),
-    showTraffic: () => ({ remove: () => traffic.removed++ }),
-    drawDrivingRoute: () => {},
-    onMoveStart: (handler) => (handlers.movestart = handler),
-    onZoomStart: (handler) => (handlers.zoomstart = handler),
-  };
-  return {
-    map,
-    markers,
-    traffic,
-    fire: (event: string) => handlers[event]?.(),
-    found: (position: LatLng) => {
-      const calls = locateCalls;
-      locateCalls = [];
-      for (const [ok] of calls) ok({ position, accuracyMetres: 30 });
-    },
-    failed: () => {
-      for (const [, fail] of locateCalls) fail();
-    },
-    lotPins: () => markers.filter((m) => !m.removed && typeof m.spec.content === 'function'),
-  };
-}
-
-function fakeModel() {
-  const reads: ((appo: AppoRecord | null) => void)[] = [];
-  const nearby: [LatLng, (entries: LotEntry[]) => void][] = [];
-  const model = {
-    selAppointRecord: (done: (appo: AppoRecord | null) => void) => reads.push(done),
-    nearbyLots: (position: LatLng, onLots: (entries: LotEntry[]) => void) => nearby.push([position, onLots]),
-    searchLots: vi.fn(),
-    weather: vi.fn(),
-  };
-  return { model: model as unknown as PmainModel & typeof model, reads, nearby };
-}
-
-const lot = (parkid: string, freeplot = '7'): LotEntry => ({
-  parkid,
-  parkname: `停车场${parkid}`,
-  distance: '350米',
-  freeplot,
-  position: { latitude: 30.28, longitude: 120.16 },
-  labs: [`空位:${freeplot}个`, '价格:5元/小时'],
-  opentype: '00:00-24:00',
-});
 
 let screen: HTMLElement;
 
@@ -104,7 +38,13 @@ async function startPmain(mapLoaded: Promise<void> = Promise.resolve()) {
   const fake = fakeMap();
   const { model, reads, nearby } = fakeModel();
   const view = new MapHomeView(screen, 1);
-  const pmain = new Pmain(model, view, () => mapLoaded.then(() => fake.map), 1);
+  const pmain = new Pmain(
+    model,
+    view,
+    () => mapLoaded.then(() => fake.map),
+    1,
+    new TrackerView(screen, '400-826-5100'),
+  );
   pmain.start({ userid: '42', openid: null });
   await vi.advanceTimersByTimeAsync(0);
   return { pmain, fake, model, reads, nearby };

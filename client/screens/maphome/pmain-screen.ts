@@ -1,16 +1,21 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { setTitle } from '../../tools/nav.ts';
+import { loadScreen } from '../../tools/navigate.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
-import type { AppoRecord } from './appo-record.ts';
+import { type AppoRecord, isTracking } from './appo-record.ts';
 import { MapHome, type MapOpener } from './map-home.ts';
 import type { MapHomeView } from './maphome-view.ts';
 import type { Scale } from './pin-geometry.ts';
 import type { PmainModel } from './pmain-model.ts';
+import { ReservationTracker } from './tracker.ts';
+import type { TrackerView } from './tracker-view.ts';
 
 export const PMAIN_POSITION_ERROR = '地图异常，请确认是否开启定位权限';
 export const PMAIN_TITLE = 'Veltin';
+/** How long a tracked reservation waits for its next read. */
+export const REREAD_MS = 15_000;
 
 export type PmainParams = { userid: string | null; openid: string | null };
 
@@ -21,6 +26,11 @@ export class Pmain extends MapHome {
   isCheckedAppo = false;
   private userId: string | null = null;
   private openId: string | null = null;
+  private readonly tracker: ReservationTracker;
+  /** The one timed re-read that may be pending. */
+  private reRead: ReturnType<typeof setTimeout> | null = null;
+  /** Set once the screen has handed over to payment. */
+  private leaving = false;
   /** The first start's weather was asked for when the screen opened. */
   private weatherAsked = false;
 
@@ -29,8 +39,19 @@ export class Pmain extends MapHome {
     view: MapHomeView,
     openMap: MapOpener,
     scale: Scale,
+    trackerView: TrackerView,
   ) {
     super(model, view, openMap, scale);
+    this.tracker = new ReservationTracker({
+      area: view.area,
+      view,
+      trackerView,
+      scale,
+      map: () => this.map,
+      position: () => this.position,
+      delappo: (appoId, done) => this.model.delappo(appoId, done),
+      reload: () => loadScreen('pmain', { userid: this.userId, openid: this.openId }),
+    });
   }
 
   start(params: PmainParams): void {
@@ -53,19 +74,50 @@ export class Pmain extends MapHome {
     });
   }
 
-  /** Shows the page for the reservation record. */
-  setPage(): void {
+  /**
+   * Shows the page for the reservation record. `fromStart`: set by a start of the screen (a
+   * position report), after which a tracked lot is centred again even when its state is the same.
+   */
+  setPage(fromStart = false): void {
     const appo = this.appo;
     if (appo?.status === 'pay') {
       this.toPayPage(appo);
       return;
     }
-    // Without a record, with none active, and for now also while one is tracked: the tracking
-    // views are not on this screen yet, so the driver keeps the lots around them.
+    if (appo && isTracking(appo.status)) {
+      this.clearLots();
+      this.tracker.show(appo, fromStart);
+      this.scheduleReRead();
+      return;
+    }
+    // A re-read still pending belongs to the tracking that has ended.
+    this.stopReRead();
+    this.tracker.leave();
     this.showDefaultPage();
   }
 
+  private stopReRead(): void {
+    if (this.reRead !== null) clearTimeout(this.reRead);
+    this.reRead = null;
+  }
+
+  /** A failed read schedules nothing, so timed reading stops until the next resume or start. */
+  private scheduleReRead(): void {
+    if (this.reRead !== null) return;
+    this.reRead = setTimeout(() => {
+      this.reRead = null;
+      this.selAppointRecord(true);
+    }, REREAD_MS);
+  }
+
+  /**
+   * Leaves for payment once: a position report or a read that lands while the payment screen loads
+   * would otherwise start a second load that cuts the first one off.
+   */
   toPayPage(appo: AppoRecord): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.stopReRead();
     HostBridge.redirectScreen('porder', { userid: this.userId, openid: this.openId, appoid: appo.appoId });
   }
 
@@ -80,7 +132,7 @@ export class Pmain extends MapHome {
   protected onStart(): void {
     if (!this.weatherAsked) this.requestWeather();
     this.weatherAsked = false;
-    this.setPage();
+    this.setPage(true);
   }
 
   protected showDefaultHeader(): void {

@@ -49,4 +49,27 @@ describe('createDeferredHost', () => {
     expect(loads ? loaded.calls : fallback.calls).toEqual(expected);
     expect(loads ? fallback.calls : loaded.calls).toEqual([]);
   });
+
+  it('fetches its code at once for an action, even while the first paint holds it back', async () => {
+    const loaded = recordingHost();
+    let fetched = 0;
+    const host = createDeferredHost(
+      () => {
+        fetched += 1;
+        return Promise.resolve(loaded);
+      },
+      () => recordingHost(),
+      () => {},
+    );
+    host.onBackKey(() => {});
+    expect(fetched).toBe(0);
+    host.payInShell(
+      'order',
+      () => {},
+      () => {},
+    );
+    host.exitClient();
+    await vi.waitFor(() => expect(loaded.calls).toEqual(['onBackKey:', 'payInShell:order', 'exitClient:']));
+    expect(fetched).toBe(1);
+  });
 });

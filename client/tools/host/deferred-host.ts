@@ -2,7 +2,9 @@ import type { Host } from './host.ts';
 
 /**
  * A host whose code comes later: it is fetched once `when` says so, and calls made before it has
- * come wait for it, in their order. Should it never come, `fallback` takes them.
+ * come wait for it, in their order. An action the driver is waiting on (a move, a payment, an app
+ * launch, exit) fetches it at once, whatever `when` holds back; handlers registered at start wait.
+ * Should it never come, `fallback` takes them.
  */
 export function createDeferredHost(
   load: () => Promise<Host>,
@@ -15,37 +17,31 @@ export function createDeferredHost(
     host = loaded;
     for (const call of waiting.splice(0)) call(loaded);
   };
-  when(() => {
+  let started = false;
+  const begin = () => {
+    if (started) return;
+    started = true;
     load().then(settle, () => settle(fallback()));
-  });
+  };
+  when(begin);
   const use = (call: (host: Host) => void) => {
     if (host) call(host);
     else waiting.push(call);
   };
-  return {
-    openScreen: (id, params) => use((h) => h.openScreen(id, params)),
-    redirectScreen: (id, params) => use((h) => h.redirectScreen(id, params)),
-    popToScreen: (url) => use((h) => h.popToScreen(url)),
-    onHostResume: (handler) => use((h) => h.onHostResume(handler)),
-    payInContainer: (tradeNo, handler) => use((h) => h.payInContainer(tradeNo, handler)),
-    payInShell: (orderInfo, ok, err) => use((h) => h.payInShell(orderInfo, ok, err)),
-    launchExternalApp: (pkg, uri, started, failed, missing) =>
-      use((h) => h.launchExternalApp(pkg, uri, started, failed, missing)),
-    onBackKey: (handler) => use((h) => h.onBackKey(handler)),
-    exitClient: () => use((h) => h.exitClient()),
+  const act = (call: (host: Host) => void) => {
+    use(call);
+    begin();
   };
-}
-
-/** Runs `start` once the page has painted its first frame (or after a second, if frames are held back). */
-export function afterFirstPaint(win: Window): (start: () => void) => void {
-  return (start) => {
-    let started = false;
-    const once = () => {
-      if (started) return;
-      started = true;
-      start();
-    };
-    win.requestAnimationFrame(() => win.setTimeout(once, 0));
-    win.setTimeout(once, 1000);
+  return {
+    openScreen: (id, params) => act((h) => h.openScreen(id, params)),
+    redirectScreen: (id, params) => act((h) => h.redirectScreen(id, params)),
+    popToScreen: (url) => act((h) => h.popToScreen(url)),
+    onHostResume: (handler) => use((h) => h.onHostResume(handler)),
+    payInContainer: (tradeNo, handler) => act((h) => h.payInContainer(tradeNo, handler)),
+    payInShell: (orderInfo, ok, err) => act((h) => h.payInShell(orderInfo, ok, err)),
+    launchExternalApp: (pkg, uri, started, failed, missing) =>
+      act((h) => h.launchExternalApp(pkg, uri, started, failed, missing)),
+    onBackKey: (handler) => use((h) => h.onBackKey(handler)),
+    exitClient: () => act((h) => h.exitClient()),
   };
 }

@@ -1,9 +1,10 @@
 import { InfoWin } from '../../plugs/info-win.ts';
+import { afterFirstPaint } from '../first-paint.ts';
 import { getUrlParamByUrl } from '../nav.ts';
 import type { ScreenParams } from '../navigate.ts';
 import { settings } from '../settings.ts';
 import { type ContainerWindow, createContainerHost } from './container-host.ts';
-import { afterFirstPaint, createDeferredHost } from './deferred-host.ts';
+import { createDeferredHost } from './deferred-host.ts';
 import type { ContainerPayResult, Host, ShellPayResult } from './host.ts';
 import { createShellHost } from './shell-host.ts';
 import { type CordovaWindow, cordovaPlugins } from './shell-plugins.ts';
@@ -43,7 +44,7 @@ export function pickHost(win: HostWindow, handleOpenURL: (url: string) => void):
           createSimulatedHost(doc, settings.urlScheme, handleOpenURL),
         ),
       plainBrowser,
-      afterFirstPaint(win),
+      (start) => afterFirstPaint(win).then(start),
     );
   }
   return plainBrowser();

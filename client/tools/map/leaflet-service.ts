@@ -49,7 +49,12 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
     },
     openInfoWindow(spec) {
       const [win] = overlays.addAll([{ ...spec, zIndex: INFO_WINDOW_Z }]);
-      return { setContent: win.setContent, setPosition: win.setPosition, close: win.remove };
+      // The overlay's methods read its own fields, so they are called on it, not passed on loose.
+      return {
+        setContent: (content) => win.setContent(content),
+        setPosition: (position) => win.setPosition(position),
+        close: () => win.remove(),
+      };
     },
     locate(locate, found, failed) {
       const geolocation = options.geolocation ?? navigator.geolocation;
