@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screens } from '../client/screens.ts';
 import { expect, test } from './fixtures.ts';
-import { openSweptScreen, prepareVisitor, sweepScreens } from './sweep-screens.ts';
+import { openSweptScreen, prepareVisitor, screenOf, sweepScreens } from './sweep-screens.ts';
 
 /** Serious and critical findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page, heldClock = false): Promise<string[]> {
@@ -23,14 +23,13 @@ async function seriousFindings(page: Page, heldClock = false): Promise<string[]>
 }
 
 test('every screen of the table is swept', () => {
-  expect(screens.map((screen) => screen.id).filter((id) => !(id in sweepScreens))).toEqual([]);
+  const swept = new Set(Object.keys(sweepScreens).map(screenOf));
+  expect(screens.map((screen) => screen.id).filter((id) => !swept.has(id))).toEqual([]);
 });
 
 test.describe('accessibility of every screen', () => {
-  for (const { id } of screens) {
+  for (const [id, entry] of Object.entries(sweepScreens)) {
     test(id, async ({ page, context, gateway }) => {
-      const entry = sweepScreens[id];
-      test.skip(!entry, 'missing from the sweep table');
       const world = await prepareVisitor(entry.visitor, page, context, gateway);
       await openSweptScreen(page, id, world);
       expect(await seriousFindings(page, entry.heldClock), 'as first shown').toEqual([]);

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { screens } from '../client/screens.ts';
 import { expect, type TestGateway, test } from './fixtures.ts';
 import { openSweptScreen, prepareVisitor, sweepScreens } from './sweep-screens.ts';
 
@@ -65,10 +64,8 @@ async function tracesOfMarkup(page: Page): Promise<string[]> {
 }
 
 test.describe('hostile server texts on every screen', () => {
-  for (const { id } of screens) {
+  for (const [id, entry] of Object.entries(sweepScreens)) {
     test(id, async ({ page, context, gateway }) => {
-      const entry = sweepScreens[id];
-      test.skip(!entry, 'missing from the sweep table');
       const world = await prepareVisitor(entry.visitor, page, context, gateway);
       seedHostileTexts(gateway);
       const states = [{ name: 'as first shown', open: async () => {} }, ...entry.states];

@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { screens } from '../client/screens.ts';
 import { expect, holdClock, test } from './fixtures.ts';
 import { GATEWAY_PATH } from './maphome-support.ts';
-import { prepareVisitor, sweepScreens } from './sweep-screens.ts';
+import { prepareVisitor, screenOf, sweepScreens } from './sweep-screens.ts';
 
 const NETWORK_ERROR = '网络异常，请稍后再试';
 
@@ -49,14 +48,13 @@ async function expectScreenFree(page: Page): Promise<void> {
 }
 
 test.describe('network faults on every read of every screen', () => {
-  for (const { id } of screens) {
-    const entry = sweepScreens[id];
-    if (!entry || entry.reads.length === 0) continue;
+  for (const [id, entry] of Object.entries(sweepScreens)) {
+    if (entry.reads.length === 0) continue;
     test(id, async ({ page, context, gateway }) => {
       test.setTimeout(30_000 + entry.reads.length * FAULTS.length * 6_000);
       const world = await prepareVisitor(entry.visitor, page, context, gateway);
       await holdClock(page);
-      const address = `/${id}.html?${entry.query(world)}`;
+      const address = `/${screenOf(id)}.html?${entry.query(world)}`;
       for (const service of entry.reads) {
         for (const fault of FAULTS) {
           await test.step(`${service}: ${fault.name}`, async () => {

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { bookLot, carEnters, QR_LOT } from './booking-support.ts';
 import { expect, holdClock, presetStorage, type TestGateway } from './fixtures.ts';
 import { DEVICE_POSITION, signIn } from './maphome-support.ts';
 import { driverWithStayToPay } from './payment-support.ts';
@@ -18,7 +19,11 @@ export type Visitor =
   /** A signed-in driver with a plate and nothing booked. */
   | 'driver'
   /** A signed-in driver whose stay has ended at the gates and waits for payment. */
-  | 'payer';
+  | 'payer'
+  /** A signed-in driver with a place booked at a lot that works by QR passes. */
+  | 'booked'
+  /** The same driver once the car has passed the entry gate. */
+  | 'parked';
 
 export type World = {
   userId: string;
@@ -31,6 +36,8 @@ export type World = {
 export type SweepState = { name: string; open: (page: Page) => Promise<void> };
 
 export type SweepScreen = {
+  /** The screen id, when the entry is a second look at a screen (the map home while tracking). */
+  screen?: string;
   visitor: Visitor;
   /** The address's query, without "?". */
   query: (world: World) => string;
@@ -141,6 +148,45 @@ export const sweepScreens: Record<string, SweepScreen> = {
     ],
     reads: ['kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
     failureShown: { kelo_shair_weatherService: null },
+    showsServerText: true,
+  },
+  'pmain tracking a booking': {
+    screen: 'pmain',
+    visitor: 'booked',
+    query: usual,
+    states: [
+      {
+        name: 'entry pass',
+        open: async (page) => {
+          await tap(page, '入场二维码');
+          await expect(page.getByRole('dialog', { name: /通行证$/ })).toBeVisible();
+        },
+      },
+      {
+        name: 'cancel popup',
+        open: async (page) => {
+          await tap(page, '取消预约');
+          await expect(page.getByRole('alertdialog', { name: '预约取消' })).toBeVisible();
+        },
+      },
+    ],
+    reads: [],
+    showsServerText: true,
+  },
+  'pmain tracking a stay': {
+    screen: 'pmain',
+    visitor: 'parked',
+    query: usual,
+    states: [
+      {
+        name: 'exit pass',
+        open: async (page) => {
+          await tap(page, '出场二维码');
+          await expect(page.getByRole('dialog', { name: /通行证$/ })).toBeVisible();
+        },
+      },
+    ],
+    reads: [],
     showsServerText: true,
   },
   plotinfo: {
@@ -265,6 +311,10 @@ export async function prepareVisitor(
     gateway.db
       .prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)')
       .run(Number(userId), '浙A12345', new Date().toISOString());
+    if (visitor === 'booked' || visitor === 'parked') {
+      orderCode = await bookLot(gateway, { userId, plate: '浙A12345' }, QR_LOT.code);
+      if (visitor === 'parked') carEnters(gateway, orderCode);
+    }
   }
   const plateId = String(
     gateway.db.prepare('SELECT id FROM user_plates WHERE user_id = ? LIMIT 1').pluck().get(Number(userId)),
@@ -274,13 +324,17 @@ export async function prepareVisitor(
 
 const clockHeld = new WeakSet<Page>();
 
-/** Opens the screen as its visitor would and waits until its opening reads have been answered. */
-export async function openSweptScreen(page: Page, id: string, world: World): Promise<void> {
-  if (sweepScreens[id].heldClock && !clockHeld.has(page)) {
+/** The screen id of a table entry. */
+export const screenOf = (name: string) => sweepScreens[name].screen ?? name;
+
+/** Opens the entry's screen as its visitor would and waits until its opening reads have been answered. */
+export async function openSweptScreen(page: Page, name: string, world: World): Promise<void> {
+  const entry = sweepScreens[name];
+  if (entry.heldClock && !clockHeld.has(page)) {
     await holdClock(page);
     clockHeld.add(page);
   }
-  const query = sweepScreens[id].query(world);
-  await page.goto(`/${id}.html${query ? `?${query}` : ''}`);
+  const query = entry.query(world);
+  await page.goto(`/${screenOf(name)}.html${query ? `?${query}` : ''}`);
   await page.waitForLoadState('networkidle');
 }
