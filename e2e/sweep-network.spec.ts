@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, holdClock, test } from './fixtures.ts';
 import { GATEWAY_PATH } from './maphome-support.ts';
 import { prepareVisitor, screenOf, sweepScreens } from './sweep-screens.ts';
@@ -55,9 +55,19 @@ test.describe('network faults on every read of every screen', () => {
       const world = await prepareVisitor(entry.visitor, page, context, gateway);
       await holdClock(page);
       const address = `/${screenOf(id)}.html?${entry.query(world)}`;
+      const othersInFlight = new Set<Request>();
+      let faultyService = '';
+      page.on('request', (request) => {
+        if (request.url().endsWith('/kelo/gateway.do') && request.postDataJSON()?.service !== faultyService)
+          othersInFlight.add(request);
+      });
+      const done = (request: Request) => othersInFlight.delete(request);
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
       for (const service of entry.reads) {
         for (const fault of FAULTS) {
           await test.step(`${service}: ${fault.name}`, async () => {
+            faultyService = service;
             let release = () => {};
             const released = new Promise<void>((resolve) => {
               release = resolve;
@@ -77,7 +87,12 @@ test.describe('network faults on every read of every screen', () => {
                 return hit;
               }, `${service} is asked`)
               .toBe(true);
-            if (fault.limitMs) await page.clock.runFor(fault.limitMs);
+            // The page clock jumps where real time would pass: the other exchanges in flight must
+            // end first, or their own limit would run out under them in an instant.
+            for (let waited = 0; waited < (fault.limitMs ?? 0); waited += 1_000) {
+              await expect.poll(() => othersInFlight.size, 'other exchanges answered').toBe(0);
+              await page.clock.runFor(1_000);
+            }
 
             const toasts = page.getByRole('alert');
             const shown = entry.failureShown?.[service];
@@ -88,6 +103,7 @@ test.describe('network faults on every read of every screen', () => {
             await expectScreenFree(page);
 
             // Back online: the read is asked again and answered, and the screen takes taps again.
+            faultyService = '';
             release();
             await page.unroute(GATEWAY_PATH, faulty);
             const again = page.waitForResponse(
@@ -104,7 +120,36 @@ test.describe('network faults on every read of every screen', () => {
           });
         }
       }
+      const toasting = entry.reads.filter((service) => entry.failureShown?.[service] === undefined);
+      if (toasting.length > 0)
+        await test.step('every read down at once: each toast once, none over another', async () => {
+          const down = (route: Route) =>
+            entry.reads.includes(serviceOf(route) ?? '')
+              ? route.abort('connectionrefused')
+              : route.fallback();
+          await page.route(GATEWAY_PATH, down);
+          await page.goto(address);
+          await page.clock.runFor(300);
+          const toasts = page.getByRole('alert');
+          await expect(toasts.first()).toBeVisible();
+          const texts = await toasts.allTextContents();
+          expect(new Set(texts).size, texts.join(' | ')).toBe(texts.length);
+          const boxes = await toasts.evaluateAll((all) =>
+            all.map((box) => box.getBoundingClientRect().toJSON()),
+          );
+          for (const [i, a] of boxes.entries()) {
+            for (const b of boxes.slice(i + 1)) {
+              const apart = a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+              expect(apart, 'two toasts on one spot').toBe(true);
+            }
+          }
+          await page.clock.runFor(2_000);
+          await expectScreenFree(page);
+          await page.unroute(GATEWAY_PATH, down);
+        });
       if (entry.reads.includes('kelo_shair_parkingLotList')) {
+        await page.goto(address);
+        await page.clock.runFor(600);
         await expect(page.locator('.lot-pin').first()).toBeVisible();
       }
     });
