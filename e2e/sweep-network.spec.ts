@@ -49,9 +49,10 @@ async function expectScreenFree(page: Page): Promise<void> {
 
 test.describe('network faults on every read of every screen', () => {
   for (const [id, entry] of Object.entries(sweepScreens)) {
-    if (entry.reads.length === 0) continue;
+    const actions = entry.actions ?? [];
+    if (entry.reads.length === 0 && actions.length === 0) continue;
     test(id, async ({ page, context, gateway }) => {
-      test.setTimeout(30_000 + entry.reads.length * FAULTS.length * 6_000);
+      test.setTimeout(30_000 + (entry.reads.length + actions.length) * FAULTS.length * 8_000);
       const world = await prepareVisitor(entry.visitor, page, context, gateway);
       await holdClock(page);
       const address = `/${screenOf(id)}.html?${entry.query(world)}`;
@@ -64,6 +65,19 @@ test.describe('network faults on every read of every screen', () => {
       const done = (request: Request) => othersInFlight.delete(request);
       page.on('requestfinished', done);
       page.on('requestfailed', done);
+      /** Lets the screen's start-up run and its other exchanges end. */
+      const settle = async () => {
+        await page.clock.runFor(300);
+        await expect.poll(() => othersInFlight.size, 'other exchanges answered').toBe(0);
+      };
+      // The page clock jumps where real time would pass: the other exchanges in flight must end
+      // first, or their own limit would run out under them in an instant.
+      const runPastLimit = async (fault: Fault) => {
+        for (let waited = 0; waited < (fault.limitMs ?? 0); waited += 1_000) {
+          await expect.poll(() => othersInFlight.size, 'other exchanges answered').toBe(0);
+          await page.clock.runFor(1_000);
+        }
+      };
       for (const service of entry.reads) {
         for (const fault of FAULTS) {
           await test.step(`${service}: ${fault.name}`, async () => {
@@ -87,12 +101,7 @@ test.describe('network faults on every read of every screen', () => {
                 return hit;
               }, `${service} is asked`)
               .toBe(true);
-            // The page clock jumps where real time would pass: the other exchanges in flight must
-            // end first, or their own limit would run out under them in an instant.
-            for (let waited = 0; waited < (fault.limitMs ?? 0); waited += 1_000) {
-              await expect.poll(() => othersInFlight.size, 'other exchanges answered').toBe(0);
-              await page.clock.runFor(1_000);
-            }
+            await runPastLimit(fault);
 
             const toasts = page.getByRole('alert');
             const shown = entry.failureShown?.[service];
@@ -117,6 +126,44 @@ test.describe('network faults on every read of every screen', () => {
             await again;
             await page.clock.runFor(2_000);
             await expect(toasts).toHaveCount(0);
+          });
+        }
+      }
+      for (const action of actions) {
+        for (const fault of FAULTS) {
+          await test.step(`tap sending ${action.service}: ${fault.name}`, async () => {
+            faultyService = action.service;
+            let release = () => {};
+            const released = new Promise<void>((resolve) => {
+              release = resolve;
+            });
+            const faulty = async (route: Route) => {
+              if (serviceOf(route) !== action.service) return route.fallback();
+              await fault.answer(route, released);
+            };
+            await page.goto(address);
+            await settle();
+            await page.route(GATEWAY_PATH, faulty);
+            const toasts = page.getByRole('alert');
+            // Twice: the first failure must leave the control working for the second.
+            for (const attempt of ['first', 'again']) {
+              const sent = page.waitForRequest(
+                (request) =>
+                  request.url().endsWith('/kelo/gateway.do') &&
+                  request.postDataJSON()?.service === action.service,
+              );
+              await action.run(page);
+              await sent;
+              await runPastLimit(fault);
+              await expect(toasts, attempt).toHaveText([NETWORK_ERROR]);
+              await page.clock.runFor(2_000);
+              await expect(toasts).toHaveCount(0);
+              await expect(page.locator('.busy-layer')).toHaveCount(0);
+              await expect(page.getByRole('button', { name: /\d+\s*(s|秒)/ })).toHaveCount(0);
+            }
+            faultyService = '';
+            release();
+            await page.unroute(GATEWAY_PATH, faulty);
           });
         }
       }

@@ -35,6 +35,9 @@ export type World = {
 
 export type SweepState = { name: string; open: (page: Page) => Promise<void> };
 
+/** A tap (with what must be typed first) that sends the service. */
+export type SweepAction = { service: string; run: (page: Page) => Promise<void> };
+
 export type SweepScreen = {
   /** The screen id, when the entry is a second look at a screen (the map home while tracking). */
   screen?: string;
@@ -45,6 +48,8 @@ export type SweepScreen = {
   states: SweepState[];
   /** The gateway services the screen reads as it opens, without a tap. */
   reads: string[];
+  /** Calls the driver's taps send, where a failure could leave a lock, a layer or a countdown. */
+  actions?: SweepAction[];
   /**
    * Reads whose transport failure is not the network toast: a text shown in place of the content,
    * or null where the screen stays as it was without a word (the weather slot).
@@ -89,7 +94,26 @@ export const sweepScreens: Record<string, SweepScreen> = {
   welcome: { ...plain('guest', [], () => ''), heldClock: true },
   error: plain('guest', [], () => ''),
   dellogin: plain('guest', [], () => ''),
-  login: plain('guest', [], () => ''),
+  login: {
+    ...plain('guest', [], () => ''),
+    actions: [
+      {
+        service: 'parking-SmsCaptchaAction_doSendSms',
+        run: async (page) => {
+          await page.getByPlaceholder('手机号码').fill('13800005678');
+          await tap(page, '发送验证码');
+        },
+      },
+      {
+        service: 'stdUser-StdUserAction_registLoginSms',
+        run: async (page) => {
+          await page.getByPlaceholder('手机号码').fill('13800005678');
+          await page.getByPlaceholder('验证码').fill('1234');
+          await tap(page, '登录');
+        },
+      },
+    ],
+  },
   'login-zm': plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   'login-cp': {
     visitor: 'driver',
@@ -209,6 +233,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
     reads: ['kelo_shair_parkingLotInfo', 'parking-ParkUserCarAction_getFrontPage'],
+    actions: [{ service: 'kelo_shair_orderConfirm', run: (page) => tap(page, '确认预约') }],
     showsServerText: true,
   },
   pmine: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
@@ -229,7 +254,10 @@ export const sweepScreens: Record<string, SweepScreen> = {
     showsServerText: true,
   },
   'mplate-rz': plain('driver', [], (world) => `${usual(world)}&plateid=${world.plateId}`),
-  ssetting: plain('driver'),
+  ssetting: {
+    ...plain('driver'),
+    actions: [{ service: 'stdUser-StdUserAction_logout', run: (page) => tap(page, '退出登录') }],
+  },
   'ssetting-bbjs': plain('driver'),
   'ssetting-bbjsinfo': plain('driver'),
   'ssetting-gnld': plain('driver'),
@@ -262,7 +290,10 @@ export const sweepScreens: Record<string, SweepScreen> = {
     failureShown: { 'parking-StdMsgAction_toFrontInfo': { inPlace: '未获取到消息详情' } },
     showsRichText: true,
   },
-  singin: plain('driver', ['stdUser-StdUserAction_getUserInfo', 'stdUser-StdUserAction_signRecordPageList']),
+  singin: {
+    ...plain('driver', ['stdUser-StdUserAction_getUserInfo', 'stdUser-StdUserAction_signRecordPageList']),
+    actions: [{ service: 'stdUser-StdUserAction_userSignPoint', run: (page) => tap(page, '马上签到') }],
+  },
   'singin-info': plain('driver', ['stdUser-StdUserAction_signRecordPageList']),
   porder: {
     visitor: 'payer',
@@ -281,7 +312,22 @@ export const sweepScreens: Record<string, SweepScreen> = {
   },
   mwallet: plain('driver', ['parking-AccountAction_getAccountListByUser']),
   'mwallet-tx': plain('driver'),
-  'mwallet-cz': plain('driver'),
+  'mwallet-cz': {
+    ...plain('driver'),
+    actions: [
+      {
+        service: 'parking-ChargeAction_exchangeCNY',
+        run: async (page) => {
+          // After a failed payment the sheet stays open for another try.
+          if (!(await page.getByRole('dialog', { name: '确认付款' }).isVisible())) {
+            await page.getByPlaceholder('输入充值金额').fill('50');
+            await tap(page, '下一步');
+          }
+          await tap(page, '立即支付');
+        },
+      },
+    ],
+  },
   'mwallet-pwd': plain('driver', ['stdUser-StdUserAction_getUserInfo']),
 };
 
