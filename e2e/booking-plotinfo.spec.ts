@@ -129,6 +129,30 @@ test.describe('lot detail and booking in the simulated shell', () => {
     expect(sent[0]).toMatchObject({ plateNum: '浙B00002', bookEntryTime: '', parkCode: QR_LOT.code });
   });
 
+  test('the plate and time fields open their pickers from the keyboard too', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway, ['浙A11111', '浙B22222']);
+    await openLot(page, driver.userId, PLATE_LOT.code);
+    await expect(bookButton(page)).toHaveText('确认预约');
+    await plateField(page).focus();
+    await page.keyboard.press('Enter');
+    const plates = page.getByRole('dialog', { name: '选择车牌' });
+    await expect(plates).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await plates.getByRole('button', { name: '确定' }).press('Enter');
+    await expect(plateField(page)).toHaveValue('浙B22222');
+
+    await timeField(page).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('dialog', { name: '入场时间' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(timeField(page)).toBeFocused();
+    await expect(timeField(page)).toHaveValue('');
+  });
+
   test('a closed lot shows "未开放" and books nothing', async ({ page, context, gateway }) => {
     const driver = await driverWithPlates(page, context, gateway);
     const sent = recordRequests(page, CONFIRM);
@@ -285,6 +309,25 @@ test.describe('lot detail in the payment platform container', () => {
         },
       ]);
     await expect(page).toHaveURL(/\/plotinfo\.html/);
+  });
+
+  test('a map home that the entry screens opened without an openid is still the window it returns to', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    // The entry screens open the map home with the user id alone; it passes the missing openid on as null.
+    const mapHome = `${gateway.url}/pmain.html?userid=${driver.userId}`;
+    await page.goto(`/plotinfo.html?userid=${driver.userId}&openid=null&parkid=${PLATE_LOT.code}`);
+    await bookButton(page).tap();
+    await expectToast(page, '预约成功');
+    await expect.poll(() => bridgeCalls(page), { timeout: 6000 }).toHaveLength(1);
+    const [call] = await bridgeCalls(page);
+    expect(call.name).toBe('popTo');
+    // The container goes back to the earlier window whose address contains the pattern.
+    expect(mapHome).toContain(String(call.params.urlPattern));
+    expect(`${mapHome}&openid=null`).toContain(String(call.params.urlPattern));
   });
 
   test('shown again, the screen reloads the lot and plates, keeping the time field', async ({

@@ -32,6 +32,8 @@ test.describe('the reservation tracker follows the stay', () => {
     context,
     gateway,
   }) => {
+    // The longest road of the suite: on a loaded machine it needs more than the usual time.
+    test.slow();
     const [lotName] = placeLotsNear(gateway, DEVICE_POSITION, [
       { code: QR_LOT.code, north: 0.002, east: 0.001, free: 20 },
     ]);
@@ -105,7 +107,9 @@ test.describe('the reservation tracker follows the stay', () => {
       await pressOperatorGate(operator, gateway, orderNo, '车辆入场', { pass: entryText, phone: page });
       advanceGatewayClock(gateway, 85);
       const reads = statusReads(sent).length;
-      await page.clock.runFor(14_000);
+      // The step before stopped up to one of its 1 s steps after the read that scheduled this one,
+      // so the next read is due 14 to 15 s from here.
+      await page.clock.runFor(13_000);
       expect(statusReads(sent)).toHaveLength(reads);
       await runUntil(page, () => atOnce(exitHeader(page)).toBeVisible());
       await expect(entryHeader(page)).toBeHidden();

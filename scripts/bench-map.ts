@@ -74,8 +74,17 @@ async function drawTime(page: Page, url: string, count: number): Promise<{ ms: n
   await page.addInitScript(instrument);
   await page.route('**/kelo/gateway.do', async (route) => {
     const body = route.request().postDataJSON() as { service: string };
-    if (body.service === 'kelo_shair_parkingLotList') await route.fulfill({ json: lotReply(count) });
-    else await route.fallback();
+    if (body.service !== 'kelo_shair_parkingLotList') return route.fallback();
+    // The screen asks for the lots while its map still loads and holds an early reply until the
+    // map is there: answered only then, the time from reply to pins is the drawing alone.
+    await page.waitForFunction(
+      () => document.querySelector('.maphome-map.leaflet-container') !== null,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await route.fulfill({ json: lotReply(count) });
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

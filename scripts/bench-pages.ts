@@ -61,13 +61,14 @@ export async function measurePages(): Promise<PageWeight[]> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function formatPages(pages: PageWeight[]): string[] {
+  // A page carries its styles inside its HTML; a style sheet of its own would show under css.
   const lines = [
-    'screen            html raw/gz        js raw/gz          css raw/gz         js+css gz  files  preloaded gz',
+    'screen            html raw/gz        js raw/gz          css raw/gz         html+js+css gz  files  preloaded gz',
   ];
   for (const { id, html, js, css, warm, requests } of pages) {
     const cell = (w: Weight) => `${kb(w.raw)}/${kb(w.gzip)}`.padEnd(19);
     lines.push(
-      `${id.padEnd(18)}${cell(html)}${cell(js)}${cell(css)}${kb(js.gzip + css.gzip).padEnd(11)}${String(requests).padEnd(7)}${warm.gzip ? kb(warm.gzip) : ''}`,
+      `${id.padEnd(18)}${cell(html)}${cell(js)}${cell(css)}${kb(html.gzip + js.gzip + css.gzip).padEnd(16)}${String(requests).padEnd(7)}${warm.gzip ? kb(warm.gzip) : ''}`,
     );
   }
   return lines;

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findLayoutModule, relativeImports } from './screen-layouts.ts';
+import { findLayoutModule, layoutExport, relativeImports } from './screen-layouts.ts';
 
 let root: string | undefined;
 afterEach(() => {
@@ -74,4 +74,21 @@ describe('findLayoutModule', () => {
       /several layouts/,
     );
   });
+});
+
+describe('layoutExport', () => {
+  it.each([
+    [{ LOGIN_LAYOUT: '<form>' }, '<form>'],
+    [{ PORDER_LAYOUT: '<main>', SUMMARY_TEMPLATE: '<li>', HEAD_DEFAULT: '/a.svg', COUNT: 3 }, '<main>'],
+    [{ WELCOME: '<div>' }, '<div>'],
+  ])('picks the layout among the exports of %j', (module, layout) => {
+    expect(layoutExport(module, 'x-layout.ts')).toBe(layout);
+  });
+
+  it.each([[{}], [{ A_LAYOUT: '1', B_LAYOUT: '2' }], [{ ROW: '<li>', CARD: '<div>' }]])(
+    'refuses to guess among %j',
+    (module) => {
+      expect(() => layoutExport(module, 'x-layout.ts')).toThrow(/must export one string named \*_LAYOUT/);
+    },
+  );
 });

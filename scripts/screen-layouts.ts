@@ -64,23 +64,39 @@ export function findLayoutModule(entryFile: string, screenId: string, screensDir
 }
 
 /**
- * The markup a layout module exports: its one exported string. It is loaded the way the client
+ * The markup a layout module exports (see `layoutExport`). It is loaded the way the client
  * sees it (pictures as their addresses, raw imports as text, the build's constants defined).
  */
-export async function loadLayoutMarkup(file: string, define: Record<string, unknown>): Promise<string> {
+export async function loadLayoutMarkup(
+  file: string,
+  root: string,
+  define: Record<string, unknown>,
+): Promise<string> {
   const { module } = await runnerImport<Record<string, unknown>>(file, {
     configFile: false,
     logLevel: 'error',
+    root,
     define,
+    // Pictures as addresses under the client's root, which the page build then turns into its
+    // own hashed files, the same ones the script refers to.
+    build: { assetsInlineLimit: 0 },
   });
-  const strings = Object.entries(module).filter(([, value]) => typeof value === 'string');
-  // A layout module may also export row templates or picture addresses beside its layout: then
-  // the layout is the one export named *_LAYOUT.
+  return layoutExport(module, file);
+}
+
+/**
+ * Which export of a layout module is the screen's layout: the one string export named `*_LAYOUT`,
+ * else its only string export (row templates and picture addresses may sit beside it).
+ */
+export function layoutExport(module: Record<string, unknown>, file: string): string {
+  const strings = Object.entries(module).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
   const named = strings.filter(([name]) => name.endsWith('_LAYOUT'));
-  const layouts = strings.length === 1 ? strings : named;
-  if (layouts.length !== 1)
+  const chosen = named.length > 0 ? named : strings;
+  if (chosen.length !== 1)
     throw new Error(
-      `${file} must export one string, the screen's layout, or one named *_LAYOUT among several (found ${strings.length})`,
+      `${file} must export one string named *_LAYOUT, the screen's layout (found ${chosen.map(([name]) => name).join(', ') || 'none'})`,
     );
-  return layouts[0][1] as string;
+  return chosen[0][1];
 }

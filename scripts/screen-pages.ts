@@ -77,7 +77,7 @@ export function screenPages(root: string): Plugin {
 
   const page = async (screen: ScreenDef) => {
     const layoutFile = findLayoutModule(path.join(root, screen.module), screen.id, screensDir);
-    return renderPage(screen, layoutFile ? await loadLayoutMarkup(layoutFile, define) : '');
+    return renderPage(screen, layoutFile ? await loadLayoutMarkup(layoutFile, root, define) : '');
   };
 
   return {

@@ -22,6 +22,12 @@ export type GatewayDeps = {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** The connecting peer's address as Node's server saw it; absent when run in-process. */
+function peerAddress(c: Context): string | undefined {
+  return (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
+    ?.remoteAddress;
+}
+
 /** `POST /kelo/gateway.do`: checks the envelope, binds the session, runs the service, wraps the reply. */
 export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Response> {
   const sessions = new SessionStore(deps.db);
@@ -65,6 +71,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
       origin: new URL(c.req.url).origin,
+      source: peerAddress(c),
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.
         sessions.end(getCookie(c, SESSION_COOKIE));

@@ -27,6 +27,8 @@ export type ServiceContext = {
   session: Session;
   /** The gateway's own origin as the caller reached it, for addresses the client is to open. */
   origin?: string;
+  /** The caller's network address when the transport knows it; for limits per source. */
+  source?: string;
   /** Binds the caller's cookie to this user (sign-in). */
   openSession(userId: string): void;
   /** Ends the caller's session (sign-out). */

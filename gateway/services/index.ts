@@ -3,12 +3,14 @@ import { accountServices } from './account.ts';
 import { certificationServices } from './certification.ts';
 import { creditServices } from './credit.ts';
 import { dailySigninServices } from './daily-signin.ts';
+import { feedbackServices } from './feedback.ts';
 import { lotServices } from './lots.ts';
 import { messageServices } from './messages.ts';
 import { orderListServices } from './order-list.ts';
 import { orderPaymentServices } from './order-payment.ts';
 import { orderServices } from './orders.ts';
 import { plateServices } from './plates.ts';
+import { sharingServices } from './sharing.ts';
 import { smsServices } from './sms.ts';
 import { userServices } from './users.ts';
 import { walletServices } from './wallet.ts';
@@ -23,6 +25,7 @@ export const serviceTables: readonly ServiceTable[] = [
   lotServices,
   weatherServices,
   orderServices,
+  feedbackServices,
   accountServices,
   certificationServices,
   messageServices,
@@ -30,4 +33,5 @@ export const serviceTables: readonly ServiceTable[] = [
   walletServices,
   orderPaymentServices,
   orderListServices,
+  sharingServices,
 ];

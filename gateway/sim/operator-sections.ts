@@ -3,9 +3,11 @@ import { certificationSection } from './certification-section.ts';
 import { citySection } from './city-section.ts';
 import { clockSection } from './clock-section.ts';
 import { creditSection } from './credit-section.ts';
+import { feedbackSection } from './feedback-section.ts';
 import { messagesSection } from './messages-section.ts';
 import type { OperatorSection } from './operator-section.ts';
 import { paymentSection } from './payment-section.ts';
+import { lightRequestSection, spaceApplicationSection } from './sharing-sections.ts';
 import { signinSection } from './signin-section.ts';
 import { smsSection } from './sms-section.ts';
 
@@ -20,4 +22,7 @@ export const operatorSections: readonly OperatorSection[] = [
   citySection,
   messagesSection,
   signinSection,
+  feedbackSection,
+  spaceApplicationSection,
+  lightRequestSection,
 ];

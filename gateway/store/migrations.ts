@@ -5,6 +5,8 @@ import { booking } from './migrations/003-booking.ts';
 import { wallet } from './migrations/004-wallet.ts';
 import { certification } from './migrations/005-certification.ts';
 import { messagesSignin } from './migrations/006-messages-signin.ts';
+import { sharing } from './migrations/007-sharing.ts';
+import { feedback } from './migrations/008-feedback.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -21,6 +23,8 @@ export const migrations: readonly Migration[] = [
   wallet,
   certification,
   messagesSignin,
+  sharing,
+  feedback,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { isCertificationPicture } from '../services/certification.ts';
+import { isSpaceApplicationPicture } from '../services/space-applications.ts';
 import { isOperatorMark } from '../sim/operator-pictures.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { readPicture } from './picture-store.ts';
@@ -11,7 +12,7 @@ export const PICTURE_PREFIX = '/kelo/img/';
 
 /**
  * `GET /kelo/img/<path>`: a stored picture with its own type. The documents of a certification
- * (identity card, licences) go only to the session of the driver who uploaded them and to the
+ * or a space application (identity card, licences, deed or lease) go only to the session of the driver who uploaded them and to the
  * operator page; anyone else holding the address is answered as if it did not exist.
  */
 export function pictureHandler(
@@ -25,7 +26,7 @@ export function pictureHandler(
     const path = c.req.path.slice(PICTURE_PREFIX.length);
     const picture = readPicture(db, picturesDir, path);
     if (!picture) return c.text('Not Found', 404);
-    const restricted = isCertificationPicture(db, path);
+    const restricted = isCertificationPicture(db, path) || isSpaceApplicationPicture(db, path);
     if (restricted) {
       const uploader = owner.get(path);
       const caller = sessions.userOf(getCookie(c, SESSION_COOKIE));

@@ -1,12 +1,9 @@
-import headDefault from '../../img/account/head-default.svg?no-inline';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { bind, delegate } from '../../tools/dom.ts';
 import './account.css';
+import HEAD_DEFAULT from '../../img/account/head-default.svg?no-inline';
 import { mountLayout } from './layout-roles.ts';
 import { PMINE_LAYOUT } from './pmine-layout.ts';
-
-/** The default picture, shown until the driver's own has loaded and whenever it fails to. */
-const HEAD_DEFAULT = headDefault;
 
 /** How long the driver's picture has to load before the default takes its place. */
 export const PHOTO_WAIT_MS = 2000;

@@ -3,7 +3,7 @@ import { Selectplugs } from '../../plugs/select-plugs.ts';
 import { getNowDateTime } from '../../tools/datetime.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
-import { loadScreen } from '../../tools/navigate.ts';
+import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
 import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
@@ -111,7 +111,19 @@ export class Plotinfo {
 
   private toMapHome(): void {
     const params = { userid: this.userId, openid: this.openId };
-    if (HostBridge.isPayContainer()) HostBridge.popToScreen(this.view.addressOf('pmain', params));
+    if (HostBridge.isPayContainer())
+      HostBridge.popToScreen(this.view.addressOf('pmain', mapHomeWindow(params)));
     else loadScreen('pmain', params);
   }
+}
+
+/**
+ * The parameters that name the map home window to go back to. The entry screens open it with the
+ * user id alone, and it passes the missing openid on as the text null; the container returns to the
+ * window whose address contains the pattern, so a pattern with "openid=null" would find none and
+ * leave the driver on this screen. Without an openid, the user id alone names the window.
+ */
+function mapHomeWindow(params: { userid: string; openid: string | null }): ScreenParams {
+  const { userid, openid } = params;
+  return openid === null || openid === 'null' ? { userid } : { userid, openid };
 }

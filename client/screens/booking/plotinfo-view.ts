@@ -57,7 +57,7 @@ export class PlotinfoView {
   /** The plate field's text (empty for a driver without plates) and what a tap on it does. */
   showPlate(text: string, tapped: () => void): void {
     this.plate.value = text;
-    bind(this.plate, 'click', tapped);
+    bindActivate(this.plate, tapped);
   }
 
   setPlateText(text: string): void {
@@ -69,7 +69,7 @@ export class PlotinfoView {
   }
 
   bindTime(tapped: () => void): void {
-    bind(this.time, 'click', tapped);
+    bindActivate(this.time, tapped);
   }
 
   setTimeText(text: string): void {
@@ -108,4 +108,17 @@ export class PlotinfoView {
     const { origin, pathname } = this.area.ownerDocument.location;
     return `${origin}${pathname.slice(0, pathname.lastIndexOf('/') + 1)}${screenUrl(id, params)}`;
   }
+}
+
+/**
+ * A read-only field that opens a picker: a tap, or Enter or Space while it has the focus, since
+ * a text field takes no click from the keyboard.
+ */
+function bindActivate(field: HTMLInputElement, opened: () => void): void {
+  bind(field, 'click', opened);
+  bind<KeyboardEvent>(field, 'keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    opened();
+  });
 }

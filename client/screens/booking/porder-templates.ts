@@ -1,4 +1,4 @@
-/** Row templates of the order payment screen, filled once the order is read or paid. */
+/** The order's summary and the payment result, filled from the server's records. */
 export const SUMMARY_TEMPLATE = `
 <p class="porder-amount"><span class="porder-yen">¥</span>[paymenoystr]</p>
 <ul class="porder-rows">
