@@ -155,7 +155,7 @@ test.describe('network faults on every read of every screen', () => {
               await action.run(page);
               await sent;
               await runPastLimit(fault);
-              await expect(toasts, attempt).toHaveText([NETWORK_ERROR]);
+              await expect(toasts, attempt).toHaveText([action.failureToast ?? NETWORK_ERROR]);
               await page.clock.runFor(2_000);
               await expect(toasts).toHaveCount(0);
               await expect(page.locator('.busy-layer')).toHaveCount(0);

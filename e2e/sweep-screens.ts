@@ -36,7 +36,12 @@ export type World = {
 export type SweepState = { name: string; open: (page: Page) => Promise<void> };
 
 /** A tap (with what must be typed first) that sends the service. */
-export type SweepAction = { service: string; run: (page: Page) => Promise<void> };
+export type SweepAction = {
+  service: string;
+  run: (page: Page) => Promise<void>;
+  /** The toast of a transport failure, where the screen has its own. */
+  failureToast?: string;
+};
 
 export type SweepScreen = {
   /** The screen id, when the entry is a second look at a screen (the map home while tracking). */
@@ -329,6 +334,79 @@ export const sweepScreens: Record<string, SweepScreen> = {
     ],
   },
   'mwallet-pwd': plain('driver', ['stdUser-StdUserAction_getUserInfo']),
+  cservice: plain('driver'),
+  'cservice-cnxh': plain('driver'),
+  'cservice-yhcjwt': plain('driver'),
+  'cservice-fk': {
+    ...plain('driver'),
+    states: [
+      {
+        name: 'type picker',
+        open: async (page) => {
+          await page.getByRole('textbox', { name: '反馈意见类型' }).tap();
+          await expect(page.getByRole('dialog', { name: '请选择反馈意见类型' })).toBeVisible();
+        },
+      },
+    ],
+    actions: [
+      {
+        service: 'parking-StdSuggestAction_save',
+        failureToast: '提交失败了.',
+        run: async (page) => {
+          await page.getByPlaceholder(/请输入遇到的问题或者建议/).fill('地图上的车位数不对');
+          await page.getByPlaceholder('请填写您的手机号码').fill('13800001234');
+          await tap(page, '提交');
+        },
+      },
+    ],
+  },
+  'cservice-qt': plain('driver', [], (world) => `${usual(world)}&qtype=1`),
+  'cservice-zn': plain('driver'),
+  chargedesc: plain('driver'),
+  rechargedesc: plain('driver'),
+  regdesc: plain('guest', [], () => ''),
+  invoicedesc: plain('driver'),
+  pissue: {
+    ...plain('driver', ['stdUser-StdUserAction_getUserInfo']),
+    states: [
+      {
+        name: 'community panel',
+        open: async (page) => {
+          await page.getByRole('button', { name: /^小区名称:/ }).tap();
+          await expect(page.getByRole('button', { name: '凤起苑' }).first()).toBeVisible();
+        },
+      },
+      {
+        name: 'share days',
+        open: async (page) => {
+          await page.getByRole('button', { name: /^共享周期:/ }).tap();
+          await expect(page.getByRole('checkbox', { name: '星期二' })).toBeVisible();
+        },
+      },
+      {
+        name: 'materials',
+        open: async (page) => {
+          await page.getByRole('button', { name: /^材料上传:/ }).tap();
+          await expect(page.getByRole('region', { name: '请上传以下信息完成认证' })).toBeVisible();
+        },
+      },
+    ],
+  },
+  mplotlist: plain('driver', ['parking-ParkPlaceApplyAction_queryFrontPageList']),
+  ilight: {
+    ...plain('driver'),
+    actions: [
+      {
+        service: 'parking-ParkPlaceApplyLightAction_apply',
+        run: async (page) => {
+          await page.getByRole('textbox', { name: '联系人姓名' }).fill('王女士');
+          await page.getByRole('textbox', { name: '联系人电话' }).fill('13800001234');
+          await page.getByRole('textbox', { name: '小区名称' }).fill('望江新苑');
+          await tap(page, '提交');
+        },
+      },
+    ],
+  },
 };
 
 /** Puts the phone and the gateway in the state the screen's visitor needs. */
