@@ -1,3 +1,4 @@
+import { runAccessibilityBench } from './bench-a11y.ts';
 import { runGatewayBench } from './bench-gateway.ts';
 import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
@@ -27,3 +28,5 @@ console.log('\n## Picker wheels');
 console.log(await runWheelBench());
 console.log('\n## Second screen of a road, cold and warm');
 console.log(await runRepeatVisitBench());
+console.log('\n## Accessibility, per screen');
+console.log(await runAccessibilityBench());

@@ -11,23 +11,32 @@ function removeAllToasts(doc: Document): void {
 
 /**
  * A short message in the middle of the screen. Every toast goes when the earliest pending timer
- * fires, so a burst of toasts vanishes 2000 ms after the oldest one still showing.
+ * fires, so a burst of toasts vanishes 2000 ms after the oldest one still showing. A burst shares
+ * one layer and its boxes stand one under the other, the newest last: boxes of different sizes
+ * drawn over each other are unreadable. The same message twice (two reads failing together) is
+ * shown and announced once.
  */
 export const InfoWin = {
   show(area: HTMLElement, message: string): void {
     const doc = area.ownerDocument;
-    const layer = doc.createElement('div');
-    layer.className = LAYER_CLASS;
+    const showing = doc.querySelector<HTMLElement>(`.${LAYER_CLASS}`);
+    if (showing && [...showing.children].some((box) => box.textContent === message)) return;
     const box = doc.createElement('div');
     box.className = 'infowin-box';
     // role alert: announced as soon as it is added, which a polite region added with its text is not.
     box.setAttribute('role', 'alert');
     box.setAttribute('aria-live', 'assertive');
     box.textContent = message;
-    layer.append(box);
-    // The layer covers the screen, so taps land here and go no further.
-    swallowInput(layer);
-    area.append(layer);
+    if (showing) {
+      showing.append(box);
+    } else {
+      const layer = doc.createElement('div');
+      layer.className = LAYER_CLASS;
+      layer.append(box);
+      // The layer covers the screen, so taps land here and go no further.
+      swallowInput(layer);
+      area.append(layer);
+    }
     setTimeout(() => removeAllToasts(doc), TOAST_MS);
   },
 };

@@ -29,11 +29,13 @@ describe('InfoWin', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('lays a later toast over the earlier one and removes both on the earliest timer', () => {
+  it('stands a later toast under the earlier one, shows a repeated one once, and ends on the earliest timer', () => {
     InfoWin.show(area, 'first');
     vi.advanceTimersByTime(1_500);
     InfoWin.show(area, 'second');
+    InfoWin.show(area, 'second');
     expect(toasts()).toEqual(['first', 'second']);
+    expect(document.querySelectorAll('.infowin-layer')).toHaveLength(1);
     vi.advanceTimersByTime(500);
     expect(toasts()).toEqual([]);
     // The second timer finds nothing; a toast shown meanwhile lives its own 2000 ms from the first

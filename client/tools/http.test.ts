@@ -209,6 +209,50 @@ describe('sendPostSync', () => {
   });
 });
 
+describe('back online', () => {
+  const sentServices = () => fetchMock.mock.calls.map(([, init]) => JSON.parse(String(init?.body)).service);
+
+  beforeEach(async () => {
+    // Reads that earlier tests left failed are answered here, so that each case starts clean.
+    fetchMock.mockImplementation(async () => new Response('{"resultCode":200}'));
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    fetchMock.mockReset();
+  });
+
+  it('asks a failed read again once, and its handler draws the late reply', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    const { ok, fail } = post({ userId: '42' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fail).toHaveBeenCalledTimes(1);
+    answer('{"resultCode":200,"bizContent":{"state":"default"}}');
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok).toHaveBeenCalledWith({ resultCode: 200, bizContent: { state: 'default' } });
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toEqual(['kelo_shair_orderStatus', 'kelo_shair_orderStatus']);
+  });
+
+  it('never repeats a write, nor a read that came through meanwhile', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    sendPost('kelo_shair_orderConfirm', { parkCode: 'HZ0001' }, vi.fn(), vi.fn());
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    post({ userId: '7' });
+    await vi.advanceTimersByTimeAsync(0);
+    answer('{"resultCode":200}');
+    post({ userId: '7' });
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toEqual([
+      'kelo_shair_orderConfirm',
+      'kelo_shair_orderStatus',
+      'kelo_shair_orderStatus',
+    ]);
+  });
+});
+
 describe('standard reply handling', () => {
   it.each([
     [{ resultCode: 200 }, true],

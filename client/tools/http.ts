@@ -2,6 +2,7 @@ import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { loadScreen } from './navigate.ts';
 import { prepareUpload } from './picture-scale.ts';
+import { readAnswered, readFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
 import { buildEnvelope, type RequestFields } from './sign.ts';
@@ -92,8 +93,13 @@ export function sendPost(
   version?: string,
 ): void {
   void exchange(service, fields, version).then((reply) => {
-    if (reply === null) fail();
-    else if (isSessionEnd(reply)) endSession(reply);
+    if (reply === null) {
+      readFailed(service, fields, () => sendPost(service, fields, ok, fail, version));
+      fail();
+      return;
+    }
+    readAnswered(service, fields);
+    if (isSessionEnd(reply)) endSession(reply);
     else ok(reply);
   });
 }
@@ -112,8 +118,13 @@ export async function sendPostSync(
   const hide = showBusyLayer();
   try {
     const reply = await exchange(service, fields, version);
-    if (reply === null) fail();
-    else ok(reply);
+    if (reply === null) {
+      readFailed(service, fields, () => void sendPostSync(service, fields, ok, fail, version));
+      fail();
+    } else {
+      readAnswered(service, fields);
+      ok(reply);
+    }
   } finally {
     hide();
   }

@@ -35,3 +35,12 @@ export function bootScreen(): HTMLElement {
   if (!screen) throw new Error('page without #screen');
   return screen;
 }
+
+/**
+ * The start of a screen of fixed text (an agreement, the guide). Its area scrolls but holds
+ * nothing that takes the focus, so it becomes a keyboard stop itself: keys can scroll it then.
+ */
+export function bootTextScreen(): void {
+  const screen = bootScreen();
+  if (!screen.querySelector('a[href], button, input, select, textarea, [tabindex]')) screen.tabIndex = 0;
+}
