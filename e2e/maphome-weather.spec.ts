@@ -44,9 +44,19 @@ test.describe('weather ticker', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(DEVICE_POSITION);
     const sent = recordRequests(page);
+    // The map (and with it the device's position) waits for the reservation read, so that the
+    // stored position starts the screen first: else the device's replaces it while it waits.
+    const read = page.waitForResponse(
+      (response) => response.request().postData()?.includes('"kelo_shair_orderStatus"') ?? false,
+    );
+    await page.route('**/assets/leaflet-*.js', async (route) => {
+      await read;
+      await route.continue();
+    });
     await page.goto(`/pmain.html?userid=${userId}`);
     const weatherRequests = () => sent.filter((entry) => entry.service === 'kelo_shair_weatherService');
-    // Two starts: the stored position, then the device's.
+    // Two starts: the stored position, then the device's (the first start's request goes out as
+    // the screen opens).
     await expect.poll(() => weatherRequests().length).toBe(2);
     expect(weatherRequests()[0].request).toEqual({
       cityname: '杭州',
