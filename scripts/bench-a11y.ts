@@ -1,7 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { screens } from '../client/screens.ts';
@@ -9,9 +6,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import { finishedStay } from '../gateway/testing/finished-stay.ts';
-import { buildClient } from './client-build.ts';
+import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 
-const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 const GOAL = 98;
 
 async function freePort(): Promise<number> {
@@ -49,26 +45,14 @@ async function accessibilityOf(url: string, port: number, cookie: string): Promi
  * signed-in driver with a plate and a stay to pay opens it. Answers printable lines.
  */
 export async function runAccessibilityBench(): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-a11y-'));
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-a11y-data-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VELTIN_APPID: KEYS.appid,
-    VELTIN_APPKEY: KEYS.appkey,
-    VELTIN_CSRF_WORD: KEYS.csrfWord,
-    VELTIN_SIMULATED_HOST: '0',
-    VELTIN_MAP_KEY: '',
-    VELTIN_MAP_TILE_URL: '',
-  });
   const lines = [
     `Lighthouse 12.2.3 accessibility category, per screen (goal at least ${GOAL})`,
     '',
     '| screen | score | failing audits | goal |',
     '|---|---|---|---|',
   ];
-  try {
-    await buildClient({ outDir });
-    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+  await withBenchBuild('a11y', async ({ outDir, dataDir }) => {
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const port = await freePort();
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -110,10 +94,6 @@ export async function runAccessibilityBench(): Promise<string> {
       await browser.close();
       await gateway.close();
     }
-  } finally {
-    process.env = saved;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
   return lines.join('\n');
 }

@@ -1,6 +1,5 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -9,11 +8,11 @@ import { screens } from '../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
+import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { FLOOR_PAGE } from './bench-floor-page.ts';
-import { buildClient, precompress } from './client-build.ts';
+import { precompress } from './client-build.ts';
 import { pageAssets, weighFiles } from './page-assets.ts';
 
-const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 /** VELTIN_BENCH_ROUNDS sets how many rounds go over every page. */
 const ROUNDS = Number(process.env.VELTIN_BENCH_ROUNDS) || 5;
 /** The phone of the Playwright timing, as the issue measured it. */
@@ -151,20 +150,8 @@ async function lighthouseLcp(browser: LighthouseBrowser, url: string, cookie: st
  * all of them. Answers printable lines.
  */
 export async function runLoadBench(): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-load-'));
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-load-data-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VELTIN_APPID: KEYS.appid,
-    VELTIN_APPKEY: KEYS.appkey,
-    VELTIN_CSRF_WORD: KEYS.csrfWord,
-    VELTIN_SIMULATED_HOST: '0',
-    VELTIN_MAP_KEY: '',
-    VELTIN_MAP_TILE_URL: '',
-  });
   const lines: string[] = [];
-  try {
-    await buildClient({ outDir });
+  await withBenchBuild('load', async ({ outDir, dataDir }) => {
     await writeFile(path.join(outDir, FLOOR_FILE), FLOOR_PAGE);
     await precompress(outDir);
 
@@ -178,7 +165,7 @@ export async function runLoadBench(): Promise<string> {
     }
     weights.set(FLOOR, { critical: await weighFiles(outDir, [FLOOR_FILE]), warm: 0 });
 
-    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const port = await freePort();
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -218,11 +205,7 @@ export async function runLoadBench(): Promise<string> {
       await browser.close();
       await gateway.close();
     }
-  } finally {
-    process.env = saved;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
   return lines.join('\n');
 }
 

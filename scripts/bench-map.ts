@@ -1,13 +1,11 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { startGateway } from '../gateway/server.ts';
-import { buildClient } from './client-build.ts';
+import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { pageAssets, weighFiles } from './page-assets.ts';
 
-const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 const LOT_COUNTS = [50, 500, 2000];
 const ROUNDS = 9;
@@ -111,27 +109,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** The map home's drawing speed and weight; answers printable lines. */
 export async function runMapBench(): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-map-'));
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-map-data-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VELTIN_APPID: KEYS.appid,
-    VELTIN_APPKEY: KEYS.appkey,
-    VELTIN_CSRF_WORD: KEYS.csrfWord,
-    VELTIN_SIMULATED_HOST: '0',
-    VELTIN_MAP_KEY: '',
-    VELTIN_MAP_TILE_URL: '',
-  });
   const lines: string[] = [];
-  try {
-    await buildClient({ outDir });
+  await withBenchBuild('map', async ({ outDir, dataDir }) => {
     const weight = await pmainWeight(outDir);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     lines.push(
       `pmain ships ${kb(weight.page)} gzip before its map (budget ${BUDGET_KB} KB: ${weight.page <= BUDGET_KB * 1024 ? 'within' : 'OVER'}); the local map library adds ${kb(weight.mapLibrary)} gzip`,
     );
 
-    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
       lines.push(
@@ -164,10 +150,6 @@ export async function runMapBench(): Promise<string> {
       await browser.close();
       await gateway.close();
     }
-  } finally {
-    process.env = saved;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
   return lines.join('\n');
 }

@@ -1,17 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../gateway/server.ts';
 import { paidStay } from '../gateway/testing/paid-stays.ts';
+import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 const ROW_COUNTS = [10, 1000];
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
@@ -81,23 +74,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** How long the order list takes from its reply to the frame with its rows; answers printable lines. */
 export async function runOrderListBench(): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-orders-'));
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-orders-data-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VELTIN_APPID: KEYS.appid,
-    VELTIN_APPKEY: KEYS.appkey,
-    VELTIN_CSRF_WORD: KEYS.csrfWord,
-    VELTIN_SIMULATED_HOST: '0',
-  });
   const lines: string[] = [];
-  try {
-    await build({
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+  await withBenchBuild('orders', async ({ outDir, dataDir }) => {
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
       const drivers = new Map<number, string>();
@@ -134,10 +113,6 @@ export async function runOrderListBench(): Promise<string> {
       await browser.close();
       await gateway.close();
     }
-  } finally {
-    process.env = saved;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
   return lines.join('\n');
 }

@@ -1,13 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
-import { buildClient } from './client-build.ts';
+import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 
-const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 /** VELTIN_BENCH_ROUNDS sets how many times each road is driven. */
 const ROUNDS = Number(process.env.VELTIN_BENCH_ROUNDS) || 5;
 const CPU_SLOWDOWN = 4;
@@ -79,26 +75,14 @@ async function open(page: Page, url: string, isMap: boolean): Promise<number> {
  * offline shell in place. Answers printable lines.
  */
 export async function runRepeatVisitBench(): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-repeat-'));
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-repeat-data-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VELTIN_APPID: KEYS.appid,
-    VELTIN_APPKEY: KEYS.appkey,
-    VELTIN_CSRF_WORD: KEYS.csrfWord,
-    VELTIN_SIMULATED_HOST: '0',
-    VELTIN_MAP_KEY: '',
-    VELTIN_MAP_TILE_URL: '',
-  });
   const results: Record<'cold' | 'shell' | 'plainCold' | 'httpCache', Visit[]> = {
     cold: [],
     shell: [],
     plainCold: [],
     httpCache: [],
   };
-  try {
-    await buildClient({ outDir });
-    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+  await withBenchBuild('repeat', async ({ outDir, dataDir }) => {
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
       const made = gateway.db
@@ -154,11 +138,7 @@ export async function runRepeatVisitBench(): Promise<string> {
       await browser.close();
       await gateway.close();
     }
-  } finally {
-    process.env = saved;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const row = (name: string, visits: Visit[]) =>
     `| ${name} | ${median(visits.map((v) => v.visibleMs)).toFixed(0)} ms | ${kb(median(visits.map((v) => v.shellBytes)))} (${median(visits.map((v) => v.shellFromNetwork))} files) | ${kb(median(visits.map((v) => v.gatewayBytes)))} |`;

@@ -1,17 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import { orderServices } from '../gateway/services/orders.ts';
+import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef', csrfWord: 'VTKEY' };
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 /** A lot whose gates read QR passes: its entry view has the most to draw. */
 const LOT = 'HZ0004';
@@ -97,24 +90,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** How soon a returning driver with a reservation sees it on the map home; answers printable lines. */
 export async function runTrackerBench(): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-tracker-'));
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veltin-bench-tracker-data-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VELTIN_APPID: KEYS.appid,
-    VELTIN_APPKEY: KEYS.appkey,
-    VELTIN_CSRF_WORD: KEYS.csrfWord,
-    VELTIN_SIMULATED_HOST: '0',
-    VELTIN_MAP_KEY: '',
-    VELTIN_MAP_TILE_URL: '',
-  });
-  try {
-    await build({
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: KEYS });
+  return withBenchBuild('tracker', async ({ outDir, dataDir }) => {
+    const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
       const { userId, token } = await driverWithReservation(gateway);
@@ -132,9 +109,5 @@ export async function runTrackerBench(): Promise<string> {
       await browser.close();
       await gateway.close();
     }
-  } finally {
-    process.env = saved;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }
