@@ -122,8 +122,11 @@ test.describe('SMS login', () => {
     await expect(login).not.toHaveAttribute('aria-busy', 'true');
     await page.clock.runFor(450);
     await expect(login).toHaveAttribute('aria-busy', 'true');
+    // The plate check that follows the sign-in moves the page on; held, the toast stays to be read.
+    const releasePlateCheck = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
     release();
     await expectToast(page, '登录成功');
+    releasePlateCheck();
     await expectScreen(page, /\/login-cp\.html\?userid=\d+&openid=null$/);
     expect(signIns).toHaveLength(1);
   });
