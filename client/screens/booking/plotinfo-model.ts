@@ -1,5 +1,12 @@
 import { InfoWin } from '../../plugs/info-win.ts';
-import { isSuccess, NETWORK_ERROR, type Reply, sendPost, sendPostSync } from '../../tools/http.ts';
+import {
+  callService,
+  isSuccess,
+  NETWORK_ERROR,
+  type Reply,
+  sendPost,
+  sendPostSync,
+} from '../../tools/http.ts';
 import { type LotRecord, lotRecord, orderPlates, type PlateEntry } from './plotinfo-record.ts';
 
 export const LOT_INFO = 'kelo_shair_parkingLotInfo';
@@ -15,15 +22,8 @@ export class PlotinfoModel {
 
   /** The lot, to `loaded` on success only; any failure is toasted and the screen keeps its content. */
   getParkInfo(parkId: string, userId: string, loaded: (lot: LotRecord) => void): void {
-    sendPost(
-      LOT_INFO,
-      { parkCode: parkId, userId },
-      (reply) => {
-        if (isSuccess(reply)) loaded(lotRecord(reply, this.defaultPicture));
-        else this.toast(reply.resultMsg ?? '');
-      },
-      () => this.toast(NETWORK_ERROR),
-      '1.0',
+    callService(this.area, LOT_INFO, { parkCode: parkId, userId }, (reply) =>
+      loaded(lotRecord(reply, this.defaultPicture)),
     );
   }
 

@@ -1,5 +1,4 @@
-import { InfoWin } from '../../plugs/info-win.ts';
-import { callService, isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
+import { callService } from '../../tools/http.ts';
 import { type AppoRecord, appoFromReply } from './appo-record.ts';
 import { MapHomeModel } from './maphome-model.ts';
 
@@ -21,22 +20,12 @@ export class PmainModel extends MapHomeModel {
    * success and null on a failure (already toasted).
    */
   selAppointRecord(done: (appo: AppoRecord | null) => void): void {
-    sendPost(
+    callService(
+      this.screenArea,
       ORDER_STATUS,
       { userId: this.user },
-      (reply) => {
-        if (isSuccess(reply)) {
-          done(appoFromReply(reply.bizContent));
-          return;
-        }
-        InfoWin.show(this.screenArea, reply.resultMsg ?? '');
-        done(null);
-      },
-      () => {
-        InfoWin.show(this.screenArea, NETWORK_ERROR);
-        done(null);
-      },
-      '1.0',
+      (reply) => done(appoFromReply(reply.bizContent)),
+      () => done(null),
     );
   }
 

@@ -1,5 +1,4 @@
-import { InfoWin } from '../../plugs/info-win.ts';
-import { callService, isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
+import { callService } from '../../tools/http.ts';
 import { writeUser } from '../../tools/session.ts';
 import { userIdOf } from './login-rules.ts';
 import { getPlatelist } from './plate-check.ts';
@@ -10,18 +9,12 @@ export class LoginModel {
 
   /** The SMS code request; `settled` tells whether the code went out. */
   sendCode(phone: string, settled: (sent: boolean) => void): void {
-    sendPost(
+    callService(
+      this.area,
       'parking-SmsCaptchaAction_doSendSms',
       { biztype: 'regLogin', mobile: phone },
-      (reply) => {
-        if (!isSuccess(reply)) InfoWin.show(this.area, reply.resultMsg ?? '');
-        settled(isSuccess(reply));
-      },
-      () => {
-        InfoWin.show(this.area, NETWORK_ERROR);
-        settled(false);
-      },
-      '1.0',
+      () => settled(true),
+      () => settled(false),
     );
   }
 

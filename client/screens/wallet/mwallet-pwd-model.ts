@@ -17,18 +17,12 @@ export class MwalletpwdModel {
 
   /** `settled` tells whether the code went out. */
   sendCode(mobile: string, settled: (sent: boolean) => void): void {
-    sendPost(
+    callService(
+      this.area,
       'parking-SmsCaptchaAction_doSendSms',
       { biztype: BIZTYPE, mobile },
-      (reply) => {
-        if (!isSuccess(reply)) InfoWin.show(this.area, reply.resultMsg ?? '');
-        settled(isSuccess(reply));
-      },
-      () => {
-        InfoWin.show(this.area, NETWORK_ERROR);
-        settled(false);
-      },
-      '1.0',
+      () => settled(true),
+      () => settled(false),
     );
   }
 
@@ -45,18 +39,12 @@ export class MwalletpwdModel {
 
   /** `settled` tells whether the password was set. */
   setPwd(userId: string, code: string, digits: string, settled: (set: boolean) => void): void {
-    sendPost(
+    callService(
+      this.area,
       'stdUser-StdUserAction_editTradepwd',
       { captcha: code, tradepwd: digits, userid: userId },
-      (reply) => {
-        if (!isSuccess(reply)) InfoWin.show(this.area, reply.resultMsg ?? '');
-        settled(isSuccess(reply));
-      },
-      () => {
-        InfoWin.show(this.area, NETWORK_ERROR);
-        settled(false);
-      },
-      '1.0',
+      () => settled(true),
+      () => settled(false),
     );
   }
 }
