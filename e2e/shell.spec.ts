@@ -9,7 +9,7 @@ import type { TestGateway } from './fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
 import { servePages } from './shell-pages-server.ts';
 import { shellRunFromEnv } from './shell-setup.ts';
-import { addPlate, expectToast, recordRequests, typePlate, USER_KEY } from './signin-support.ts';
+import { addPlate, expectToast, holdService, recordRequests, typePlate, USER_KEY } from './signin-support.ts';
 import { keysFromEnv, testDistDir } from './test-build.ts';
 
 /**
@@ -215,8 +215,11 @@ test.describe("the shell on Cordova's browser platform", () => {
       expect(code).not.toBe('');
       const scheme = shellRunFromEnv().urlScheme;
       const url = `${scheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+      // The plate check that follows moves the page on; held, the toast stays to be read.
+      const releasePlateCheck = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
       await page.evaluate((address) => (window as ShellWindow).handleOpenURL?.(address), url);
       await expectToast(page, '认证成功');
+      releasePlateCheck();
       await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
       expect(backs).toEqual([
         {
