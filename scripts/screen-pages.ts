@@ -8,6 +8,15 @@ import { shellPage } from './shell-page.ts';
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch] ?? ch);
 
+/**
+ * The tab icon (the white P on green of favicon.ico), written into the page: an icon to fetch is
+ * one more request while a phone's first round trips are still out, and it delays the first paint
+ * on a slow network.
+ */
+const PAGE_ICON = `data:image/svg+xml,${encodeURIComponent(
+  "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 16 16'><path fill='#0b6e4f' d='M0 0h16v16H0z'/><path fill='#fff' d='M3 2h4.5a3.5 3.5 0 0 1 0 7H5v5H3zm2 2v3h2.5a1.5 1.5 0 0 0 0-3z'/></svg>",
+)}`;
+
 /** What a page's tab and a reader name a screen that has no title of its own. */
 export const UNTITLED_PAGE_TITLE = 'Veltin';
 
@@ -32,7 +41,7 @@ export function renderPage(screen: ScreenDef, layout = ''): string {
 <meta name="theme-color" content="#0b6e4f">
 <meta name="format-detection" content="telephone=no">
 <title>${title || UNTITLED_PAGE_TITLE}</title>
-<link rel="icon" href="/favicon.ico">
+<link rel="icon" href="${PAGE_ICON}">
 </head>
 <body data-screen="${screen.id}">
 ${bar}

@@ -1,19 +1,22 @@
 import headDefault from '../../img/account/head-default.svg?no-inline';
-import messagesIcon from '../../img/account/messages.svg?no-inline';
-import monthlyIcon from '../../img/account/monthly.svg?no-inline';
-import ordersIcon from '../../img/account/orders.svg?no-inline';
-import payLaterIcon from '../../img/account/pay-later.svg?no-inline';
-import platesIcon from '../../img/account/plates.svg?no-inline';
-import publishIcon from '../../img/account/publish.svg?no-inline';
-import serviceIcon from '../../img/account/service.svg?no-inline';
-import signinIcon from '../../img/account/signin.svg?no-inline';
-import spacesIcon from '../../img/account/spaces.svg?no-inline';
+import messagesIcon from '../../img/account/messages.svg?inline';
+import monthlyIcon from '../../img/account/monthly.svg?inline';
+import ordersIcon from '../../img/account/orders.svg?inline';
+import payLaterIcon from '../../img/account/pay-later.svg?inline';
+import platesIcon from '../../img/account/plates.svg?inline';
+import publishIcon from '../../img/account/publish.svg?inline';
+import serviceIcon from '../../img/account/service.svg?inline';
+import signinIcon from '../../img/account/signin.svg?inline';
+import spacesIcon from '../../img/account/spaces.svg?inline';
 
 function menuRow(screen: string, icon: string, label: string): string {
   return `<li><button type="button" class="menu-row" data-screen="${screen}"><img class="menu-icon" src="${icon}" alt="" width="24" height="24"><span class="menu-label">${label}</span><span class="more" aria-hidden="true"></span></button></li>`;
 }
 
-/** The mine screen's fixed markup; the phone number and picture are put in later as text and address. */
+/**
+ * The mine screen's fixed markup; the phone number and picture are put in later as text and address.
+ * The icons are written into the page (data addresses), so that it paints without nine picture requests.
+ */
 export const PMINE_LAYOUT = `
 <section class="mine-head">
   <button type="button" class="mine-photo-btn" data-role="photo-btn" aria-label="基本信息">
