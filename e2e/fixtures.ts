@@ -13,6 +13,22 @@ export type TestGateway = Awaited<ReturnType<typeof startGateway>>;
  * build of the client; `page` and relative `goto` addresses point at it.
  */
 export const test = base.extend<{ gateway: TestGateway }>({
+  page: async ({ page }, use) => {
+    await page.addInitScript(watchScreenStart);
+    for (const name of ['goto', 'reload', 'goBack', 'goForward'] as const) {
+      const navigate = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+      (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+        const response = await navigate(...args);
+        // A test that asks for the bare commit wants to see the page before it has started.
+        const options = args.find(
+          (arg): arg is { waitUntil?: string } => typeof arg === 'object' && arg !== null,
+        );
+        if (options?.waitUntil !== 'commit') await screenStarted(page);
+        return response;
+      };
+    }
+    await use(page);
+  },
   // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
   // biome-ignore lint/correctness/noEmptyPattern: this fixture depends on no other fixture
   gateway: async ({}, use) => {
@@ -31,6 +47,44 @@ export const test = base.extend<{ gateway: TestGateway }>({
 });
 
 export { expect };
+
+/**
+ * Notes in the page when its screen's code has run. A built page starts its module after the
+ * first paint, which may come after the load event that a navigation waits for: a test that
+ * taps or moves the clock at once would otherwise act before the screen has bound its controls.
+ */
+function watchScreenStart(): void {
+  const marks = window as unknown as { screenStarted?: boolean };
+  new MutationObserver((records, observer) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLScriptElement) || node.type !== 'module') continue;
+        observer.disconnect();
+        for (const type of ['load', 'error'])
+          node.addEventListener(type, () => {
+            marks.screenStarted = true;
+          });
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Waits until the page's screen has started its code; other pages (a picture, the shell's) at once. */
+export async function screenStarted(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page
+          .evaluate(
+            () =>
+              !document.querySelector('script[data-module]') ||
+              (window as unknown as { screenStarted?: boolean }).screenStarted === true,
+          )
+          // A page that replaces itself meanwhile is asked again.
+          .catch(() => false),
+      { message: 'the screen has started its code', intervals: [20, 50, 100] },
+    )
+    .toBe(true);
+}
 
 /**
  * Sets the device's stored values before a screen opens, as an earlier launch would have left them.
@@ -76,4 +130,5 @@ export async function expectScreen(
   await expect(page.locator(`main#screen.screen-${id}`), options.message).toHaveCount(1);
   const title = options.title ?? screen?.title ?? '';
   if (title !== '') await expect(page.locator('.titlebar-title'), options.message).toHaveText(title);
+  await screenStarted(page);
 }

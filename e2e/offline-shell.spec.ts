@@ -105,9 +105,11 @@ test.describe('offline shell', () => {
         expect(await releaseOnPage()).toBe(name);
         const own = new Set((await shellCaches(page))[`veltin-shell-${versions.at(-1)}`]);
         const used = await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')].map(
-            (element) => new URL('src' in element ? element.src : element.href).pathname,
-          ),
+          [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')]
+            .map((element) => new URL('src' in element ? element.src : element.href))
+            // Addresses that carry their content (the tab icon) load nothing.
+            .filter((url) => url.protocol !== 'data:')
+            .map((url) => url.pathname),
         );
         expect(used.length).toBeGreaterThan(0);
         expect(used.filter((address) => !own.has(address))).toEqual([]);

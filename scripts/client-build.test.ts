@@ -26,10 +26,14 @@ const page = (id: string) => readFileSync(path.join(outDir, `${id}.html`), 'utf8
 
 describe('the deployment build', () => {
   it.each(screens.map((screen) => [screen.id]))(
-    '%s paints from its HTML: its layout and styles in the page, one script, a title',
+    '%s paints from its HTML: its layout and styles in the page, one script started after the paint, a title',
     (id) => {
       const html = page(id);
-      expect(html.match(/<script\b[^>]*\bsrc=/g)).toHaveLength(1);
+      expect(html).not.toMatch(/<script\b[^>]*\bsrc=/);
+      const started = [...html.matchAll(/<script data-module="([^"]+)">/g)].map((m) => m[1]);
+      expect(started).toHaveLength(1);
+      expect(started[0]).toMatch(new RegExp(`^/assets/${id}-[\\w-]+\\.js$`));
+      expect(html).toContain(`<link rel="modulepreload" crossorigin href="${started[0]}">`);
       expect(html).not.toMatch(/rel="stylesheet"/);
       expect(html).toMatch(/<style>[^<]*\.titlebar/);
       expect(html).toMatch(/<main id="screen" class="screen screen-[^"]+" data-layout="built">\s*<\S/);
@@ -41,7 +45,10 @@ describe('the deployment build', () => {
 
   it('map homes preload the local map library, message screens the sanitiser; other screens nothing', () => {
     for (const { id } of screens) {
-      const preloads = [...page(id).matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+      const html = page(id);
+      const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)]
+        .map((m) => m[1])
+        .filter((href) => !html.includes(`data-module="${href}"`));
       if (id === 'pmain' || id === 'pmain-ty') {
         expect(
           preloads.some((href) => /\/assets\/leaflet-[\w-]+\.js$/.test(href)),

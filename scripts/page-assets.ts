@@ -16,9 +16,12 @@ const local = (url: string) => url.replace(/^\//, '');
 export function pageAssets(html: string): PageAssets {
   const all = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => local(m[1]));
   return {
-    scripts: all(/<script[^>]*\ssrc="([^"]+)"/g),
+    // A page's module is started by its inline start script, which names it.
+    scripts: all(/<script[^>]*\s(?:src|data-module)="([^"]+)"/g),
     styles: all(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g),
-    warm: all(/<link[^>]*rel="(?:modulepreload|preload)"[^>]*href="([^"]+)"/g),
+    warm: all(/<link[^>]*rel="(?:modulepreload|preload)"[^>]*href="([^"]+)"/g).filter(
+      (file) => !html.includes(`data-module="/${file}"`),
+    ),
   };
 }
 

@@ -4,6 +4,7 @@ import { type ScreenDef, screens } from '../client/screens.ts';
 import type { Settings } from '../client/tools/settings-source.ts';
 import { findLayoutModule, loadLayoutMarkup } from './screen-layouts.ts';
 import { shellPage } from './shell-page.ts';
+import { startAfterFirstPaint } from './start-after-paint.ts';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch] ?? ch);
@@ -143,7 +144,9 @@ export function screenPages(root: string, shell?: Settings): Plugin {
           }
         }
         const inlined = inlineStyles(html, bundle);
-        return { html: shell ? shellPage(inlined, shell) : inlined, tags };
+        // The shell's pages come from the app's own files, with no round trip to save, and their
+        // content policy admits no inline script.
+        return { html: shell ? shellPage(inlined, shell) : startAfterFirstPaint(inlined), tags };
       },
     },
     configureServer(server) {

@@ -1,4 +1,4 @@
-import nothing from '../../img/account/nothing.svg?no-inline';
+import nothing from '../../img/account/nothing.svg?inline';
 
 /** The local page shown in place of an outside page that cannot be shown. */
 export const ERROR_EMPTY_LAYOUT = `

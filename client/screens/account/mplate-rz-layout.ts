@@ -1,7 +1,7 @@
-import rzbg1 from '../../img/account/rzbg1.svg?no-inline';
-import rzbg2 from '../../img/account/rzbg2.svg?no-inline';
-import rzbg3 from '../../img/account/rzbg3.svg?no-inline';
-import rzbg4 from '../../img/account/rzbg4.svg?no-inline';
+import rzbg1 from '../../img/account/rzbg1.svg?inline';
+import rzbg2 from '../../img/account/rzbg2.svg?inline';
+import rzbg3 from '../../img/account/rzbg3.svg?inline';
+import rzbg4 from '../../img/account/rzbg4.svg?inline';
 
 /** The default picture of each slot, in screen order: it shows which document goes where. */
 export const SLOT_DEFAULTS = [rzbg1, rzbg2, rzbg3, rzbg4] as const;

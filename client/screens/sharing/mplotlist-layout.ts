@@ -1,4 +1,4 @@
-import emptyUrl from '../../img/sharing/no-data.svg?no-inline';
+import emptyUrl from '../../img/sharing/no-data.svg?inline';
 
 /** The list of the owner's applications; rows are filled by the escaping template filler. */
 export const MPLOTLIST_LAYOUT = `
