@@ -1,6 +1,7 @@
 import './morderlist.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { getModel } from '../../tools/html.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { MORDERLIST_LAYOUT } from './morderlist-layout.ts';
 import type { OrderRow } from './order-record.ts';
 
@@ -10,7 +11,7 @@ export class MorderlistView {
   private readonly emptyHtml: string;
 
   constructor(readonly area: HTMLElement) {
-    area.innerHTML = MORDERLIST_LAYOUT;
+    mountLayout(area, MORDERLIST_LAYOUT);
     const role = <T extends HTMLElement>(name: string): T => {
       const found = area.querySelector<T>(`[data-role="${name}"]`);
       if (!found) throw new Error(`missing order list element ${name}`);

@@ -1,4 +1,5 @@
 import './messages.css';
+import { mountLayout } from '../../tools/page.ts';
 import { MSGINFO_LAYOUT } from './msginfo-layout.ts';
 
 /** The message detail: a time line and the content area, which also carries the failures. */
@@ -7,7 +8,7 @@ export class MsginfoView {
   private readonly content: HTMLElement;
 
   constructor(area: HTMLElement) {
-    area.innerHTML = MSGINFO_LAYOUT;
+    mountLayout(area, MSGINFO_LAYOUT);
     const role = (name: string): HTMLElement => {
       const found = area.querySelector<HTMLElement>(`[data-role="${name}"]`);
       if (!found) throw new Error(`missing message detail element ${name}`);

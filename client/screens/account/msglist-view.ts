@@ -2,6 +2,7 @@ import './messages.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { bind, delegate } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import { mountLayout } from '../../tools/page.ts';
 import type { MessageRow, MessageType } from './message-record.ts';
 import { MSGLIST_LAYOUT } from './msglist-layout.ts';
 
@@ -15,7 +16,7 @@ export class MsglistView {
 
   constructor(readonly area: HTMLElement) {
     this.doc = area.ownerDocument;
-    area.innerHTML = MSGLIST_LAYOUT;
+    mountLayout(area, MSGLIST_LAYOUT);
     const role = <T extends HTMLElement>(name: string): T => {
       const found = area.querySelector<T>(`[data-role="${name}"]`);
       if (!found) throw new Error(`missing message list element ${name}`);

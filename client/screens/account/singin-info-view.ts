@@ -1,5 +1,6 @@
 import './singin.css';
 import { getModel } from '../../tools/html.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { historyRow, type SignRecord } from './signin-record.ts';
 import { SINGIN_INFO_LAYOUT } from './singin-info-layout.ts';
 
@@ -8,7 +9,7 @@ export class SinginInfoView {
   private readonly rowHtml: string;
 
   constructor(area: HTMLElement) {
-    area.innerHTML = SINGIN_INFO_LAYOUT;
+    mountLayout(area, SINGIN_INFO_LAYOUT);
     const list = area.querySelector<HTMLElement>('[data-role="list"]');
     const template = area.querySelector<HTMLTemplateElement>('[data-role="rowHtml"]');
     if (!list || !template) throw new Error('missing sign-in history elements');

@@ -1,5 +1,5 @@
-import { bootScreen } from '../../tools/page.ts';
+import { bootScreen, mountLayout } from '../../tools/page.ts';
 import { SSETTING_BBJS_LAYOUT } from './ssetting-bbjs-layout.ts';
 import './account.css';
 
-bootScreen().innerHTML = SSETTING_BBJS_LAYOUT;
+mountLayout(bootScreen(), SSETTING_BBJS_LAYOUT);

@@ -1,5 +1,5 @@
-import { bootScreen } from '../../tools/page.ts';
+import { bootScreen, mountLayout } from '../../tools/page.ts';
 import { SSETTING_BBJSINFO_LAYOUT } from './ssetting-bbjsinfo-layout.ts';
 import './account.css';
 
-bootScreen().innerHTML = SSETTING_BBJSINFO_LAYOUT;
+mountLayout(bootScreen(), SSETTING_BBJSINFO_LAYOUT);

@@ -1,11 +1,16 @@
+import lotDefault from '../../img/booking/lot-default.svg?inline';
+
+/** The lot picture shown until the lot's own has arrived, and instead of one that fails to load. */
+export const LOT_DEFAULT_PICTURE = lotDefault;
+
 /**
  * The lot detail screen's fixed markup. Server texts are put in later as text; the picture starts
- * on the screen's default one, which the view sets.
+ * on the screen's default one, written into the page so that the first paint shows it.
  */
 export const PLOTINFO_LAYOUT = `
 <div class="plotinfo">
   <header class="plotinfo-head">
-    <img class="plotinfo-pic" data-role="pic" alt="" width="750" height="420">
+    <img class="plotinfo-pic" data-role="pic" src="${lotDefault}" alt="" width="750" height="420">
     <div class="plotinfo-head-text">
       <h2 class="plotinfo-name" data-role="name"></h2>
       <span class="plotinfo-badge plotinfo-badge-ca" data-role="badge"><span data-role="badge-text">自动识别</span></span>

@@ -3,6 +3,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { holdButton } from '../../tools/busy-button.ts';
 import { bind } from '../../tools/dom.ts';
 import { type ScreenParams, screenUrl } from '../../tools/navigate.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { PLOTINFO_LAYOUT } from './plotinfo-layout.ts';
 import type { LotRecord } from './plotinfo-record.ts';
 
@@ -20,7 +21,7 @@ export class PlotinfoView {
     readonly area: HTMLElement,
     private readonly defaultPicture: string,
   ) {
-    area.innerHTML = PLOTINFO_LAYOUT;
+    mountLayout(area, PLOTINFO_LAYOUT);
     const found = new Map<string, HTMLElement>();
     for (const element of area.querySelectorAll<HTMLElement>('[data-role]')) {
       found.set(element.dataset.role ?? '', element);

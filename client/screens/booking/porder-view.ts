@@ -6,6 +6,7 @@ import { PopupWin } from '../../plugs/popup-win.ts';
 import { bind, delegate } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { rolesOf } from '../wallet/roles.ts';
 import { PORDER_LAYOUT } from './porder-layout.ts';
 import type { PayResult, PorderOrder } from './porder-shaping.ts';
@@ -30,7 +31,7 @@ export class PorderView {
 
   constructor(private readonly area: HTMLElement) {
     this.doc = area.ownerDocument;
-    area.innerHTML = PORDER_LAYOUT;
+    mountLayout(area, PORDER_LAYOUT);
     const role = rolesOf(area);
     this.summary = role('summary');
     this.dim = role('dim');

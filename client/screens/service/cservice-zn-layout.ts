@@ -6,18 +6,22 @@ const CARD = `<section class="zn-card">
   [contentstr2]
 </section>`;
 
-/** A card's picture, lazily loaded with its size set so that the page does not jump as it arrives. */
-function picture(entry: GuideEntry): string {
-  return `<img class="zn-pic" src="${guidePicturePath(entry.shot)}" alt="${entry.alt}" width="${GUIDE_SHOT.width}" height="${GUIDE_SHOT.height}" loading="lazy" decoding="async">`;
+/**
+ * A card's picture, with its size set so that the page does not jump as it arrives. The first one
+ * is in sight at the start: it is asked for at once and first; the others as they come near.
+ */
+function picture(entry: GuideEntry, first: boolean): string {
+  const loading = first ? 'fetchpriority="high"' : 'loading="lazy" decoding="async"';
+  return `<img class="zn-pic" src="${guidePicturePath(entry.shot)}" alt="${entry.alt}" width="${GUIDE_SHOT.width}" height="${GUIDE_SHOT.height}" ${loading}>`;
 }
 
 /** The guide's cards in order; the texts are the guide's own markup. */
 export const CSERVICE_ZN_LAYOUT = /* @__PURE__ */ ((entries: readonly GuideEntry[]) => `
 <div class="zn">
 ${entries
-  .map((entry) =>
+  .map((entry, index) =>
     CARD.replace('[contentstr]', entry.contentstr)
-      .replace('[imgurl]', picture(entry))
+      .replace('[imgurl]', picture(entry, index === 0))
       .replace('[contentstr2]', entry.contentstr2 ? `<div class="zn-text">${entry.contentstr2}</div>` : ''),
   )
   .join('\n')}

@@ -23,6 +23,10 @@ describe('the user guide', () => {
     }
     const pictures = [...CSERVICE_ZN_LAYOUT.matchAll(/<img [^>]*>/g)].map((m) => m[0]);
     expect(pictures).toHaveLength(11);
-    for (const img of pictures) expect(img).toMatch(/width="540" height="960" loading="lazy"/);
+    for (const img of pictures) expect(img).toMatch(/width="540" height="960" /);
+    // The first card is in sight at the start; the rest load as they come near.
+    expect(pictures[0]).toMatch(/fetchpriority="high"/);
+    expect(pictures[0]).not.toMatch(/loading="lazy"/);
+    for (const img of pictures.slice(1)) expect(img).toMatch(/loading="lazy"/);
   });
 });
