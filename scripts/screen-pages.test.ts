@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderPage } from './screen-pages.ts';
+import { renderPage, withoutBuiltMarkup } from './screen-pages.ts';
 
 describe('renderPage', () => {
   it('draws the title bar with a named back control only where the screen has one', () => {
@@ -49,5 +49,27 @@ describe('renderPage', () => {
     )?.[1];
     expect(viewport).toContain('width=device-width');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?(,|$)/);
+  });
+});
+
+describe('withoutBuiltMarkup', () => {
+  it("empties the one layout export and keeps the module's other exports", async () => {
+    const source = [
+      "import icon from './a.svg?inline';",
+      `export const ROW = \`<li>\${icon}</li>\`;`,
+      `export const LIST_LAYOUT: string = \`<ul data-role="rows">\${icon}</ul>\`;`,
+    ].join('\n');
+    const code = withoutBuiltMarkup(source) ?? '';
+    const module = await import(
+      `data:text/javascript,${encodeURIComponent(code.replace(/^import .*$/m, "const icon = 'i';").replace(': string', ''))}`
+    );
+    expect({ ...module }).toEqual({ ROW: '<li>i</li>', LIST_LAYOUT: '' });
+  });
+
+  it.each([
+    ['no layout export', 'export const ROW = `<li></li>`;'],
+    ['two layout exports', 'export const A_LAYOUT = `a`;\nexport const B_LAYOUT = `b`;'],
+  ])('leaves a module with %s alone', (_, source) => {
+    expect(withoutBuiltMarkup(source)).toBeNull();
   });
 });

@@ -72,6 +72,21 @@ function inlineStyles(
   });
 }
 
+const LAYOUT_EXPORT = /export const (\w+_LAYOUT)\b(\s*:\s*string)?\s*=/g;
+
+/**
+ * A layout module as the built page's script needs it: the page carries the markup already, and
+ * `mountLayout` keeps it, so the script need not carry it a second time. The markup's expression
+ * stays under another name, unused, for the bundler to drop; other exports (row templates, picture
+ * addresses) are left as they are.
+ */
+export function withoutBuiltMarkup(code: string): string | null {
+  const found = [...code.matchAll(LAYOUT_EXPORT)];
+  if (found.length !== 1) return null;
+  const [declaration, name] = found[0];
+  return `${code.replace(declaration, `const ${name}_IN_PAGE =`)}\nexport const ${name} = '';\n`;
+}
+
 /** Dynamic imports written `import(/* warm *\/ './x.ts')` are needed right after the page starts. */
 const WARM_IMPORT = /import\(\s*\/\*\s*warm\s*\*\/\s*['"]([^'"]+)['"]\s*\)/g;
 
@@ -87,6 +102,8 @@ export function screenPages(root: string, shell?: Settings): Plugin {
   const screensDir = path.join(root, 'screens');
   const warm = new Set<string>();
   let define: Record<string, unknown> = {};
+  /** In a build: the layout modules of the pages it builds, whose markup is in those pages. */
+  let builtLayouts = new Set<string>();
 
   const page = async (screen: ScreenDef) => {
     const layoutFile = findLayoutModule(path.join(root, screen.module), screen.id, screensDir);
@@ -103,6 +120,17 @@ export function screenPages(root: string, shell?: Settings): Plugin {
         : { build: { rolldownOptions: { input: [...byFile.keys()] } } },
     configResolved(config: ResolvedConfig) {
       define = config.define ?? {};
+      if (config.command !== 'build') return;
+      const input = config.build.rolldownOptions?.input;
+      const files =
+        typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+      builtLayouts = new Set(
+        files.flatMap((file) => {
+          const screen = byFile.get(file);
+          const layout = screen && findLayoutModule(path.join(root, screen.module), screen.id, screensDir);
+          return layout ? [layout] : [];
+        }),
+      );
     },
     resolveId: (id) => (byFile.has(id) ? id : null),
     load: (id) => {
@@ -110,6 +138,7 @@ export function screenPages(root: string, shell?: Settings): Plugin {
       return screen ? page(screen) : null;
     },
     async transform(code, id) {
+      if (builtLayouts.has(id)) return withoutBuiltMarkup(code);
       if (!id.endsWith('.ts') || !code.includes('warm')) return null;
       for (const match of code.matchAll(WARM_IMPORT)) {
         const resolved = await this.resolve(match[1], id);

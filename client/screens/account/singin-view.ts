@@ -2,6 +2,7 @@ import './singin.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { holdButton } from '../../tools/busy-button.ts';
 import { bind } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { SINGIN_LAYOUT } from './singin-layout.ts';
 
 /** waiting: before the records are read; busy: the sign-in request runs. */
@@ -14,7 +15,7 @@ export class SinginView {
   private releaseBusy: (() => void) | null = null;
 
   constructor(readonly area: HTMLElement) {
-    area.innerHTML = SINGIN_LAYOUT;
+    mountLayout(area, SINGIN_LAYOUT);
     const role = <T extends HTMLElement>(name: string): T => {
       const found = area.querySelector<T>(`[data-role="${name}"]`);
       if (!found) throw new Error(`missing sign-in element ${name}`);

@@ -1,5 +1,3 @@
-import { Dateplugs } from '../../plugs/date-plugs.ts';
-import { Selectplugs } from '../../plugs/select-plugs.ts';
 import { getNowDateTime } from '../../tools/datetime.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
@@ -7,6 +5,12 @@ import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
 import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
+
+/**
+ * The pickers open on a tap only: their code and styles come beside the page's own (preloaded
+ * right after its start), so that the page's first script stays small.
+ */
+const pickers = () => import(/* warm */ './plotinfo-pickers.ts');
 
 export const BOOKED_WAIT_MS = 3000;
 export const BOOKED = '预约成功';
@@ -60,7 +64,9 @@ export class Plotinfo {
     }
     const options = plates.map((plate) => ({ val: plate.lab, lab: plate.lab }));
     this.view.showPlate(plates[0].lab, () =>
-      Selectplugs.open('选择车牌', options, (val) => this.view.setPlateText(val)),
+      this.withPickers(({ Selectplugs }) =>
+        Selectplugs.open('选择车牌', options, (val) => this.view.setPlateText(val)),
+      ),
     );
   }
 
@@ -68,13 +74,20 @@ export class Plotinfo {
     // A reply without the server's time leaves the device's clock as the only one to go by.
     const window = arrivalWindow(nowTime) ?? arrivalWindow(getNowDateTime());
     this.view.bindTime(() =>
-      Dateplugs.open(
-        '入场时间',
-        (datetime) => this.view.setTimeText(datetime.slice(0, 16)),
-        window?.start ?? '',
-        window?.end ?? '',
+      this.withPickers(({ Dateplugs }) =>
+        Dateplugs.open(
+          '入场时间',
+          (datetime) => this.view.setTimeText(datetime.slice(0, 16)),
+          window?.start ?? '',
+          window?.end ?? '',
+        ),
       ),
     );
+  }
+
+  /** Opens a picker once its code is there; without a connection to fetch it, says so. */
+  private withPickers(open: (loaded: Awaited<ReturnType<typeof pickers>>) => void): void {
+    pickers().then(open, () => this.view.toast(NETWORK_ERROR));
   }
 
   private bindBooking(lot: LotRecord): void {

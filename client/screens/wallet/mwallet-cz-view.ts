@@ -3,6 +3,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { slideSheetDown, slideSheetUp } from '../../plugs/pay-sheet.ts';
 import { bind } from '../../tools/dom.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { MWALLET_CZ_LAYOUT } from './mwallet-cz-layout.ts';
 import { rolesOf } from './roles.ts';
 import { digitsOnly } from './wallet-shaping.ts';
@@ -18,7 +19,7 @@ export class MwalletczView {
   private readonly pay: HTMLButtonElement;
 
   constructor(private readonly area: HTMLElement) {
-    area.innerHTML = MWALLET_CZ_LAYOUT;
+    mountLayout(area, MWALLET_CZ_LAYOUT);
     const role = rolesOf(area);
     this.amount = role('amount');
     this.next = role('next');

@@ -4,6 +4,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { createPasswordPad, type PasswordPad } from '../../plugs/password-pad.ts';
 import { keepDigits } from '../../tools/digit-field.ts';
 import { bind } from '../../tools/dom.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { countdownLabel } from '../signin/login-rules.ts';
 import { MWALLET_PWD_LAYOUT } from './mwallet-pwd-layout.ts';
 import { rolesOf } from './roles.ts';
@@ -21,7 +22,7 @@ export class MwalletpwdView {
   private pad: PasswordPad | null = null;
 
   constructor(private readonly area: HTMLElement) {
-    area.innerHTML = MWALLET_PWD_LAYOUT;
+    mountLayout(area, MWALLET_PWD_LAYOUT);
     const role = rolesOf(area);
     this.codePage = role('code-page');
     this.pwdPage = role('pwd-page');

@@ -1,5 +1,5 @@
 import './wallet.css';
-import { bootScreen } from '../../tools/page.ts';
+import { bootScreen, mountLayout } from '../../tools/page.ts';
 import { MWALLET_TX_LAYOUT } from './mwallet-tx-layout.ts';
 
-bootScreen().innerHTML = MWALLET_TX_LAYOUT;
+mountLayout(bootScreen(), MWALLET_TX_LAYOUT);

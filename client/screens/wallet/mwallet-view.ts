@@ -1,6 +1,7 @@
 import './wallet.css';
 import { bind } from '../../tools/dom.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { mountLayout } from '../../tools/page.ts';
 import { MWALLET_LAYOUT } from './mwallet-layout.ts';
 import { rolesOf } from './roles.ts';
 
@@ -10,7 +11,7 @@ export class MwalletView {
   private readonly tradepwd: HTMLButtonElement;
 
   constructor(private readonly area: HTMLElement) {
-    area.innerHTML = MWALLET_LAYOUT;
+    mountLayout(area, MWALLET_LAYOUT);
     const role = rolesOf(area);
     this.balance = role('balance');
     this.recharge = role('recharge');
