@@ -280,6 +280,12 @@ describe('standard reply handling', () => {
 });
 
 describe('uploadImg', () => {
+  /** Waits until the upload has gone out (its scaling code is fetched first) and its reply is read. */
+  async function sent(): Promise<void> {
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   function choose(file?: File): void {
     document.body.innerHTML = '<input type="file" id="photo">';
     const input = document.getElementById('photo') as HTMLInputElement;
@@ -291,7 +297,7 @@ describe('uploadImg', () => {
     answer('{"resultCode":200,"bizContent":{"resmap":{"path":"p/1.png"}}}');
     const done = vi.fn();
     uploadImg('photo', null, done);
-    await vi.advanceTimersByTimeAsync(0);
+    await sent();
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${settings.serverUrl}/kelo/upload.do`);
     expect(init?.headers).toBeUndefined();
@@ -312,7 +318,7 @@ describe('uploadImg', () => {
     arrange();
     const done = vi.fn();
     uploadImg('photo', null, done);
-    await vi.advanceTimersByTimeAsync(0);
+    await sent();
     expect(done).toHaveBeenCalledTimes(calls);
     for (const [reply] of done.mock.calls) expect(reply).toBeTypeOf('object');
     for (const [reply] of done.mock.calls) expect(reply).not.toBeNull();

@@ -1,7 +1,6 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { loadScreen } from './navigate.ts';
-import { prepareUpload } from './picture-scale.ts';
 import { readAnswered, readFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
@@ -172,7 +171,12 @@ export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply
   const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
   if (!file) return;
   void (async () => {
-    const picture = await prepareUpload(file);
+    // The scaling code is needed only once a picture is chosen, so no screen carries it from the
+    // start; where it cannot be fetched, the picture goes as it is and the gateway judges its size.
+    const picture = await import('./picture-scale.ts').then(
+      ({ prepareUpload }) => prepareUpload(file),
+      () => file,
+    );
     const form = new FormData();
     form.append('fileUpload', picture, picture.name);
     let reply: unknown;
