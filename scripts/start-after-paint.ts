@@ -28,6 +28,9 @@ const START_SCRIPT = `(function (tag) {
   observer.observe({ type: 'paint', buffered: true });
 })(document.currentScript);`;
 
+/** The same, as the page carries it: without the indentation and line breaks. */
+const COMPACT_START_SCRIPT = START_SCRIPT.replace(/\n\s*/g, ' ');
+
 const MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /** A built page whose module starts after its first paint (see START_SCRIPT). */
@@ -38,6 +41,6 @@ export function startAfterFirstPaint(html: string): string {
   return html.replace(
     match[0],
     () =>
-      `<link rel="modulepreload" crossorigin href="${src}">\n  <script data-module="${src}">${START_SCRIPT}</script>`,
+      `<link rel="modulepreload" crossorigin href="${src}">\n  <script data-module="${src}">${COMPACT_START_SCRIPT}</script>`,
   );
 }
