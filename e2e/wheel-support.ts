@@ -17,6 +17,8 @@ export async function wheelValue(page: Page, name: string): Promise<string> {
 
 /** Every row label of the wheel, top to bottom. */
 export async function wheelLabels(page: Page, name: string): Promise<string[]> {
+  // A picker may open a moment after the tap (its code is fetched on first use).
+  await expect(wheel(page, name)).toBeVisible();
   return wheel(page, name).getByRole('option').allTextContents();
 }
 

@@ -1,12 +1,14 @@
+import { mountLayout as keepOrPutLayout } from '../../tools/page.ts';
+
 /**
- * Puts a screen's fixed layout into its area and answers a finder for its `data-role` elements,
+ * Puts a screen's fixed layout into its area (unless the page was built with it) and answers a finder for its `data-role` elements,
  * each looked up once.
  */
 export function mountLayout(
   area: HTMLElement,
   layout: string,
 ): <T extends HTMLElement = HTMLElement>(role: string) => T {
-  area.innerHTML = layout;
+  keepOrPutLayout(area, layout);
   const found = new Map<string, HTMLElement>();
   for (const element of area.querySelectorAll<HTMLElement>('[data-role]')) {
     found.set(element.dataset.role ?? '', element);

@@ -45,6 +45,7 @@ export abstract class MapHome {
   protected position: LatLng | null = null;
   protected started = false;
   private traffic: TrafficLayer | null = null;
+  private trafficWanted = false;
   private lotPins: LotPin[] = [];
   private highlighted: LotPin | null = null;
   /** Whether the highlighted pin still wears its highlighted look. */
@@ -109,6 +110,7 @@ export abstract class MapHome {
 
   private setUpMap(map: MapService): void {
     this.map = map;
+    this.applyTraffic();
     const first = this.storedPosition() ?? this.fallbackPosition();
     if (first) this.reportPosition(first);
     map.locate(
@@ -170,13 +172,18 @@ export abstract class MapHome {
   }
 
   private toggleTraffic(): void {
-    if (this.traffic) {
+    this.trafficWanted = !this.trafficWanted;
+    this.applyTraffic();
+  }
+
+  /** A tap made while the map is still loading is kept: the layer follows once the map is there. */
+  private applyTraffic(): void {
+    if (this.trafficWanted && !this.traffic && this.map) this.traffic = this.map.showTraffic();
+    if (!this.trafficWanted && this.traffic) {
       this.traffic.remove();
       this.traffic = null;
-    } else if (this.map) {
-      this.traffic = this.map.showTraffic();
     }
-    this.view.setTrafficLook(this.traffic !== null);
+    this.view.setTrafficLook(this.trafficWanted);
   }
 
   // Default page and pins
@@ -185,7 +192,7 @@ export abstract class MapHome {
     this.view.showDefaultControls();
     this.showDefaultHeader();
     this.dropHighlighted();
-    this.view.setTrafficLook(this.traffic !== null);
+    this.view.setTrafficLook(this.trafficWanted);
     this.bindMapControls();
     this.removeLotPins();
     const position = this.position;
