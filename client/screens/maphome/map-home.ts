@@ -81,6 +81,8 @@ export abstract class MapHome {
   // Map set-up and position
 
   protected openMapView(): void {
+    // A traffic tap is kept from the first moment (see applyTraffic); the other controls wait for the map.
+    this.view.bindTraffic(() => this.toggleTraffic());
     const first = this.storedPosition() ?? this.fallbackPosition();
     // Not a waterfall: the lots travel while the map library loads, and the pins wait for both.
     if (first) {
