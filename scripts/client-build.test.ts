@@ -43,7 +43,7 @@ describe('the deployment build', () => {
     },
   );
 
-  it('map homes preload the local map library, message screens the sanitiser, the lot screen its pickers; other screens nothing', () => {
+  it('map homes preload the local map library, message screens the sanitiser; other screens nothing', () => {
     for (const { id } of screens) {
       const html = page(id);
       const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)]
@@ -64,8 +64,6 @@ describe('the deployment build', () => {
           preloads.some((href) => /leaflet|amap/.test(href)),
           id,
         ).toBe(false);
-      } else if (id === 'plotinfo') {
-        expect(preloads.some((href) => /\/assets\/plotinfo-pickers-[\w-]+\.js$/.test(href))).toBe(true);
       } else {
         expect(preloads, id).toEqual([]);
       }

@@ -7,10 +7,10 @@ import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
 
 /**
- * The pickers open on a tap only: their code and styles come beside the page's own (preloaded
- * right after its start), so that the page's first script stays small.
+ * The pickers open on a tap only: their code and styles come after the page has loaded (or at the
+ * first tap, if sooner), so that neither the page's first script nor its first requests carry them.
  */
-const pickers = () => import(/* warm */ './plotinfo-pickers.ts');
+const pickers = () => import('./plotinfo-pickers.ts');
 
 export const BOOKED_WAIT_MS = 3000;
 export const BOOKED = '预约成功';
@@ -37,6 +37,8 @@ export class Plotinfo {
     // A window over this one (plates, charging rules) may change what the screen shows.
     if (HostBridge.isPayContainer()) HostBridge.onHostResume(() => this.resumeHandler());
     this.getParkInfo();
+    if (document.readyState === 'complete') void pickers();
+    else window.addEventListener('load', () => void pickers(), { once: true });
   }
 
   resumeHandler(): void {
