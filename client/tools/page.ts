@@ -11,16 +11,18 @@ export function mountLayout(area: HTMLElement, layout: string): void {
   area.dataset.layout = 'mounted';
 }
 
+/** Runs once the page has loaded: at once if it has already. For work the first paint must not wait on. */
+export function afterPageLoad(run: () => void, win: Window = window): void {
+  if (win.document.readyState === 'complete') run();
+  else win.addEventListener('load', run, { once: true });
+}
+
 /** The worker that keeps every screen's files for repeat visits; it comes after the page has loaded. */
 function keepShellOffline(): void {
   const workers = navigator.serviceWorker;
   if (!workers) return;
-  const register = () => {
-    // A build without the worker (the development server) simply has none.
-    workers.register('/shell-worker.js').catch(() => {});
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // A build without the worker (the development server) simply has none.
+  afterPageLoad(() => void workers.register('/shell-worker.js').catch(() => {}));
 }
 
 /**

@@ -2,6 +2,7 @@ import { getNowDateTime } from '../../tools/datetime.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
+import { afterPageLoad } from '../../tools/page.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
 import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
@@ -37,8 +38,7 @@ export class Plotinfo {
     // A window over this one (plates, charging rules) may change what the screen shows.
     if (HostBridge.isPayContainer()) HostBridge.onHostResume(() => this.resumeHandler());
     this.getParkInfo();
-    if (document.readyState === 'complete') void pickers();
-    else window.addEventListener('load', () => void pickers(), { once: true });
+    afterPageLoad(() => void pickers());
   }
 
   resumeHandler(): void {

@@ -4,7 +4,7 @@ import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { getModel } from '../../tools/html.ts';
 import { NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen } from '../../tools/navigate.ts';
-import { mountLayout } from '../../tools/page.ts';
+import { afterPageLoad, mountLayout } from '../../tools/page.ts';
 import { PanelSteps } from '../../tools/panel-steps.ts';
 import { settings } from '../../tools/settings.ts';
 import { PISSUE_LAYOUT } from './pissue-layout.ts';
@@ -31,8 +31,7 @@ export class PissueView {
     // The shell's back key is one step back here too: it closes an open panel before it leaves.
     HostBridge.onBackKey(() => win.history.back());
     // Fetched once the page has loaded, so that the first tap on a time row opens it at once.
-    if (area.ownerDocument.readyState === 'complete') void timePicker();
-    else win.addEventListener('load', () => void timePicker(), { once: true });
+    afterPageLoad(() => void timePicker(), win);
   }
 
   private template(role: string): string {
