@@ -48,18 +48,22 @@ export const test = base.extend<{ gateway: TestGateway }>({
 
 export { expect };
 
+/** What `watchScreenStart` notes in the page: when the module was added, and that it has run. */
+export type ScreenStartMarks = { moduleAddedAt?: number; screenStarted?: boolean };
+
 /**
  * Notes in the page when its screen's code has run. A built page starts its module after the
  * first paint, which may come after the load event that a navigation waits for: a test that
  * taps or moves the clock at once would otherwise act before the screen has bound its controls.
  */
 function watchScreenStart(): void {
-  const marks = window as unknown as { screenStarted?: boolean };
+  const marks = window as unknown as ScreenStartMarks;
   new MutationObserver((records, observer) => {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (!(node instanceof HTMLScriptElement) || node.type !== 'module') continue;
         observer.disconnect();
+        marks.moduleAddedAt = performance.now();
         for (const type of ['load', 'error'])
           node.addEventListener(type, () => {
             marks.screenStarted = true;
@@ -77,7 +81,7 @@ export async function screenStarted(page: Page): Promise<void> {
           .evaluate(
             () =>
               !document.querySelector('script[data-module]') ||
-              (window as unknown as { screenStarted?: boolean }).screenStarted === true,
+              (window as unknown as ScreenStartMarks).screenStarted === true,
           )
           // A page that replaces itself meanwhile is asked again.
           .catch(() => false),

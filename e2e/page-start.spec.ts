@@ -1,26 +1,12 @@
-import { expect, holdClock, test } from './fixtures.ts';
-
-/** When the screen's module was put into the page, and when the first paint was. */
-function recordStart(): void {
-  const marks = window as unknown as { moduleAt?: number };
-  new MutationObserver((records, observer) => {
-    for (const record of records)
-      for (const node of record.addedNodes)
-        if (node instanceof HTMLScriptElement && node.type === 'module') {
-          marks.moduleAt = performance.now();
-          observer.disconnect();
-        }
-  }).observe(document, { childList: true, subtree: true });
-}
+import { expect, holdClock, type ScreenStartMarks, test } from './fixtures.ts';
 
 test.describe('a built page', () => {
   test('paints from its HTML first and only then runs its code, which then binds the controls', async ({
     page,
   }) => {
-    await page.addInitScript(recordStart);
     await page.goto('/login.html');
     const { moduleAt, paintAt } = await page.evaluate(() => ({
-      moduleAt: (window as unknown as { moduleAt?: number }).moduleAt,
+      moduleAt: (window as unknown as ScreenStartMarks).moduleAddedAt,
       paintAt: performance.getEntriesByName('first-paint')[0]?.startTime,
     }));
     expect(paintAt).toBeGreaterThan(0);
