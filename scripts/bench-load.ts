@@ -10,16 +10,12 @@ import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { FLOOR_PAGE } from './bench-floor-page.ts';
+import { CPU_SLOWDOWN, LATENCY_MS, throttleLikeAPhone } from './bench-phone.ts';
 import { precompress } from './client-build.ts';
 import { pageAssets, weighFiles } from './page-assets.ts';
 
 /** VELTIN_BENCH_ROUNDS sets how many rounds go over every page. */
 const ROUNDS = Number(process.env.VELTIN_BENCH_ROUNDS) || 5;
-/** The phone of the Playwright timing, as the issue measured it. */
-const CPU_SLOWDOWN = 4;
-const LATENCY_MS = 150;
-const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
-const UP_BYTES_PER_S = (750 * 1024) / 8;
 const MAP_SCREENS = new Set(['pmain', 'pmain-ty']);
 const FLOOR = 'floor';
 const FLOOR_FILE = 'bench-floor.html';
@@ -83,14 +79,7 @@ async function timeInBrowser(
     const page = await context.newPage();
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: DOWN_BYTES_PER_S,
-      uploadThroughput: UP_BYTES_PER_S,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttleLikeAPhone(cdp);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     if (isMap) {
       await page.waitForFunction(() => (window as { pinsAt?: number }).pinsAt !== undefined, null, {

@@ -4,12 +4,12 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { startGateway } from '../gateway/server.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
+import { CPU_SLOWDOWN, slowCpuLikeAPhone } from './bench-phone.ts';
 import { pageAssets, weighFiles } from './page-assets.ts';
 
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 const LOT_COUNTS = [50, 500, 2000];
 const ROUNDS = 9;
-const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
 const BUDGET_KB = 30;
 
@@ -85,7 +85,7 @@ async function drawTime(page: Page, url: string, count: number): Promise<{ ms: n
     await route.fulfill({ json: lotReply(count) });
   });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpuLikeAPhone(cdp);
   await page.goto(`${url}/pmain-ty.html`);
   await page.waitForFunction(
     () => (window as unknown as { pinsDrawnAt?: number }).pinsDrawnAt !== undefined,

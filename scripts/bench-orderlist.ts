@@ -4,10 +4,10 @@ import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../gateway/server.ts';
 import { paidStay } from '../gateway/testing/paid-stays.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
+import { CPU_SLOWDOWN, slowCpuLikeAPhone } from './bench-phone.ts';
 
 const ROW_COUNTS = [10, 1000];
 const ROUNDS = 7;
-const CPU_SLOWDOWN = 4;
 const PLATE = '浙A12345';
 
 /** A driver with `count` paid stays, each through booking, the gates and the payment platform. */
@@ -52,7 +52,7 @@ type Run = { ms: number; rows: number; layouts: number; styles: number };
 async function drawTime(page: Page, url: string, userId: string): Promise<Run> {
   await page.addInitScript(instrument);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpuLikeAPhone(cdp);
   await cdp.send('Performance.enable');
   await page.goto(`${url}/morderlist.html?userid=${userId}&openid=null`);
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, {

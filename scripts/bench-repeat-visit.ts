@@ -3,13 +3,10 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
+import { CPU_SLOWDOWN, LATENCY_MS, throttleLikeAPhone } from './bench-phone.ts';
 
 /** VELTIN_BENCH_ROUNDS sets how many times each road is driven. */
 const ROUNDS = Number(process.env.VELTIN_BENCH_ROUNDS) || 5;
-const CPU_SLOWDOWN = 4;
-const LATENCY_MS = 150;
-const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
-const UP_BYTES_PER_S = (750 * 1024) / 8;
 const GATEWAY = '/kelo/';
 
 type Visit = { visibleMs: number; shellBytes: number; gatewayBytes: number; shellFromNetwork: number };
@@ -27,14 +24,7 @@ function instrument(): void {
 /** Counts the bytes the page's own requests move over the wire from now on, split by kind. */
 async function watchBytes(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: DOWN_BYTES_PER_S,
-    uploadThroughput: UP_BYTES_PER_S,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleLikeAPhone(cdp);
   const urls = new Map<string, { url: string; fromWorker: boolean }>();
   let counts = { shellBytes: 0, gatewayBytes: 0, shellFromNetwork: 0 };
   cdp.on('Network.responseReceived', (event) => {

@@ -4,12 +4,12 @@ import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import { orderServices } from '../gateway/services/orders.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
+import { CPU_SLOWDOWN, slowCpuLikeAPhone } from './bench-phone.ts';
 
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 /** A lot whose gates read QR passes: its entry view has the most to draw. */
 const LOT = 'HZ0004';
 const ROUNDS = 7;
-const CPU_SLOWDOWN = 4;
 
 type Gateway = Awaited<ReturnType<typeof startGateway>>;
 
@@ -74,7 +74,7 @@ async function drawTime(page: Page, url: string, userId: string, token: string):
   );
   await page.addInitScript(instrument);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpuLikeAPhone(cdp);
   await page.goto(`${url}/pmain.html?userid=${userId}&openid=null`);
   await page.waitForFunction(
     () => (window as unknown as { trackerDrawnAt?: number }).trackerDrawnAt !== undefined,

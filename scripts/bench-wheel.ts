@@ -2,8 +2,8 @@ import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { openPickerHarness } from '../e2e/harness/picker-harness.ts';
 import { flickWheel, waitForRest } from '../e2e/wheel-support.ts';
+import { CPU_SLOWDOWN, slowCpuLikeAPhone } from './bench-phone.ts';
 
-const CPU_SLOWDOWN = 4;
 const FLICKS = 12;
 const ROUNDS = 3;
 const LONG_TASK_MS = 50;
@@ -86,7 +86,7 @@ async function round(browser: Browser): Promise<RoundResult[]> {
     await page.addInitScript({ content: INSTRUMENT });
     await openPickerHarness(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpuLikeAPhone(cdp);
     const results: RoundResult[] = [];
     for (const run of RUNS) {
       const opened = await page.evaluate((kind) => {
