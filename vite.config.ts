@@ -34,6 +34,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        // Class fields are lowered for the older phones' browsers: as plain assignments, not through
+        // a defineProperty helper in every page. No field of ours shadows an accessor (TypeScript
+        // refuses that), which is all the assignment form assumes.
+        transform: { assumptions: { setPublicClassFields: true } },
         output: {
           // The map library in a file of its own: the same bytes for every map screen, so that a
           // phone fetches it once however many screens carry a map.

@@ -4,6 +4,8 @@ import { expectToast, recordRequests, signedInDriver } from './signin-support.ts
 const MOBILE = '13812345678';
 const OPENID = '2088000000000001';
 const REFUSED_CODE = '授权码无效';
+/** The default picture is written into the page, not fetched. */
+const DEFAULT_PHOTO = /^data:image\/svg\+xml/;
 
 test.describe('mine screen', () => {
   let userId = '';
@@ -31,7 +33,7 @@ test.describe('mine screen', () => {
     gateway.db.prepare(`UPDATE users SET photo = 'upload/gone.png' WHERE id = ?`).run(Number(userId));
     await page.goto(`/pmine.html?userid=${userId}&openid=${OPENID}`);
     await expect(page.getByText('138****5678')).toBeVisible();
-    await expect(photo).toHaveAttribute('src', /head-default/);
+    await expect(photo).toHaveAttribute('src', DEFAULT_PHOTO);
 
     await test.step('a picture that never arrives', async () => {
       gateway.db.prepare(`UPDATE users SET photo = 'seed/lot-1.svg' WHERE id = ?`).run(Number(userId));
@@ -43,7 +45,7 @@ test.describe('mine screen', () => {
       await page.clock.runFor(1900);
       await expect(photo).toHaveAttribute('src', /seed\/lot-1\.svg$/);
       await page.clock.runFor(200);
-      await expect(photo).toHaveAttribute('src', /head-default/);
+      await expect(photo).toHaveAttribute('src', DEFAULT_PHOTO);
     });
   });
 
@@ -57,7 +59,7 @@ test.describe('mine screen', () => {
     );
     await page.goto(`/pmine.html?userid=${userId}&openid=${OPENID}`);
     await expectToast(page, '网络异常，请稍后再试');
-    await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /head-default/);
+    await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', DEFAULT_PHOTO);
     await expect(page.locator('.mine-phone')).toHaveText('');
     await page.getByRole('button', { name: '车牌管理' }).tap();
     await expectScreen(page, new RegExp(`/mplate\\.html\\?userid=${userId}&openid=${OPENID}$`));

@@ -66,6 +66,16 @@ describe('withoutBuiltMarkup', () => {
     expect({ ...module }).toEqual({ ROW: '<li>i</li>', LIST_LAYOUT: '' });
   });
 
+  it('no longer runs the markup, so that the helpers only it calls can be dropped', async () => {
+    const source = [
+      'globalThis.rowsDrawn = 0;',
+      `const row = (text) => { globalThis.rowsDrawn += 1; return \`<li>\${text}</li>\`; };`,
+      `export const LIST_LAYOUT = \`<ul>\${row(1)}\${row(2)}</ul>\`;`,
+    ].join('\n');
+    await import(`data:text/javascript,${encodeURIComponent(withoutBuiltMarkup(source) ?? '')}`);
+    expect((globalThis as { rowsDrawn?: number }).rowsDrawn).toBe(0);
+  });
+
   it.each([
     ['no layout export', 'export const ROW = `<li></li>`;'],
     ['two layout exports', 'export const A_LAYOUT = `a`;\nexport const B_LAYOUT = `b`;'],

@@ -77,14 +77,15 @@ const LAYOUT_EXPORT = /export const (\w+_LAYOUT)\b(\s*:\s*string)?\s*=/g;
 /**
  * A layout module as the built page's script needs it: the page carries the markup already, and
  * `mountLayout` keeps it, so the script need not carry it a second time. The markup's expression
- * stays under another name, unused, for the bundler to drop; other exports (row templates, picture
- * addresses) are left as they are.
+ * becomes the body of an unused function, which the bundler drops together with the helpers only it
+ * calls (an unused value whose expression makes calls would stay); other exports (row templates,
+ * picture addresses) are left as they are.
  */
 export function withoutBuiltMarkup(code: string): string | null {
   const found = [...code.matchAll(LAYOUT_EXPORT)];
   if (found.length !== 1) return null;
   const [declaration, name] = found[0];
-  return `${code.replace(declaration, `const ${name}_IN_PAGE =`)}\nexport const ${name} = '';\n`;
+  return `${code.replace(declaration, `const ${name}_IN_PAGE = () =>`)}\nexport const ${name} = '';\n`;
 }
 
 /** Dynamic imports written `import(/* warm *\/ './x.ts')` are needed right after the page starts. */

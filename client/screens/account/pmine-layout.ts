@@ -1,4 +1,4 @@
-import headDefault from '../../img/account/head-default.svg?no-inline';
+import headDefault from '../../img/account/head-default.svg?inline';
 import messagesIcon from '../../img/account/messages.svg?inline';
 import monthlyIcon from '../../img/account/monthly.svg?inline';
 import ordersIcon from '../../img/account/orders.svg?inline';

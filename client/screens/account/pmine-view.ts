@@ -1,7 +1,7 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { bind, delegate } from '../../tools/dom.ts';
 import './account.css';
-import HEAD_DEFAULT from '../../img/account/head-default.svg?no-inline';
+import HEAD_DEFAULT from '../../img/account/head-default.svg?inline';
 import { mountLayout } from './layout-roles.ts';
 import { PMINE_LAYOUT } from './pmine-layout.ts';
 
