@@ -86,6 +86,13 @@ test.describe('basic information', () => {
     await waitOutToasts(page);
     await choosePicture(page, () => page.getByRole('button', { name: '更换头像' }).tap());
     await expectToast(page, '上传失败，请稍后重试');
+    await waitOutToasts(page);
+
+    // A transfer that breaks off is told the same way, not left without an answer.
+    await page.unroute('**/kelo/upload.do');
+    await page.route('**/kelo/upload.do', (route) => route.abort('connectionreset'));
+    await choosePicture(page, () => page.getByRole('button', { name: '更换头像' }).tap());
+    await expectToast(page, '上传失败，请稍后重试');
     expect(gateway.db.prepare('SELECT photo FROM users WHERE id = ?').pluck().get(Number(userId))).toBe('');
   });
 });

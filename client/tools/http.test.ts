@@ -309,10 +309,14 @@ describe('uploadImg', () => {
 
   it.each([
     ['JSON on an error status reaches the handler', () => answer('{"resultCode":413}', 413), 1],
-    ['a body that is not JSON calls nothing', () => answer('<html>'), 0],
+    ['a body that is not JSON reaches the handler as a failed reply', () => answer('<html>'), 1],
     ['JSON null reaches the handler as a failed reply', () => answer('null'), 1],
     ['a JSON list reaches the handler as a failed reply', () => answer('[1]'), 1],
-    ['a network error calls nothing', () => fetchMock.mockRejectedValueOnce(new TypeError('x')), 0],
+    [
+      'a network error reaches the handler as a failed reply',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('x')),
+      1,
+    ],
   ])('%s', async (_name, arrange, calls) => {
     choose(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
     arrange();

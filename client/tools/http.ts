@@ -162,9 +162,9 @@ export function callService(
 /**
  * Uploads the first file chosen in the given file control as the part "fileUpload", scaled down
  * first when it is over the upload limit. The reply, whatever the status, goes to `done` when it
- * reads as JSON; otherwise the upload ends silently. JSON that is no object (null, a number, a list)
- * reaches `done` as an empty reply, so that the caller's failure path runs instead of reading a
- * field of null.
+ * reads as JSON. Everything else (a network failure, a body that is not JSON, JSON that is no
+ * object) reaches `done` as an empty reply: the caller's failure path then tells the driver, where
+ * ending silently would leave a tapped picture slot that never answers.
  */
 export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply) => void): void {
   const input = document.getElementById(inputId);
@@ -179,7 +179,7 @@ export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply
     );
     const form = new FormData();
     form.append('fileUpload', picture, picture.name);
-    let reply: unknown;
+    let reply: unknown = null;
     try {
       const response = await fetch(`${settings.serverUrl}/kelo/upload.do`, {
         method: 'POST',
@@ -188,7 +188,7 @@ export function uploadImg(inputId: string, _unused: unknown, done: (reply: Reply
       });
       reply = JSON.parse(await response.text());
     } catch {
-      return;
+      // A failed transfer or an unreadable body: an empty reply, below.
     }
     done(isRecord(reply) ? reply : {});
   })();
