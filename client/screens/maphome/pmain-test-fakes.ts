@@ -13,7 +13,7 @@ export function fakeMap() {
   const handlers: Record<string, () => void> = {};
   const markers: FakeMarker[] = [];
   const infoWindows: FakeInfoWindow[] = [];
-  const routes: [LatLng, LatLng][] = [];
+  const routes: { from: LatLng; to: LatLng; removed: boolean }[] = [];
   let locateCalls: [(p: { position: LatLng; accuracyMetres: number }) => void, () => void][] = [];
   const traffic = { removed: 0 };
   const handle = (spec: MarkerSpec) => {
@@ -48,7 +48,11 @@ export function fakeMap() {
     },
     locate: (_options, found, failed) => locateCalls.push([found, failed]),
     showTraffic: () => ({ remove: () => traffic.removed++ }),
-    drawDrivingRoute: (from, to) => routes.push([from, to]),
+    drawDrivingRoute: (from, to) => {
+      const route = { from, to, removed: false };
+      routes.push(route);
+      return { remove: () => (route.removed = true) };
+    },
     onMoveStart: (handler) => (handlers.movestart = handler),
     onZoomStart: (handler) => (handlers.zoomstart = handler),
   };

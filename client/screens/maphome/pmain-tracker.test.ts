@@ -205,6 +205,20 @@ describe('passes and the floor map', () => {
     expect(shown('tracker-pass-layer')).toBe(false);
   });
 
+  it('closes an open entry pass when the car is in, so that the exit view is not hidden under it', async () => {
+    const { reads } = await startWith(appo('2'));
+    $('tracker-pass-open').click();
+    expect($('tracker-pass-heading').textContent).toBe('入场通行证');
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[1](appo('2'));
+    expect(shown('tracker-pass-layer')).toBe(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[2](appo('3'));
+    expect(shown('tracker-pass-layer')).toBe(false);
+    expect(shown('tracker-exit')).toBe(true);
+    expect(document.activeElement).toBe($('tracker-pass-open'));
+  });
+
   it('shows the floor map, or says there is none', async () => {
     const { reads } = await startWith(appo('1'));
     $('tracker-floor').click();
@@ -311,7 +325,27 @@ describe('"到这里去"', () => {
       'com.autonavi.minimap',
       'com.baidu.BaiduMap',
     ]);
-    expect(fake.routes).toEqual([[{ latitude: 30.2741, longitude: 120.1551 }, LOT]]);
+    expect(fake.routes).toEqual([
+      { from: { latitude: 30.2741, longitude: 120.1551 }, to: LOT, removed: false },
+    ]);
+  });
+
+  it('takes the route off the map once the car is in, and when the reservation ends', async () => {
+    bridge.launchExternalApp.mockImplementation((_pkg, _uri, _ok, _failed, missing) => missing());
+    const { fake, reads } = await startWith(appo('1'));
+    $('tracker-go').click();
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[1](appo('1'));
+    expect(fake.routes.map((route) => route.removed)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[2](appo('3'));
+    expect(fake.routes.map((route) => route.removed)).toEqual([true]);
+
+    const again = await startWith(appo('2'));
+    $('tracker-go').click();
+    await vi.advanceTimersByTimeAsync(15_000);
+    again.reads[1](appo('0'));
+    expect(again.fake.routes.map((route) => route.removed)).toEqual([true]);
   });
 
   it('says so when an app has started', async () => {

@@ -127,6 +127,16 @@ export class TrackerView {
     this.role('pass-open').focus();
   }
 
+  /** Closes a pass the stay has left behind, and drops its code if it is still being drawn. */
+  dropPass(): void {
+    const layer = this.role('pass-layer');
+    if (layer.hidden) return;
+    this.passOpenings++;
+    const hadFocus = layer.contains(this.area.ownerDocument.activeElement);
+    layer.hidden = true;
+    if (hadFocus) this.role('pass-open').focus();
+  }
+
   openFloorMap(picture: string): void {
     (this.role('floor-picture') as HTMLImageElement).src = picture;
     const layer = this.role('floor-layer');

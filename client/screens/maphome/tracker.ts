@@ -2,7 +2,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { PopupWin } from '../../plugs/popup-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { NETWORK_ERROR } from '../../tools/http.ts';
-import type { MapInfoWindow, MapMarker, MapService } from '../../tools/map/map-service.ts';
+import type { DrawnRoute, MapInfoWindow, MapMarker, MapService } from '../../tools/map/map-service.ts';
 import { setTitle } from '../../tools/nav.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
 import type { AppoRecord } from './appo-record.ts';
@@ -38,6 +38,8 @@ export type TrackerParts = {
 export class ReservationTracker {
   private marker: MapMarker | null = null;
   private bubble: MapInfoWindow | null = null;
+  /** The way to the lot drawn on our map, while the car is still on its way. */
+  private route: DrawnRoute | null = null;
   /** The reservation and state the view was last shown for. */
   private shown = '';
 
@@ -49,6 +51,13 @@ export class ReservationTracker {
    */
   show(appo: AppoRecord, centre: boolean): void {
     const { view, trackerView } = this.parts;
+    const shown = `${appo.appoId}:${appo.status}`;
+    if (shown !== this.shown) {
+      // The stay has moved on (the car is in, or another reservation is tracked): the entry pass
+      // and the way to the lot belong to the state before.
+      trackerView.dropPass();
+      this.dropRoute();
+    }
     view.showAccount(false);
     view.bindAccount(() => {});
     view.hideCard();
@@ -70,7 +79,6 @@ export class ReservationTracker {
     });
     this.showMapWin(appo);
     // Not at every re-read: a driver who has moved the map to look around keeps it there.
-    const shown = `${appo.appoId}:${appo.status}`;
     if (centre || shown !== this.shown) this.parts.map()?.setCenter(appo.position);
     this.shown = shown;
   }
@@ -82,7 +90,13 @@ export class ReservationTracker {
     this.marker = null;
     this.bubble?.close();
     this.bubble = null;
+    this.dropRoute();
     this.shown = '';
+  }
+
+  private dropRoute(): void {
+    this.route?.remove();
+    this.route = null;
   }
 
   /** The reservation marker and the state bubble, made on first use and moved and refilled after. */
@@ -142,7 +156,8 @@ export class ReservationTracker {
       started: () => InfoWin.show(this.parts.area, NAVIGATION_STARTING),
       drawRoute: () => {
         const from = this.parts.position();
-        if (from) this.parts.map()?.drawDrivingRoute(from, appo.position);
+        const map = this.parts.map();
+        if (from && map) this.route = map.drawDrivingRoute(from, appo.position);
       },
     });
   }

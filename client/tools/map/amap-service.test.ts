@@ -129,6 +129,15 @@ describe('AMap map service', () => {
     ]);
   });
 
+  it('keeps one route: a new one clears the old, and a removed one is cleared', () => {
+    service.drawDrivingRoute(HOME, LOT);
+    const second = service.drawDrivingRoute(HOME, LOT);
+    const [first, latest] = madeOf('Driving');
+    expect(first.object.calls.map(([name]) => name)).toEqual(['search', 'clear']);
+    second.remove();
+    expect(latest.object.calls.map(([name]) => name)).toEqual(['search', 'clear']);
+  });
+
   it('keeps one move-start handler: a new one replaces the old', () => {
     const first = vi.fn();
     const second = vi.fn();

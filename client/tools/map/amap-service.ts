@@ -33,6 +33,7 @@ export function createAmapService(
     resizeEnable: true,
   });
   const replaceHandler = replacingHandlers(map);
+  let route: AMap.Driving | null = null;
 
   const makeMarker = (spec: MarkerSpec): [AMap.Marker, MapMarker] => {
     const marker = new AMap.Marker({
@@ -133,13 +134,21 @@ export function createAmapService(
       return { remove: () => layer.setMap(null) };
     },
     drawDrivingRoute(from, to) {
+      route?.clear();
       const driving = new AMap.Driving({
         map,
         policy: AMap.DrivingPolicy.LEAST_TIME,
         hideMarkers: true,
         showTraffic: false,
       });
+      route = driving;
       driving.search(lngLat(from), lngLat(to));
+      return {
+        remove: () => {
+          driving.clear();
+          if (route === driving) route = null;
+        },
+      };
     },
     onMoveStart: (handler) => replaceHandler('movestart', handler),
     onZoomStart: (handler) => replaceHandler('zoomstart', handler),

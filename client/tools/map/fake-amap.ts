@@ -113,6 +113,9 @@ export function makeFakeAmap(): FakeAmap {
     search(from: unknown, to: unknown): void {
       this.record('search', asPair(from), asPair(to));
     }
+    clear(): void {
+      this.record('clear');
+    }
   }
   const fake = {
     made,

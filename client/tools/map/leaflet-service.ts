@@ -81,7 +81,14 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
     showTraffic: () => ({ remove: () => {} }),
     drawDrivingRoute(from, to) {
       route?.remove();
-      route = polyline([at(from), at(to)], { color: '#0b6e4f', weight: 5, opacity: 0.8 }).addTo(map);
+      const line = polyline([at(from), at(to)], { color: '#0b6e4f', weight: 5, opacity: 0.8 }).addTo(map);
+      route = line;
+      return {
+        remove: () => {
+          line.remove();
+          if (route === line) route = null;
+        },
+      };
     },
     onMoveStart: (handler) => replaceHandler('movestart', handler),
     onZoomStart: (handler) => replaceHandler('zoomstart', handler),

@@ -51,6 +51,11 @@ export type LocateOptions = {
 
 export type LocateResult = { position: LatLng; accuracyMetres: number };
 
+/** A drawn driving route; removing it takes it off the map. */
+export interface DrawnRoute {
+  remove(): void;
+}
+
 /** A switched-on live traffic layer; removing it switches traffic off. */
 export interface TrafficLayer {
   remove(): void;
@@ -72,8 +77,11 @@ export interface MapService {
   /** Asks the position service once; exactly one of the handlers runs. */
   locate(options: LocateOptions, found: (result: LocateResult) => void, failed: () => void): void;
   showTraffic(): TrafficLayer;
-  /** Draws the driving route without start and end markers and without traffic colouring. */
-  drawDrivingRoute(from: LatLng, to: LatLng): void;
+  /**
+   * Draws the driving route without start and end markers and without traffic colouring, in
+   * place of the one drawn before.
+   */
+  drawDrivingRoute(from: LatLng, to: LatLng): DrawnRoute;
   /** A new handler replaces the earlier one, as every binding of a screen does. */
   onMoveStart(handler: () => void): void;
   onZoomStart(handler: () => void): void;
