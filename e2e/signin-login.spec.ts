@@ -28,7 +28,7 @@ test.describe('SMS login', () => {
       await page.getByPlaceholder('手机号码').fill(MOBILE);
       await sendCode.tap();
       await expectToast(page, '验证码已发送');
-      const codeButton = page.locator('.signin-code-btn');
+      const codeButton = page.locator('.code-btn');
       await expect(codeButton).toHaveText('60s');
       await expect(codeButton).toBeDisabled();
       await waitOutToasts(page);
@@ -152,7 +152,7 @@ test.describe('SMS login', () => {
     await page.clock.install();
     await presetStorage(page, {});
     await page.goto('/login.html');
-    const sendCode = page.locator('.signin-code-btn');
+    const sendCode = page.locator('.code-btn');
 
     await test.step('the server refuses an 11-character number that is no mobile number', async () => {
       await page.getByPlaceholder('手机号码').fill('12345678901');
@@ -180,7 +180,7 @@ test.describe('SMS login', () => {
     await page.goto('/login.html');
     await page.getByPlaceholder('手机号码').fill(MOBILE);
     await page.getByRole('button', { name: '发送验证码' }).tap();
-    const codeButton = page.locator('.signin-code-btn');
+    const codeButton = page.locator('.code-btn');
     await expect(codeButton).toHaveText('60s');
     await page.clock.runFor(59_000);
     await expect(codeButton).toHaveText('1s');

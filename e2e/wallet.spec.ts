@@ -181,7 +181,7 @@ test.describe('trade password', () => {
   const codePage = (page: Page) => ({
     phone: page.getByRole('textbox', { name: '手机号码' }),
     code: page.getByRole('textbox', { name: '验证码' }),
-    send: page.locator('.tradepwd-code-btn'),
+    send: page.locator('.code-btn'),
     confirm: page.getByRole('button', { name: '确定' }),
   });
 

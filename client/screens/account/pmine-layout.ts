@@ -1,21 +1,22 @@
 import headDefault from '../../img/account/head-default.svg?inline';
-import messagesIcon from '../../img/account/messages.svg?inline';
-import monthlyIcon from '../../img/account/monthly.svg?inline';
-import ordersIcon from '../../img/account/orders.svg?inline';
-import payLaterIcon from '../../img/account/pay-later.svg?inline';
-import platesIcon from '../../img/account/plates.svg?inline';
-import publishIcon from '../../img/account/publish.svg?inline';
-import serviceIcon from '../../img/account/service.svg?inline';
-import signinIcon from '../../img/account/signin.svg?inline';
-import spacesIcon from '../../img/account/spaces.svg?inline';
+import messagesIcon from '../../img/account/messages.svg?raw';
+import monthlyIcon from '../../img/account/monthly.svg?raw';
+import ordersIcon from '../../img/account/orders.svg?raw';
+import payLaterIcon from '../../img/account/pay-later.svg?raw';
+import platesIcon from '../../img/account/plates.svg?raw';
+import publishIcon from '../../img/account/publish.svg?raw';
+import serviceIcon from '../../img/account/service.svg?raw';
+import signinIcon from '../../img/account/signin.svg?raw';
+import spacesIcon from '../../img/account/spaces.svg?raw';
+import { inlineIcon } from '../../tools/inline-icon.ts';
 
 function menuRow(screen: string, icon: string, label: string): string {
-  return `<li><button type="button" class="menu-row" data-screen="${screen}"><img class="menu-icon" src="${icon}" alt="" width="24" height="24"><span class="menu-label">${label}</span><span class="more" aria-hidden="true"></span></button></li>`;
+  return `<li><button type="button" class="menu-row" data-screen="${screen}">${inlineIcon(icon, 24, 'menu-icon')}<span class="menu-label">${label}</span><span class="more" aria-hidden="true"></span></button></li>`;
 }
 
 /**
  * The mine screen's fixed markup; the phone number and picture are put in later as text and address.
- * The icons are written into the page (data addresses), so that it paints without nine picture requests.
+ * The icons are drawn in the page's own markup, so that it paints without nine pictures to fetch or decode.
  */
 export const PMINE_LAYOUT = `
 <section class="mine-head">
@@ -26,15 +27,15 @@ export const PMINE_LAYOUT = `
   <button type="button" class="mine-settings" data-role="settings" aria-label="设置"></button>
 </section>
 <nav class="mine-quick" aria-label="快捷入口">
-  <button type="button" class="quick-entry" data-role="pay-later"><img src="${payLaterIcon}" alt="" width="28" height="28"><span>先离场后付费</span></button>
-  <button type="button" class="quick-entry" data-screen="mplate"><img src="${platesIcon}" alt="" width="28" height="28"><span>车牌管理</span></button>
-  <button type="button" class="quick-entry" data-screen="singin"><img src="${signinIcon}" alt="" width="28" height="28"><span>签到</span></button>
+  <button type="button" class="quick-entry" data-role="pay-later">${inlineIcon(payLaterIcon, 28, 'quick-icon')}<span>先离场后付费</span></button>
+  <button type="button" class="quick-entry" data-screen="mplate">${inlineIcon(platesIcon, 28, 'quick-icon')}<span>车牌管理</span></button>
+  <button type="button" class="quick-entry" data-screen="singin">${inlineIcon(signinIcon, 28, 'quick-icon')}<span>签到</span></button>
 </nav>
 <ul class="menu-list" data-role="menu" aria-label="我的服务">
   ${menuRow('morderlist', ordersIcon, '订单记录')}
   ${menuRow('mplotlist', spacesIcon, '车位管理')}
   ${menuRow('cservice', serviceIcon, '客服中心')}
-  <li><div class="menu-row menu-row-idle"><img class="menu-icon" src="${monthlyIcon}" alt="" width="24" height="24"><span class="menu-label">包月车位</span><span class="menu-soon">敬请期待</span></div></li>
+  <li><div class="menu-row menu-row-idle">${inlineIcon(monthlyIcon, 24, 'menu-icon')}<span class="menu-label">包月车位</span><span class="menu-soon">敬请期待</span></div></li>
   ${menuRow('pissue', publishIcon, '车位发布')}
   ${menuRow('msglist', messagesIcon, '我的消息')}
 </ul>

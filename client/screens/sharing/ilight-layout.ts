@@ -1,18 +1,20 @@
-import communityUrl from '../../img/sharing/community.svg';
-import contactUrl from '../../img/sharing/contact.svg';
-import phoneUrl from '../../img/sharing/phone.svg';
-import remarkUrl from '../../img/sharing/remark.svg';
+import communityIcon from '../../img/sharing/community.svg?raw';
+import contactIcon from '../../img/sharing/contact.svg?raw';
+import phoneIcon from '../../img/sharing/phone.svg?raw';
+import remarkIcon from '../../img/sharing/remark.svg?raw';
+
+import { inlineIcon } from '../../tools/inline-icon.ts';
 
 const ICONS: Record<string, string> = {
-  username: contactUrl,
-  remobile: phoneUrl,
-  parkname: communityUrl,
-  remark: remarkUrl,
+  username: contactIcon,
+  remobile: phoneIcon,
+  parkname: communityIcon,
+  remark: remarkIcon,
 };
 
 /** The proposal form: each input has an icon for its label and its hint as its accessible name. */
 const field = (role: string, hint: string, type: string, extra = '') =>
-  `<label class="ilight-field"><img class="ilight-icon" src="${ICONS[role]}" alt="" width="22" height="22"><input class="ilight-input" data-role="${role}" type="${type}" placeholder="${hint}" aria-label="${hint}" autocomplete="off"${extra}></label>`;
+  `<label class="ilight-field">${inlineIcon(ICONS[role], 22, 'ilight-icon')}<input class="ilight-input" data-role="${role}" type="${type}" placeholder="${hint}" aria-label="${hint}" autocomplete="off"${extra}></label>`;
 
 export const ILIGHT_LAYOUT = `
 <div class="ilight-form">

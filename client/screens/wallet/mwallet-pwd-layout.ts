@@ -6,7 +6,7 @@ export const MWALLET_PWD_LAYOUT = `
   </div>
   <div class="tradepwd-field">
     <input class="tradepwd-input" data-role="code" type="tel" inputmode="numeric" pattern="[0-9]*" placeholder="验证码" aria-label="验证码" autocomplete="one-time-code">
-    <button type="button" class="tradepwd-code-btn" data-role="send">发送验证码</button>
+    <button type="button" class="code-btn" data-role="send">发送验证码</button>
   </div>
   <button type="button" class="btn tradepwd-submit" data-role="confirm">确定</button>
 </section>
