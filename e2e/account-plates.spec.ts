@@ -193,11 +193,11 @@ test.describe('owner certification', () => {
     await page.route('**/kelo/upload.do', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"resultCode":4104,"resultMsg":"x"}' }),
     );
-    const unchosen = await slot(page, '驾驶证').locator('img').getAttribute('src');
-    expect(unchosen).toMatch(/^data:image\/svg\+xml/);
+    await expect(slot(page, '驾驶证').locator('img')).toBeHidden();
     await choosePicture(page, () => slot(page, '驾驶证').tap());
     await expectToast(page, '上传失败，请稍后重试');
-    await expect(slot(page, '驾驶证').locator('img')).toHaveAttribute('src', unchosen ?? '');
+    await expect(slot(page, '驾驶证').locator('img')).toBeHidden();
+    await expect(slot(page, '驾驶证').locator('svg')).toBeVisible();
     await expect(slot(page, '行驶证').locator('img')).toHaveAttribute('src', /\/kelo\/img\/upload\//);
   });
 

@@ -1,13 +1,18 @@
-import rzbg1 from '../../img/account/rzbg1.svg?inline';
-import rzbg2 from '../../img/account/rzbg2.svg?inline';
-import rzbg3 from '../../img/account/rzbg3.svg?inline';
-import rzbg4 from '../../img/account/rzbg4.svg?inline';
+import rzbg1 from '../../img/account/rzbg1.svg?raw';
+import rzbg2 from '../../img/account/rzbg2.svg?raw';
+import rzbg3 from '../../img/account/rzbg3.svg?raw';
+import rzbg4 from '../../img/account/rzbg4.svg?raw';
+import { inlineIcon } from '../../tools/inline-icon.ts';
 
-/** The default picture of each slot, in screen order: it shows which document goes where. */
-export const SLOT_DEFAULTS = [rzbg1, rzbg2, rzbg3, rzbg4] as const;
+/** The drawing in each empty slot, in screen order: it shows which document goes where. */
+const SLOT_DRAWINGS = [rzbg1, rzbg2, rzbg3, rzbg4] as const;
 
+/** The certification slots, in screen order. */
+export const SLOT_COUNT = SLOT_DRAWINGS.length;
+
+/** An empty slot shows its drawing; an uploaded picture takes its place in the picture beside it. */
 function slot(index: number, label: string): string {
-  return `<div class="rz-slot"><button type="button" class="rz-slot-btn" data-role="slot-${index}" aria-label="上传${label}"><img data-role="slot-img-${index}" src="${SLOT_DEFAULTS[index]}" alt="" width="160" height="104"></button>
+  return `<div class="rz-slot"><button type="button" class="rz-slot-btn" data-role="slot-${index}" aria-label="上传${label}">${inlineIcon(SLOT_DRAWINGS[index], 'rz-slot-drawing', 160, 104)}<img data-role="slot-img-${index}" alt="" width="160" height="104" hidden></button>
     <input type="file" id="rz-file-${index}" data-role="slot-input-${index}" class="visually-hidden" accept="image/*" tabindex="-1" aria-hidden="true"></div>`;
 }
 

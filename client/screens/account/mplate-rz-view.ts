@@ -2,7 +2,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { bind } from '../../tools/dom.ts';
 import './account.css';
 import { mountLayout } from './layout-roles.ts';
-import { MPLATE_RZ_LAYOUT, SLOT_DEFAULTS } from './mplate-rz-layout.ts';
+import { MPLATE_RZ_LAYOUT, SLOT_COUNT } from './mplate-rz-layout.ts';
 import type { ImageList } from './mplate-rz-rules.ts';
 import { bindPictureChooser } from './picture-input.ts';
 
@@ -15,7 +15,7 @@ export class MplaterzView {
     const role = mountLayout(area, MPLATE_RZ_LAYOUT);
     this.name = role<HTMLInputElement>('name');
     this.submit = role<HTMLButtonElement>('submit');
-    this.slots = SLOT_DEFAULTS.map((_, index) => ({
+    this.slots = Array.from({ length: SLOT_COUNT }, (_, index) => ({
       button: role<HTMLButtonElement>(`slot-${index}`),
       img: role<HTMLImageElement>(`slot-img-${index}`),
       input: role<HTMLInputElement>(`slot-input-${index}`),
@@ -28,11 +28,13 @@ export class MplaterzView {
     });
   }
 
-  /** Each slot's own picture or its default. */
+  /** Each slot's own picture, or its drawing while it has none. */
   showPictures(imglist: ImageList, pictureUrl: (path: string) => string): void {
     this.slots.forEach((slot, index) => {
       const path = imglist[index];
-      slot.img.src = path === '' ? SLOT_DEFAULTS[index] : pictureUrl(path);
+      if (path === '') slot.img.removeAttribute('src');
+      else slot.img.src = pictureUrl(path);
+      slot.img.hidden = path === '';
       slot.button.classList.toggle('is-filled', path !== '');
     });
   }

@@ -11,7 +11,7 @@ import spacesIcon from '../../img/account/spaces.svg?raw';
 import { inlineIcon } from '../../tools/inline-icon.ts';
 
 function menuRow(screen: string, icon: string, label: string): string {
-  return `<li><button type="button" class="menu-row" data-screen="${screen}">${inlineIcon(icon, 24, 'menu-icon')}<span class="menu-label">${label}</span><span class="more" aria-hidden="true"></span></button></li>`;
+  return `<li><button type="button" class="menu-row" data-screen="${screen}">${inlineIcon(icon, 'menu-icon', 24)}<span class="menu-label">${label}</span><span class="more" aria-hidden="true"></span></button></li>`;
 }
 
 /**
@@ -27,15 +27,15 @@ export const PMINE_LAYOUT = `
   <button type="button" class="mine-settings" data-role="settings" aria-label="设置"></button>
 </section>
 <nav class="mine-quick" aria-label="快捷入口">
-  <button type="button" class="quick-entry" data-role="pay-later">${inlineIcon(payLaterIcon, 28, 'quick-icon')}<span>先离场后付费</span></button>
-  <button type="button" class="quick-entry" data-screen="mplate">${inlineIcon(platesIcon, 28, 'quick-icon')}<span>车牌管理</span></button>
-  <button type="button" class="quick-entry" data-screen="singin">${inlineIcon(signinIcon, 28, 'quick-icon')}<span>签到</span></button>
+  <button type="button" class="quick-entry" data-role="pay-later">${inlineIcon(payLaterIcon, 'quick-icon', 28)}<span>先离场后付费</span></button>
+  <button type="button" class="quick-entry" data-screen="mplate">${inlineIcon(platesIcon, 'quick-icon', 28)}<span>车牌管理</span></button>
+  <button type="button" class="quick-entry" data-screen="singin">${inlineIcon(signinIcon, 'quick-icon', 28)}<span>签到</span></button>
 </nav>
 <ul class="menu-list" data-role="menu" aria-label="我的服务">
   ${menuRow('morderlist', ordersIcon, '订单记录')}
   ${menuRow('mplotlist', spacesIcon, '车位管理')}
   ${menuRow('cservice', serviceIcon, '客服中心')}
-  <li><div class="menu-row menu-row-idle">${inlineIcon(monthlyIcon, 24, 'menu-icon')}<span class="menu-label">包月车位</span><span class="menu-soon">敬请期待</span></div></li>
+  <li><div class="menu-row menu-row-idle">${inlineIcon(monthlyIcon, 'menu-icon', 24)}<span class="menu-label">包月车位</span><span class="menu-soon">敬请期待</span></div></li>
   ${menuRow('pissue', publishIcon, '车位发布')}
   ${menuRow('msglist', messagesIcon, '我的消息')}
 </ul>

@@ -14,7 +14,7 @@ const ICONS: Record<string, string> = {
 
 /** The proposal form: each input has an icon for its label and its hint as its accessible name. */
 const field = (role: string, hint: string, type: string, extra = '') =>
-  `<label class="ilight-field">${inlineIcon(ICONS[role], 22, 'ilight-icon')}<input class="ilight-input" data-role="${role}" type="${type}" placeholder="${hint}" aria-label="${hint}" autocomplete="off"${extra}></label>`;
+  `<label class="ilight-field">${inlineIcon(ICONS[role], 'ilight-icon', 22)}<input class="ilight-input" data-role="${role}" type="${type}" placeholder="${hint}" aria-label="${hint}" autocomplete="off"${extra}></label>`;
 
 export const ILIGHT_LAYOUT = `
 <div class="ilight-form">
