@@ -203,13 +203,21 @@ function formatLoadTable(
   samples: Map<string, Sample[]>,
   weights: Map<string, { critical: number; warm: number }>,
 ): string[] {
-  const of = (id: string, pick: (s: Sample) => number | null) =>
-    median((samples.get(id) ?? []).map(pick).filter((v): v is number => v !== null && Number.isFinite(v)));
+  const valuesOf = (id: string, pick: (s: Sample) => number | null) =>
+    (samples.get(id) ?? []).map(pick).filter((v): v is number => v !== null && Number.isFinite(v));
+  const of = (id: string, pick: (s: Sample) => number | null) => median(valuesOf(id, pick));
+  /** The rounds' lowest and highest visible time: near the floor, their spread is as wide as the goal's margin. */
+  const spread = (id: string) => {
+    const values = valuesOf(id, (s) => s.visible);
+    return values.length > 1
+      ? `; ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
+      : '';
+  };
   const floorLcp = of(FLOOR, (s) => s.lcp);
   const floorVisible = of(FLOOR, (s) => s.visible);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const lines = [
-    `Lighthouse 12.2.3 mobile preset (LCP) and Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint; first pins), medians of ${ROUNDS} interleaved rounds`,
+    `Lighthouse 12.2.3 mobile preset (LCP) and Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint, with the rounds' range; first pins), medians of ${ROUNDS} interleaved rounds`,
     '',
     '| page | LCP | visible | first pins | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
     '|---|---|---|---|---|---|---|',
@@ -239,13 +247,14 @@ function formatLoadTable(
       verdict = missed.length ? `MISSED: ${missed.join(', ')}` : 'met';
     }
     const name = id === FLOOR ? 'bare HTML sign-in form (the floor)' : `\`${id}.html\``;
-    const ratio = (value: number) => (id === FLOOR ? '' : ` (${value.toFixed(2)}x)`);
+    const ratio = (value: number, range = '') =>
+      id === FLOOR ? (range ? ` (${range.slice(2)})` : '') : ` (${value.toFixed(2)}x${range})`;
     const weightText =
       id === FLOOR
         ? `${kb(weight.critical)}`
         : `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} preloaded after the start` : ''}`;
     lines.push(
-      `| ${name} | ${lcp.toFixed(0)} ms${ratio(lcpRatio)} | ${visible.toFixed(0)} ms${ratio(visibleRatio)} | ${isMap ? `${pins.toFixed(0)} ms` : ''} | ${weightText} | ${requests} | ${verdict} |`,
+      `| ${name} | ${lcp.toFixed(0)} ms${ratio(lcpRatio)} | ${visible.toFixed(0)} ms${ratio(visibleRatio, spread(id))} | ${isMap ? `${pins.toFixed(0)} ms` : ''} | ${weightText} | ${requests} | ${verdict} |`,
     );
   }
   return lines;
