@@ -8,15 +8,13 @@ const TOPICS: readonly (readonly [label: string, qtype: number])[] = [
 ];
 
 /** The drivers' question topics, each opening its help topic. */
-export const CSERVICE_YHCJWT_LAYOUT = /* @__PURE__ */ ((topics: typeof TOPICS) => `
+export const CSERVICE_YHCJWT_LAYOUT = `
 <nav aria-label="用户常见问题">
   <ul class="menu">
-    ${topics
-      .map(
-        ([label, qtype]) =>
-          `<li><a class="menu-row menu-arrow" href="${screenUrl('cservice-qt', { qtype })}">${label}</a></li>`,
-      )
-      .join('\n    ')}
+    ${TOPICS.map(
+      ([label, qtype]) =>
+        `<li><a class="menu-row menu-arrow" href="${screenUrl('cservice-qt', { qtype })}">${label}</a></li>`,
+    ).join('\n    ')}
   </ul>
 </nav>
-`)(TOPICS);
+`;

@@ -16,9 +16,9 @@ function picture(entry: GuideEntry, first: boolean): string {
 }
 
 /** The guide's cards in order; the texts are the guide's own markup. */
-export const CSERVICE_ZN_LAYOUT = /* @__PURE__ */ ((entries: readonly GuideEntry[]) => `
+export const CSERVICE_ZN_LAYOUT = `
 <div class="zn">
-${entries
+${znData
   .map((entry, index) =>
     CARD.replace('[contentstr]', entry.contentstr)
       .replace('[imgurl]', picture(entry, index === 0))
@@ -26,4 +26,4 @@ ${entries
   )
   .join('\n')}
 </div>
-`)(znData);
+`;

@@ -1,7 +1,7 @@
 import { settings } from '../../tools/settings.ts';
 
 /** How drivers get an invoice; the hotline for missing invoices is the configured one. */
-export const INVOICEDESC_LAYOUT = /* @__PURE__ */ (() => `
+export const INVOICEDESC_LAYOUT = `
 <article class="doc">
   <h2 class="doc-title">开具发票须知</h2>
   <ol class="doc-clauses">
@@ -17,4 +17,4 @@ export const INVOICEDESC_LAYOUT = /* @__PURE__ */ (() => `
     <li>如未收到发票，请拨打客服电话${settings.hotline}反馈。</li>
   </ol>
 </article>
-`)();
+`;

@@ -1,7 +1,7 @@
 import { settings } from '../../tools/settings.ts';
 
 /** The recharge agreement; the fault hotline is the configured one. */
-export const RECHARGEDESC_LAYOUT = /* @__PURE__ */ (() => `
+export const RECHARGEDESC_LAYOUT = `
 <article class="doc">
   <h2 class="doc-title">充值协议</h2>
   <p>您在充值页面点击“余额充值”，即表示您已阅读并同意本协议的全部内容。</p>
@@ -16,4 +16,4 @@ export const RECHARGEDESC_LAYOUT = /* @__PURE__ */ (() => `
     <li>本协议的解释权归Veltin运营公司所有。</li>
   </ol>
 </article>
-`)();
+`;

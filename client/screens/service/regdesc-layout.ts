@@ -103,15 +103,12 @@ const section = ({ heading, paragraphs }: Section, index: number) => `
   <h3 class="doc-heading">${NUMERALS[index]}、${heading}</h3>
   ${paragraphs.map((text, n) => `<p>${n + 1}. ${text}</p>`).join('\n  ')}`;
 
-/**
- * The user registration agreement, opened from the sign-in screen. Built by a pure call, so that a
- * page that carries the text in its HTML ships none of it as script.
- */
-export const REGDESC_LAYOUT = /* @__PURE__ */ (() => `
+/** The user registration agreement, opened from the sign-in screen. */
+export const REGDESC_LAYOUT = `
 <article class="doc">
   <h2 class="doc-title">用户注册协议</h2>
   <p>欢迎使用Veltin共享停车服务。请您在注册前仔细阅读本协议，特别是免除或限制责任的条款。</p>
   <p>您点击登录即表示同意本协议；如不同意，请停止注册和使用本软件。</p>
   ${regdescSections(settings.hotline).map(section).join('')}
 </article>
-`)();
+`;
