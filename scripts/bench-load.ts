@@ -209,9 +209,7 @@ function formatLoadTable(
   /** The rounds' lowest and highest visible time: near the floor, their spread is as wide as the goal's margin. */
   const spread = (id: string) => {
     const values = valuesOf(id, (s) => s.visible);
-    return values.length > 1
-      ? `; ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`
-      : '';
+    return values.length > 1 ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms` : '';
   };
   const floorLcp = of(FLOOR, (s) => s.lcp);
   const floorVisible = of(FLOOR, (s) => s.visible);
@@ -247,8 +245,10 @@ function formatLoadTable(
       verdict = missed.length ? `MISSED: ${missed.join(', ')}` : 'met';
     }
     const name = id === FLOOR ? 'bare HTML sign-in form (the floor)' : `\`${id}.html\``;
-    const ratio = (value: number, range = '') =>
-      id === FLOOR ? (range ? ` (${range.slice(2)})` : '') : ` (${value.toFixed(2)}x${range})`;
+    const ratio = (value: number, range = '') => {
+      const parts = [id === FLOOR ? '' : `${value.toFixed(2)}x`, range].filter(Boolean);
+      return parts.length ? ` (${parts.join('; ')})` : '';
+    };
     const weightText =
       id === FLOOR
         ? `${kb(weight.critical)}`
