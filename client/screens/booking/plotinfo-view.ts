@@ -1,7 +1,7 @@
 import './plotinfo.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { holdButton } from '../../tools/busy-button.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
 import { type ScreenParams, screenUrl } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { PLOTINFO_LAYOUT } from './plotinfo-layout.ts';
@@ -22,20 +22,11 @@ export class PlotinfoView {
     private readonly defaultPicture: string,
   ) {
     mountLayout(area, PLOTINFO_LAYOUT);
-    const found = new Map<string, HTMLElement>();
-    for (const element of area.querySelectorAll<HTMLElement>('[data-role]')) {
-      found.set(element.dataset.role ?? '', element);
-    }
-    this.role = (name) => {
-      const element = found.get(name);
-      if (!element) throw new Error(`missing lot detail element ${name}`);
-      return element;
-    };
+    this.role = rolesIn(area);
     this.picture = this.role('pic') as HTMLImageElement;
     this.plate = this.role('plate') as HTMLInputElement;
     this.time = this.role('time') as HTMLInputElement;
     this.book = this.role('book') as HTMLButtonElement;
-    this.picture.src = defaultPicture;
     // A lot picture that fails to load gives way to the default one, once.
     this.picture.addEventListener('error', () => {
       if (!this.picture.src.endsWith(this.defaultPicture)) this.picture.src = this.defaultPicture;
