@@ -1,3 +1,4 @@
+import { rolesIn } from '../../tools/dom.ts';
 import { mountLayout as keepOrPutLayout } from '../../tools/page.ts';
 
 /**
@@ -9,15 +10,7 @@ export function mountLayout(
   layout: string,
 ): <T extends HTMLElement = HTMLElement>(role: string) => T {
   keepOrPutLayout(area, layout);
-  const found = new Map<string, HTMLElement>();
-  for (const element of area.querySelectorAll<HTMLElement>('[data-role]')) {
-    found.set(element.dataset.role ?? '', element);
-  }
-  return <T extends HTMLElement = HTMLElement>(role: string): T => {
-    const element = found.get(role);
-    if (!element) throw new Error(`missing element ${role}`);
-    return element as T;
-  };
+  return rolesIn(area);
 }
 
 /** A template's markup as the layout holds it. */

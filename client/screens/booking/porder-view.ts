@@ -3,11 +3,10 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { createPasswordPad } from '../../plugs/password-pad.ts';
 import { slideSheetDown, slideSheetUp } from '../../plugs/pay-sheet.ts';
 import { PopupWin } from '../../plugs/popup-win.ts';
-import { bind, delegate } from '../../tools/dom.ts';
+import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
-import { rolesOf } from '../wallet/roles.ts';
 import { PORDER_LAYOUT } from './porder-layout.ts';
 import type { PayResult, PorderOrder } from './porder-shaping.ts';
 import { RESULT_TEMPLATE, SUMMARY_TEMPLATE } from './porder-templates.ts';
@@ -32,7 +31,7 @@ export class PorderView {
   constructor(private readonly area: HTMLElement) {
     this.doc = area.ownerDocument;
     mountLayout(area, PORDER_LAYOUT);
-    const role = rolesOf(area);
+    const role = rolesIn(area);
     this.summary = role('summary');
     this.dim = role('dim');
     this.sheet = role('sheet');

@@ -1,11 +1,10 @@
 import './wallet.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { slideSheetDown, slideSheetUp } from '../../plugs/pay-sheet.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MWALLET_CZ_LAYOUT } from './mwallet-cz-layout.ts';
-import { rolesOf } from './roles.ts';
 import { digitsOnly } from './wallet-shaping.ts';
 
 export class MwalletczView {
@@ -20,7 +19,7 @@ export class MwalletczView {
 
   constructor(private readonly area: HTMLElement) {
     mountLayout(area, MWALLET_CZ_LAYOUT);
-    const role = rolesOf(area);
+    const role = rolesIn(area);
     this.amount = role('amount');
     this.next = role('next');
     this.agreement = role('agreement');

@@ -4,11 +4,10 @@ import './tradepwd.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { createPasswordPad, type PasswordPad } from '../../plugs/password-pad.ts';
 import { keepDigits } from '../../tools/digit-field.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { countdownLabel } from '../signin/login-rules.ts';
 import { MWALLET_PWD_LAYOUT } from './mwallet-pwd-layout.ts';
-import { rolesOf } from './roles.ts';
 
 const SEND_LABEL = '发送验证码';
 
@@ -24,7 +23,7 @@ export class MwalletpwdView {
 
   constructor(private readonly area: HTMLElement) {
     mountLayout(area, MWALLET_PWD_LAYOUT);
-    const role = rolesOf(area);
+    const role = rolesIn(area);
     this.codePage = role('code-page');
     this.pwdPage = role('pwd-page');
     this.padSlot = role('pad-slot');

@@ -1,9 +1,8 @@
 import './wallet.css';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MWALLET_LAYOUT } from './mwallet-layout.ts';
-import { rolesOf } from './roles.ts';
 
 export class MwalletView {
   private readonly balance: HTMLElement;
@@ -12,7 +11,7 @@ export class MwalletView {
 
   constructor(private readonly area: HTMLElement) {
     mountLayout(area, MWALLET_LAYOUT);
-    const role = rolesOf(area);
+    const role = rolesIn(area);
     this.balance = role('balance');
     this.recharge = role('recharge');
     this.tradepwd = role('tradepwd');
