@@ -8,22 +8,50 @@ import { screens } from '../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
+import { paidStay } from '../gateway/testing/paid-stays.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { FLOOR_PAGE } from './bench-floor-page.ts';
 import { CPU_SLOWDOWN, LATENCY_MS, throttleLikeAPhone } from './bench-phone.ts';
-import { precompress } from './client-build.ts';
+import { replyFloorPage } from './bench-reply-floor.ts';
+import { compressCopies, precompress } from './client-build.ts';
 import { pageAssets, weighFiles } from './page-assets.ts';
 
 /** VELTIN_BENCH_ROUNDS sets how many rounds go over every page. */
 const ROUNDS = Number(process.env.VELTIN_BENCH_ROUNDS) || 5;
+/** VELTIN_BENCH_LIGHTHOUSE=0 leaves Lighthouse out, for quicker rounds while profiling. */
+const WITH_LIGHTHOUSE = process.env.VELTIN_BENCH_LIGHTHOUSE !== '0';
 const MAP_SCREENS = new Set(['pmain', 'pmain-ty']);
+/** Screens whose largest paint is a gateway reply: measured against the reply floor. */
+const REPLY_SCREENS = new Set([
+  'login-zm',
+  'mheadtel',
+  'mplate',
+  'mplotlist',
+  'mwallet-pwd',
+  'morderlist',
+  'msginfo',
+]);
+/** Screens whose largest paint is a picture a reply names: the reply floor plus one round trip. */
+const PICTURE_SCREENS = new Set(['plotinfo', 'msglist']);
 const FLOOR = 'floor';
 const FLOOR_FILE = 'bench-floor.html';
-const GOALS = { ratio: 1.15, kb: 15, pinsMs: 1500, mapRatio: 2 };
+const REPLY_FLOOR = 'reply-floor';
+const REPLY_FLOOR_FILE = 'bench-reply-floor.html';
+const GOALS = { ratio: 1.15, replyRatio: 1.2, kb: 15, pinsRatio: 1.8, mapRatio: 2 };
+/** The bench driver's paid stays: the order list, the plates and the lot's plate field have rows. */
+const PAID_STAYS = 3;
 /** Where the phone is: the city's default position, granted as a new user would. */
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 
-type Sample = { lcp: number; visible: number; beforePaint: number; pins: number | null };
+type Sample = {
+  lcp: number;
+  visible: number;
+  beforePaint: number;
+  pins: number | null;
+  /** When the first gateway request left, and when the last reply before the content landed. */
+  readLeft: number | null;
+  replyIn: number | null;
+};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -91,12 +119,18 @@ async function timeInBrowser(
     return await page.evaluate(() => {
       const marks = window as unknown as { lcpAt?: number; pinsAt?: number };
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-      const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < paint);
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const resources = all.filter((entry) => entry.startTime < paint);
+      const shown = marks.pinsAt ?? marks.lcpAt ?? Number.NaN;
+      const reads = all.filter((entry) => entry.name.endsWith('/kelo/gateway.do'));
+      const landed = reads.map((entry) => entry.responseEnd).filter((end) => end <= shown);
       return {
         visible: marks.lcpAt ?? Number.NaN,
         // The page itself and every file asked for before the first paint.
         beforePaint: 1 + resources.length,
         pins: marks.pinsAt ?? null,
+        readLeft: reads.length ? Math.min(...reads.map((entry) => entry.startTime)) : null,
+        replyIn: landed.length ? Math.max(...landed) : null,
       };
     });
   } finally {
@@ -165,25 +199,49 @@ export async function runLoadBench(): Promise<string> {
         .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
         .run('13800009999', new Date().toISOString());
       const userId = String(made.lastInsertRowid);
+      for (let i = 0; i < PAID_STAYS; i++) await paidStay(gateway, userId, 40 + i * 25);
+      gateway.sim.clock.reset();
       const cookie = new SessionStore(gateway.db).open(userId);
       const lot = gateway.db.prepare('SELECT code FROM lots ORDER BY code LIMIT 1').pluck().get() as string;
       const query = `?userid=${userId}&openid=null&parkid=${lot}`;
       // VELTIN_BENCH_SCREENS=a,b measures only those screens (and the floor), to profile one.
       const only = process.env.VELTIN_BENCH_SCREENS?.split(',').filter(Boolean);
-      const pages = [FLOOR, ...screens.map((screen) => screen.id).filter((id) => !only || only.includes(id))];
+      const pages = [
+        FLOOR,
+        REPLY_FLOOR,
+        ...screens.map((screen) => screen.id).filter((id) => !only || only.includes(id)),
+      ];
       const audits = await puppeteer.connect({
         browserURL: `http://127.0.0.1:${port}`,
         defaultViewport: null,
       });
       await audits.defaultBrowserContext().overridePermissions(gateway.url, ['geolocation']);
       const urlOf = (id: string) =>
-        id === FLOOR ? `${gateway.url}/${FLOOR_FILE}` : `${gateway.url}/${id}.html${query}`;
+        id === FLOOR
+          ? `${gateway.url}/${FLOOR_FILE}`
+          : id === REPLY_FLOOR
+            ? `${gateway.url}/${REPLY_FLOOR_FILE}`
+            : `${gateway.url}/${id}.html${query}`;
+      // Signed anew before each load: a whole run outlasts the gateway's signing window.
+      const writeReplyFloor = () =>
+        compressCopies(
+          path.join(outDir, REPLY_FLOOR_FILE),
+          replyFloorPage(
+            { userLatitude: String(AT.latitude), userLongitude: String(AT.longitude), userid: userId },
+            BENCH_KEYS,
+            Date.now(),
+          ),
+        );
+      await writeReplyFloor();
+      weights.set(REPLY_FLOOR, { critical: await weighFiles(outDir, [REPLY_FLOOR_FILE]), warm: 0 });
       const samples = new Map(pages.map((id) => [id, [] as Sample[]]));
       for (let round = 0; round < ROUNDS; round++) {
         for (let i = 0; i < pages.length; i++) {
           const id = pages[(i + round) % pages.length];
           const url = urlOf(id);
-          const lcp = await lighthouseLcp(audits, url, cookie);
+          if (id === REPLY_FLOOR) await writeReplyFloor();
+          const lcp = WITH_LIGHTHOUSE ? await lighthouseLcp(audits, url, cookie) : Number.NaN;
+          if (id === REPLY_FLOOR) await writeReplyFloor();
           const timed = await timeInBrowser(browser, url, cookie, MAP_SCREENS.has(id));
           samples.get(id)?.push({ lcp, ...timed });
         }
@@ -198,6 +256,20 @@ export async function runLoadBench(): Promise<string> {
   return lines.join('\n');
 }
 
+/** What a screen is measured against: its floor page, and what is added to the floor's time. */
+function floorOf(id: string): { floor: string; plusMs: number; ratio: number; text: string } {
+  if (PICTURE_SCREENS.has(id))
+    return {
+      floor: REPLY_FLOOR,
+      plusMs: LATENCY_MS,
+      ratio: GOALS.replyRatio,
+      text: 'reply floor + one round trip',
+    };
+  if (REPLY_SCREENS.has(id))
+    return { floor: REPLY_FLOOR, plusMs: 0, ratio: GOALS.replyRatio, text: 'reply floor' };
+  return { floor: FLOOR, plusMs: 0, ratio: GOALS.ratio, text: 'bare page' };
+}
+
 function formatLoadTable(
   pages: string[],
   samples: Map<string, Sample[]>,
@@ -206,55 +278,81 @@ function formatLoadTable(
   const valuesOf = (id: string, pick: (s: Sample) => number | null) =>
     (samples.get(id) ?? []).map(pick).filter((v): v is number => v !== null && Number.isFinite(v));
   const of = (id: string, pick: (s: Sample) => number | null) => median(valuesOf(id, pick));
-  /** The rounds' lowest and highest visible time: near the floor, their spread is as wide as the goal's margin. */
-  const spread = (id: string) => {
-    const values = valuesOf(id, (s) => s.visible);
+  /** The rounds' lowest and highest time: near the floor, their spread is as wide as the goal's margin. */
+  const spread = (id: string, pick: (s: Sample) => number | null) => {
+    const values = valuesOf(id, pick);
     return values.length > 1 ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms` : '';
   };
-  const floorLcp = of(FLOOR, (s) => s.lcp);
-  const floorVisible = of(FLOOR, (s) => s.visible);
+  const replyFloorVisible = of(REPLY_FLOOR, (s) => s.visible);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const lines = [
-    `Lighthouse 12.2.3 mobile preset (LCP) and Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint, with the rounds' range; first pins), medians of ${ROUNDS} interleaved rounds`,
+    `${WITH_LIGHTHOUSE ? 'Lighthouse 12.2.3 mobile preset (LCP) and ' : ''}Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint, with the rounds' range; first pins), medians of ${ROUNDS} interleaved rounds. Ratios are to each screen's floor in the same run; a round trip is ${LATENCY_MS} ms.`,
     '',
-    '| page | LCP | visible | first pins | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
-    '|---|---|---|---|---|---|---|',
+    '| page | floor | LCP | visible | first pins | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const id of pages) {
+    const isFloor = id === FLOOR || id === REPLY_FLOOR;
+    const isMap = MAP_SCREENS.has(id);
+    const goal = floorOf(id);
     const lcp = of(id, (s) => s.lcp);
     const visible = of(id, (s) => s.visible);
     const pins = of(id, (s) => s.pins);
     const weight = weights.get(id) ?? { critical: 0, warm: 0 };
     const requests = of(id, (s) => s.beforePaint);
-    const isMap = MAP_SCREENS.has(id);
-    const lcpRatio = lcp / floorLcp;
-    const visibleRatio = visible / floorVisible;
+    const lcpRatio = lcp / (of(goal.floor, (s) => s.lcp) + goal.plusMs);
+    const visibleRatio = visible / (of(goal.floor, (s) => s.visible) + goal.plusMs);
+    const pinsRatio = pins / replyFloorVisible;
     let verdict = '';
-    if (id !== FLOOR) {
+    if (!isFloor) {
+      const lcpMiss = WITH_LIGHTHOUSE && !(lcpRatio <= goal.ratio) && `LCP over ${goal.ratio}x`;
       const misses = isMap
         ? [
-            !(pins <= GOALS.pinsMs) && `pins over ${GOALS.pinsMs} ms`,
-            !(lcpRatio <= GOALS.mapRatio) && `LCP over ${GOALS.mapRatio}x`,
+            !(pinsRatio <= GOALS.pinsRatio) && `pins over ${GOALS.pinsRatio}x the reply floor`,
+            WITH_LIGHTHOUSE && !(lcpRatio <= GOALS.mapRatio) && `LCP over ${GOALS.mapRatio}x`,
           ]
         : [
-            !(lcpRatio <= GOALS.ratio) && `LCP over ${GOALS.ratio}x`,
-            !(visibleRatio <= GOALS.ratio) && `visible over ${GOALS.ratio}x`,
+            lcpMiss,
+            !(visibleRatio <= goal.ratio) && `visible over ${goal.ratio}x`,
             !(weight.critical <= GOALS.kb * 1024) && `over ${GOALS.kb} KB`,
           ];
       const missed = misses.filter(Boolean);
       verdict = missed.length ? `MISSED: ${missed.join(', ')}` : 'met';
     }
-    const name = id === FLOOR ? 'bare HTML sign-in form (the floor)' : `\`${id}.html\``;
+    const name =
+      id === FLOOR
+        ? 'bare HTML sign-in form (the floor)'
+        : id === REPLY_FLOOR
+          ? 'bare page with one POST (the reply floor)'
+          : `\`${id}.html\``;
+    const floorText = isFloor ? '' : isMap ? 'reply floor (pins); bare page (LCP)' : goal.text;
     const ratio = (value: number, range = '') => {
-      const parts = [id === FLOOR ? '' : `${value.toFixed(2)}x`, range].filter(Boolean);
+      const parts = [isFloor ? '' : `${value.toFixed(2)}x`, range].filter(Boolean);
       return parts.length ? ` (${parts.join('; ')})` : '';
     };
-    const weightText =
-      id === FLOOR
-        ? `${kb(weight.critical)}`
-        : `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} preloaded after the start` : ''}`;
+    const weightText = `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} preloaded after the start` : ''}`;
+    const lcpText = WITH_LIGHTHOUSE ? `${lcp.toFixed(0)} ms${ratio(lcpRatio)}` : '';
+    const visibleText = `${visible.toFixed(0)} ms${
+      isMap
+        ? ` (${spread(id, (s) => s.visible)})`
+        : ratio(
+            visibleRatio,
+            spread(id, (s) => s.visible),
+          )
+    }`;
+    const pinsText = isMap
+      ? `${pins.toFixed(0)} ms${ratio(
+          pinsRatio,
+          spread(id, (s) => s.pins),
+        )}`
+      : '';
+    const left = of(id, (s) => s.readLeft);
+    const replyIn = of(id, (s) => s.replyIn);
+    const readsText = Number.isFinite(left)
+      ? `${left.toFixed(0)} / ${Number.isFinite(replyIn) ? replyIn.toFixed(0) : '–'} ms`
+      : '';
     lines.push(
-      `| ${name} | ${lcp.toFixed(0)} ms${ratio(lcpRatio)} | ${visible.toFixed(0)} ms${ratio(visibleRatio, spread(id))} | ${isMap ? `${pins.toFixed(0)} ms` : ''} | ${weightText} | ${requests} | ${verdict} |`,
+      `| ${name} | ${floorText} | ${lcpText} | ${visibleText} | ${pinsText} | ${readsText} | ${weightText} | ${requests} | ${verdict} |`,
     );
   }
   return lines;

@@ -69,19 +69,28 @@ async function listFiles(dir: string): Promise<string[]> {
 /** Writes `<file>.br` and `<file>.gz` beside every compressible file where they are smaller. */
 export async function precompress(dir: string): Promise<void> {
   for (const file of await listFiles(dir)) {
-    if (!COMPRESSIBLE.test(file)) continue;
-    const body = await readFile(file);
-    if (body.length < MIN_BYTES) continue;
-    const [br, gz] = await Promise.all([
-      brotli(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-      gzipAsync(body, { level: 9 }),
-    ]);
-    if (br.length < body.length) await writeFile(`${file}.br`, br);
-    if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
+    if (COMPRESSIBLE.test(file)) await writeCopies(file, await readFile(file));
   }
+}
+
+async function writeCopies(file: string, body: Buffer): Promise<void> {
+  if (body.length < MIN_BYTES) return;
+  const [br, gz] = await Promise.all([
+    brotli(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzipAsync(body, { level: 9 }),
+  ]);
+  if (br.length < body.length) await writeFile(`${file}.br`, br);
+  if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
+}
+
+/** Writes one text file with its compressed copies, as the build writes every file. */
+export async function compressCopies(file: string, text: string): Promise<void> {
+  const body = Buffer.from(text);
+  await writeFile(file, body);
+  await writeCopies(file, body);
 }
