@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5.ts';
 
 /** A flat request record: the caller's fields, each a text, a number or null. */
 export type RequestFields = Record<string, string | number | null>;
@@ -46,7 +45,7 @@ function base64OfUtf8(text: string): Uint8Array {
 
 /** The envelope's `sign`: MD5, in lower-case hex, of the Base64 of the signing text's UTF-8 bytes. */
 export function signRequest(record: RequestFields, appkey: string, timestamp: string): string {
-  return bytesToHex(md5(base64OfUtf8(signingText(record, appkey, timestamp))));
+  return md5Hex(base64OfUtf8(signingText(record, appkey, timestamp)));
 }
 
 export type Envelope = {
