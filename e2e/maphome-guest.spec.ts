@@ -1,5 +1,12 @@
 import { expect, expectScreen, presetStorage, test } from './fixtures.ts';
-import { DEVICE_POSITION, lotListRequests, pinOf, placeLotsNear, recordRequests } from './maphome-support.ts';
+import {
+  DEFAULT_POSITION,
+  DEVICE_POSITION,
+  lotListRequests,
+  pinOf,
+  placeLotsNear,
+  recordRequests,
+} from './maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 
@@ -13,17 +20,26 @@ test.describe('guest map home', () => {
     await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
   });
 
-  test('waits for the device position, then shows its lots without a user', async ({ page }) => {
+  test('asks for the lots at the default position at once, then around the device, without a user', async ({
+    page,
+  }) => {
     const sent = recordRequests(page);
     await page.goto('/pmain-ty.html');
     await expect(pinOf(page, lotName)).toHaveText('7');
-    expect(lotListRequests(sent)).toEqual([
-      {
-        userLatitude: String(DEVICE_POSITION.latitude),
-        userLongitude: String(DEVICE_POSITION.longitude),
-        service: 'kelo_shair_parkingLotList',
-      },
-    ]);
+    await expect
+      .poll(() => lotListRequests(sent))
+      .toEqual([
+        {
+          userLatitude: String(DEFAULT_POSITION.latitude),
+          userLongitude: String(DEFAULT_POSITION.longitude),
+          service: 'kelo_shair_parkingLotList',
+        },
+        {
+          userLatitude: String(DEVICE_POSITION.latitude),
+          userLongitude: String(DEVICE_POSITION.longitude),
+          service: 'kelo_shair_parkingLotList',
+        },
+      ]);
   });
 
   test('"查看详情" leads to the sign-in screen', async ({ page }) => {

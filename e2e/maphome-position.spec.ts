@@ -82,52 +82,55 @@ test.describe('signed-in map home, first position', () => {
 test.describe('overlapping nearby-lot replies', () => {
   test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 
-  test('a slow reply for the first position arriving after the newer one draws no pins', async ({
-    page,
-    context,
-    gateway,
-  }) => {
-    const [nearLot] = placeLotsNear(gateway, DEVICE_POSITION, [
-      { code: 'HZ0008', north: 0.0025, east: 0.0025 },
-    ]);
-    const userId = await signIn(page, context, gateway);
-    let newerDelivered: () => void = () => {};
-    const newer = new Promise<void>((resolve) => {
-      newerDelivered = resolve;
-    });
-    await page.route(GATEWAY_PATH, async (route) => {
-      const { service, request } = route.request().postDataJSON() as SentRequest;
-      const response = await route.fetch();
-      if (service !== 'kelo_shair_parkingLotList') return route.fulfill({ response });
-      if (request.userLatitude !== String(DEFAULT_POSITION.latitude)) {
-        await route.fulfill({ response });
-        newerDelivered();
-        return;
-      }
-      // The older reply names one lot more, right beside the driver, where it would show.
-      const reply = await response.json();
-      reply.bizContent.dataList.push({
-        lotCode: 'OLD1',
-        lotName: '旧回复停车场',
-        lotLatitude: DEVICE_POSITION.latitude - 0.002,
-        lotLongitude: DEVICE_POSITION.longitude,
-        sharePotNum: 5,
+  for (const screen of ['pmain', 'pmain-ty']) {
+    test(`${screen}: a slow reply for the first position arriving after the newer one draws no pins`, async ({
+      page,
+      context,
+      gateway,
+    }) => {
+      const [nearLot] = placeLotsNear(gateway, DEVICE_POSITION, [
+        { code: 'HZ0008', north: 0.0025, east: 0.0025 },
+      ]);
+      const address =
+        screen === 'pmain' ? `/pmain.html?userid=${await signIn(page, context, gateway)}` : '/pmain-ty.html';
+      let newerDelivered: () => void = () => {};
+      const newer = new Promise<void>((resolve) => {
+        newerDelivered = resolve;
       });
-      await newer;
-      await route.fulfill({ response, json: reply });
+      await page.route(GATEWAY_PATH, async (route) => {
+        const { service, request } = route.request().postDataJSON() as SentRequest;
+        const response = await route.fetch();
+        if (service !== 'kelo_shair_parkingLotList') return route.fulfill({ response });
+        if (request.userLatitude !== String(DEFAULT_POSITION.latitude)) {
+          await route.fulfill({ response });
+          newerDelivered();
+          return;
+        }
+        // The older reply names one lot more, right beside the driver, where it would show.
+        const reply = await response.json();
+        reply.bizContent.dataList.push({
+          lotCode: 'OLD1',
+          lotName: '旧回复停车场',
+          lotLatitude: DEVICE_POSITION.latitude - 0.002,
+          lotLongitude: DEVICE_POSITION.longitude,
+          sharePotNum: 5,
+        });
+        await newer;
+        await route.fulfill({ response, json: reply });
+      });
+      const olderDelivered = page.waitForResponse(
+        (response) =>
+          response.url().endsWith('/kelo/gateway.do') &&
+          (response.request().postDataJSON() as SentRequest).request.userLatitude ===
+            String(DEFAULT_POSITION.latitude),
+      );
+      await page.goto(address);
+      await olderDelivered;
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      await expect(pinOf(page, nearLot)).toHaveCount(1);
+      await expect(pinOf(page, '旧回复停车场')).toHaveCount(0);
     });
-    const olderDelivered = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/kelo/gateway.do') &&
-        (response.request().postDataJSON() as SentRequest).request.userLatitude ===
-          String(DEFAULT_POSITION.latitude),
-    );
-    await page.goto(`/pmain.html?userid=${userId}`);
-    await olderDelivered;
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    await expect(pinOf(page, nearLot)).toHaveCount(1);
-    await expect(pinOf(page, '旧回复停车场')).toHaveCount(0);
-  });
+  }
 });
 
 test.describe('position refused', () => {

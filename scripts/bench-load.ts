@@ -45,6 +45,8 @@ const AT = { latitude: 30.2741, longitude: 120.1551 };
 
 type Sample = {
   lcp: number;
+  /** The first paint, which every screen makes from its HTML alone. */
+  paint: number;
   visible: number;
   beforePaint: number;
   pins: number | null;
@@ -125,6 +127,7 @@ async function timeInBrowser(
       const reads = all.filter((entry) => entry.name.endsWith('/kelo/gateway.do'));
       const landed = reads.map((entry) => entry.responseEnd).filter((end) => end <= shown);
       return {
+        paint,
         visible: marks.lcpAt ?? Number.NaN,
         // The page itself and every file asked for before the first paint.
         beforePaint: 1 + resources.length,
@@ -288,8 +291,8 @@ function formatLoadTable(
   const lines = [
     `${WITH_LIGHTHOUSE ? 'Lighthouse 12.2.3 mobile preset (LCP) and ' : ''}Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint, with the rounds' range; first pins), medians of ${ROUNDS} interleaved rounds. Ratios are to each screen's floor in the same run; a round trip is ${LATENCY_MS} ms.`,
     '',
-    '| page | floor | LCP | visible | first pins | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| page | floor | LCP | first paint | visible | first pins | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const id of pages) {
     const isFloor = id === FLOOR || id === REPLY_FLOOR;
@@ -352,7 +355,7 @@ function formatLoadTable(
       ? `${left.toFixed(0)} / ${Number.isFinite(replyIn) ? replyIn.toFixed(0) : '–'} ms`
       : '';
     lines.push(
-      `| ${name} | ${floorText} | ${lcpText} | ${visibleText} | ${pinsText} | ${readsText} | ${weightText} | ${requests} | ${verdict} |`,
+      `| ${name} | ${floorText} | ${lcpText} | ${of(id, (s) => s.paint).toFixed(0)} ms | ${visibleText} | ${pinsText} | ${readsText} | ${weightText} | ${requests} | ${verdict} |`,
     );
   }
   return lines;

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { type ScreenDef, screens } from '../client/screens.ts';
 import type { Settings } from '../client/tools/settings-source.ts';
+import { bundleEarlyScript, findEarlyModule, withEarlyScript } from './early-script.ts';
 import { findLayoutModule, loadLayoutMarkup } from './screen-layouts.ts';
 import { shellPage } from './shell-page.ts';
 import { startAfterFirstPaint } from './start-after-paint.ts';
@@ -149,10 +150,11 @@ export function screenPages(root: string, shell?: Settings): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
         if (!bundle || !entry) return;
+        const screen = byFile.get(ctx.filename);
         const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
         for (const file of entry.dynamicImports) {
           const chunk = bundle[file];
@@ -175,8 +177,14 @@ export function screenPages(root: string, shell?: Settings): Plugin {
         }
         const inlined = inlineStyles(html, bundle);
         // The shell's pages come from the app's own files, with no round trip to save, and their
-        // content policy admits no inline script.
-        return { html: shell ? shellPage(inlined, shell) : startAfterFirstPaint(inlined), tags };
+        // content policy admits no inline script: there the screen's code sends its reads itself.
+        if (shell) return { html: shellPage(inlined, shell), tags };
+        const early = screen && findEarlyModule(path.join(root, screen.module), screen.id);
+        const started = startAfterFirstPaint(inlined);
+        return {
+          html: early ? withEarlyScript(started, await bundleEarlyScript(early, define)) : started,
+          tags,
+        };
       },
     },
     configureServer(server) {

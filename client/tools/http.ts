@@ -1,67 +1,27 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
+import { exchangeNow, isRecord, isSuccess, type Reply } from './exchange.ts';
 import { loadScreen } from './navigate.ts';
+import { takeOpeningRead } from './opening-read.ts';
 import { readAnswered, readFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
-import { buildEnvelope, type RequestFields } from './sign.ts';
+import type { RequestFields } from './sign.ts';
 
-/** A gateway reply; `bizContent`'s shape belongs to each service. */
-export type Reply = {
-  resultCode?: number | string;
-  resultMsg?: string;
-  // biome-ignore lint/suspicious/noExplicitAny: each service reads its own payload shape
-  bizContent?: any;
-  timeStampYMDSHM?: string;
-};
+export { isSuccess, type Reply } from './exchange.ts';
 
 export const NETWORK_ERROR = '网络异常，请稍后再试';
-export const EXCHANGE_LIMIT_MS = 10_000;
-const SESSION_END_CODE = 205;
+export { EXCHANGE_LIMIT_MS } from './exchange.ts';
 
-export function isSuccess(reply: Reply): boolean {
-  return reply.resultCode === 200 || reply.resultCode === '200';
-}
+const SESSION_END_CODE = 205;
 
 function isSessionEnd(reply: Reply): boolean {
   return reply.resultCode === SESSION_END_CODE || reply.resultCode === String(SESSION_END_CODE);
 }
 
-function isRecord(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * One signed exchange. Resolves with the parsed reply, or null for every transport failure: no
- * answer within the limit, a network error, an HTTP error status, or a body that is not a JSON
- * object (a bare JSON null or text would leave callers nothing to read).
- */
-async function exchange(service: string, fields: RequestFields, version?: string): Promise<Reply | null> {
-  const envelope = buildEnvelope(service, fields, settings, Date.now(), version);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
-  try {
-    const response = await fetch(`${settings.serverUrl}/kelo/gateway.do`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-CSRF-TOKEN': settings.csrfWord,
-        Authorization: `Bearer ${settings.csrfWord}`,
-      },
-      body: JSON.stringify(envelope),
-      // A shell's pages come from another origin than the gateway; its session cookie must travel.
-      credentials: 'include',
-      signal: controller.signal,
-    });
-    if (!response.ok) return null;
-    // The limit covers the body too: a reply that stalls half-way is a failure as well.
-    const reply: unknown = JSON.parse(await response.text());
-    return isRecord(reply) ? reply : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
+/** The exchange for a request: the one the page's early script already sent for it, or a new one. */
+function exchange(service: string, fields: RequestFields, version?: string): Promise<Reply | null> {
+  return takeOpeningRead(service, fields, version) ?? exchangeNow(service, fields, version);
 }
 
 /** Set from the first 205 reply until the move to `login`. */

@@ -7,10 +7,10 @@ import {
   sendPost,
   sendPostSync,
 } from '../../tools/http.ts';
+import { sendOpeningRead } from '../../tools/opening-read.ts';
+import { lotInfoRead, plateListRead } from './plotinfo-reads.ts';
 import { type LotRecord, lotRecord, orderPlates, type PlateEntry } from './plotinfo-record.ts';
 
-export const LOT_INFO = 'kelo_shair_parkingLotInfo';
-export const PLATE_LIST = 'parking-ParkUserCarAction_getFrontPage';
 export const ORDER_CONFIRM = 'kelo_shair_orderConfirm';
 
 /** The lot detail screen's server calls; failures of the reads are toasted here. */
@@ -20,19 +20,23 @@ export class PlotinfoModel {
     private readonly defaultPicture: string,
   ) {}
 
-  /** The lot, to `loaded` on success only; any failure is toasted and the screen keeps its content. */
+  /**
+   * The lot, to `loaded` on success only; any failure is toasted and the screen keeps its content.
+   * The plate list leaves beside it, so that drawing the lot waits for it no longer than it must.
+   */
   getParkInfo(parkId: string, userId: string, loaded: (lot: LotRecord) => void): void {
-    callService(this.area, LOT_INFO, { parkCode: parkId, userId }, (reply) =>
-      loaded(lotRecord(reply, this.defaultPicture)),
-    );
+    sendOpeningRead(plateListRead(userId));
+    const { service, fields } = lotInfoRead(parkId, userId);
+    callService(this.area, service, fields, (reply) => loaded(lotRecord(reply, this.defaultPicture)));
   }
 
   /** The driver's plates, default first, while the screen waits; a failure toasts and gives none. */
   async getplatelist(userId: string): Promise<PlateEntry[]> {
     let plates: PlateEntry[] = [];
+    const { service, fields } = plateListRead(userId);
     await sendPostSync(
-      PLATE_LIST,
-      { page: '1', rp: '20', userid: userId },
+      service,
+      fields,
       (reply) => {
         if (isSuccess(reply)) plates = orderPlates(reply.bizContent?.resmap?.list);
         else this.toast(reply.resultMsg ?? '');

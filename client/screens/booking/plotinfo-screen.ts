@@ -2,6 +2,7 @@ import { getNowDateTime } from '../../tools/datetime.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
+import { forgetOpeningReads } from '../../tools/opening-read.ts';
 import { afterPageLoad } from '../../tools/page.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
 import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
@@ -42,6 +43,8 @@ export class Plotinfo {
   }
 
   resumeHandler(): void {
+    // A plate list sent beside a lot read that failed belongs to that load, not to this one.
+    forgetOpeningReads();
     this.getParkInfo();
   }
 

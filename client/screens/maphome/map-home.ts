@@ -7,13 +7,14 @@ import type {
   MarkerSpec,
   TrafficLayer,
 } from '../../tools/map/map-service.ts';
-import { readLastPosition, writeLastPosition } from '../../tools/session.ts';
+import { writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
 import { type HeldReply, heldReply } from './held-reply.ts';
 import { latestOnly } from './latest-only.ts';
 import { hasPosition, type LotEntry } from './lot-entry.ts';
 import type { MapHomeModel } from './maphome-model.ts';
+import { storedMapPosition } from './maphome-reads.ts';
 import type { MapHomeView } from './maphome-view.ts';
 import { pinOffset, positionDotOffset, type Scale } from './pin-geometry.ts';
 
@@ -22,8 +23,6 @@ export type MapOpener = (options: MapOptions) => Promise<MapService>;
 export const MAP_ZOOM = 16;
 export const LOCATE_TIMEOUT_MS = 10_000;
 export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
-/** How soon a position report that may not start the screen yet is tried again. */
-export const START_RETRY_MS = 250;
 const ACCURACY_RADIUS_M = 200;
 const ACCURACY_FILL = '#4da3ff';
 const ACCURACY_OPACITY = 0.2;
@@ -52,7 +51,8 @@ export abstract class MapHome {
   private highlightShown = false;
   private accuracyCircle: MapCircle | null = null;
   private positionDot: MapMarker | null = null;
-  private pendingReport: ReturnType<typeof setTimeout> | undefined;
+  /** A position report that came before the screen could start, kept until it can. */
+  private waitingReport: LatLng | null = null;
   private readonly pinRequests = latestOnly();
   private readonly listRequests = latestOnly();
   private readonly weatherRequests = latestOnly();
@@ -68,7 +68,7 @@ export abstract class MapHome {
 
   /** The position to show before the device's own is found, if any. */
   protected abstract fallbackPosition(): LatLng | null;
-  /** Whether a position report may start the screen now; else it is tried again shortly. */
+  /** Whether a position report may start the screen now; else it waits for `startWhenReady`. */
   protected abstract readyToStart(): boolean;
   /** The screen's own part of starting: its page and, where it asks each time, the weather. */
   protected abstract onStart(): void;
@@ -83,7 +83,7 @@ export abstract class MapHome {
   protected openMapView(): void {
     // A traffic tap is kept from the first moment (see applyTraffic); the other controls wait for the map.
     this.view.bindTraffic(() => this.toggleTraffic());
-    const first = this.storedPosition() ?? this.fallbackPosition();
+    const first = storedMapPosition() ?? this.fallbackPosition();
     // Not a waterfall: the lots travel while the map library loads, and the pins wait for both.
     if (first) {
       const reply = heldReply<[LotEntry[]]>();
@@ -105,15 +105,10 @@ export abstract class MapHome {
     );
   }
 
-  private storedPosition(): LatLng | null {
-    const stored = readLastPosition();
-    return stored && stored.latitude !== 0 && stored.longitude !== 0 ? stored : null;
-  }
-
   private setUpMap(map: MapService): void {
     this.map = map;
     this.applyTraffic();
-    const first = this.storedPosition() ?? this.fallbackPosition();
+    const first = storedMapPosition() ?? this.fallbackPosition();
     if (first) this.reportPosition(first);
     map.locate(
       { timeoutMs: LOCATE_TIMEOUT_MS },
@@ -123,16 +118,22 @@ export abstract class MapHome {
   }
 
   protected reportPosition(position: LatLng): void {
-    // A newer report replaces one still waiting, so an older position never lands last.
-    clearTimeout(this.pendingReport);
     this.position = position;
     if (position.latitude !== 0 && position.longitude !== 0) writeLastPosition(position);
     if (!this.readyToStart()) {
-      this.pendingReport = setTimeout(() => this.reportPosition(position), START_RETRY_MS);
+      // A newer report replaces one still waiting, so an older position never lands last.
+      this.waitingReport = position;
       return;
     }
+    this.waitingReport = null;
     this.startScreen();
     this.showPosition(position);
+  }
+
+  /** What the screen waited for has come: a position report held back goes on at once. */
+  protected startWhenReady(): void {
+    const waiting = this.waitingReport;
+    if (waiting) this.reportPosition(waiting);
   }
 
   private showPosition(position: LatLng): void {

@@ -1,12 +1,9 @@
 import { callService, isSuccess, sendPost } from '../../tools/http.ts';
-import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
 import type { RequestFields } from '../../tools/sign.ts';
 import { type LotEntry, lotEntries } from './lot-entry.ts';
+import { LOT_LIST, nearbyLotsRead, weatherRead } from './maphome-reads.ts';
 import { type Weather, weatherFromResmap } from './weather-record.ts';
-
-export const LOT_LIST = 'kelo_shair_parkingLotList';
-export const WEATHER = 'kelo_shair_weatherService';
 
 /**
  * Server calls of the map home. The signed-in screen names its user in every call; the guest's
@@ -21,12 +18,8 @@ export class MapHomeModel {
 
   /** The lots around the position, with the standard reply handling; `onFailure` after its toast. */
   nearbyLots(position: LatLng, onLots: (entries: LotEntry[]) => void, onFailure?: () => void): void {
-    const fields: RequestFields = {
-      userLatitude: String(position.latitude),
-      userLongitude: String(position.longitude),
-    };
-    if (this.signedIn) fields.userid = this.userId;
-    callService(this.area, LOT_LIST, fields, (reply) => onLots(lotEntries(reply.bizContent)), onFailure);
+    const { service, fields } = nearbyLotsRead(position, this.userId, this.signedIn);
+    callService(this.area, service, fields, (reply) => onLots(lotEntries(reply.bizContent)), onFailure);
   }
 
   /** The lots whose name holds the keyword; a failure leaves the list as it is, without a word. */
@@ -50,10 +43,9 @@ export class MapHomeModel {
 
   /** The city's weather; failures show nothing. */
   weather(onWeather: (weather: Weather) => void): void {
-    const fields: RequestFields = { cityname: settings.cityName };
-    if (this.signedIn) fields.userid = this.userId;
+    const { service, fields } = weatherRead(this.userId, this.signedIn);
     sendPost(
-      WEATHER,
+      service,
       fields,
       (reply) => {
         if (isSuccess(reply)) onWeather(weatherFromResmap(reply.bizContent?.resmap));

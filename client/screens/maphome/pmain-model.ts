@@ -1,8 +1,8 @@
 import { callService } from '../../tools/http.ts';
 import { type AppoRecord, appoFromReply } from './appo-record.ts';
 import { MapHomeModel } from './maphome-model.ts';
+import { orderStatusRead } from './maphome-reads.ts';
 
-export const ORDER_STATUS = 'kelo_shair_orderStatus';
 export const CANCEL_ORDER = 'kelo_shair_cancelOrder';
 /** Cancelled by the driver on the phone. */
 const CANCEL_CHANNEL = '0';
@@ -20,10 +20,11 @@ export class PmainModel extends MapHomeModel {
    * success and null on a failure (already toasted).
    */
   selAppointRecord(done: (appo: AppoRecord | null) => void): void {
+    const { service, fields } = orderStatusRead(this.user);
     callService(
       this.screenArea,
-      ORDER_STATUS,
-      { userId: this.user },
+      service,
+      fields,
       (reply) => done(appoFromReply(reply.bizContent)),
       () => done(null),
     );

@@ -63,10 +63,8 @@ describe('Pmain start', () => {
     mapReady();
     await vi.advanceTimersByTimeAsync(1000);
     expect(fake.lotPins()).toHaveLength(0);
-    // The read ends: the next try, 250 ms on, starts the screen with the reply already there.
+    // The read ends: the waiting position report starts the screen at once, the reply already there.
     reads[0](null);
-    expect(fake.lotPins()).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(250);
     expect(fake.lotPins()).toHaveLength(2);
     expect(nearby).toHaveLength(1);
     expect(model.weather).toHaveBeenCalledOnce();
@@ -79,7 +77,7 @@ describe('Pmain start', () => {
   it('draws the early lots when they come after the map', async () => {
     const { reads, nearby, fake } = await startPmain();
     reads[0](null);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     expect(fake.lotPins()).toHaveLength(0);
     nearby[0][1]([lot('A')]);
     expect(fake.lotPins()).toHaveLength(1);
@@ -98,7 +96,7 @@ describe('Pmain start', () => {
     if (stored !== null) localStorage.setItem(LAST_POSITION_KEY, stored);
     const { reads, nearby } = await startPmain();
     reads[0](null);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     expect(nearby.map(([position]) => position)).toEqual([first]);
   });
 
@@ -127,7 +125,7 @@ describe('Pmain start', () => {
   it('hands a stay awaiting payment over to the payment screen', async () => {
     const { reads, nearby, fake } = await startPmain();
     reads[0]({ status: 'pay', appoId: 'A100' } as AppoRecord);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     expect(bridge.redirectScreen).toHaveBeenCalledWith('porder', {
       userid: '42',
       openid: null,
@@ -141,7 +139,7 @@ describe('Pmain start', () => {
   it('on a position error toasts and centres the map on the current position', async () => {
     const { reads, fake } = await startPmain();
     reads[0](null);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     fake.failed();
     expect(screen.textContent).toContain('地图异常，请确认是否开启定位权限');
     expect(fake.map.setCenter).toHaveBeenCalledWith({ latitude: 30.2741, longitude: 120.1551 });
@@ -152,7 +150,7 @@ describe('Pmain default page', () => {
   it('keeps the traffic layer and its look when the page is set again', async () => {
     const { reads, fake } = await startPmain();
     reads[0](null);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     trafficButton().click();
     expect(trafficButton().getAttribute('aria-pressed')).toBe('true');
     fake.found(DEVICE);
@@ -166,7 +164,7 @@ describe('Pmain default page', () => {
   it('replaces the pins at every default page; the open card stays and still leads to its lot', async () => {
     const { reads, nearby, fake } = await startPmain();
     reads[0](null);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
     nearby[0][1]([lot('A'), lot('B', '99')]);
     expect(fake.lotPins()).toHaveLength(2);
     const pinA = fake.lotPins()[0];

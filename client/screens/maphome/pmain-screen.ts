@@ -69,8 +69,10 @@ export class Pmain extends MapHome {
   selAppointRecord(refresh: boolean): void {
     this.model.selAppointRecord((appo) => {
       if (appo) this.appo = appo;
+      const first = !this.isCheckedAppo;
       this.isCheckedAppo = true;
       if (refresh && appo && this.started) this.setPage();
+      if (first) this.startWhenReady();
     });
   }
 

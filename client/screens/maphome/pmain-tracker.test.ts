@@ -65,7 +65,7 @@ async function startWith(first: AppoRecord | null, scale: Scale = 1) {
   pmain.start({ userid: '42', openid: 'op7' });
   await vi.advanceTimersByTimeAsync(0);
   reads[0](first);
-  await vi.advanceTimersByTimeAsync(250);
+  await vi.advanceTimersByTimeAsync(0);
   return { pmain, fake, model, reads, nearby, cancels };
 }
 

@@ -2,6 +2,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { settings } from '../../tools/settings.ts';
+import type { LatLng } from '../../tools/settings-source.ts';
 import { MapHome } from './map-home.ts';
 
 export const PMAIN_TY_POSITION_ERROR = '地图加载异常，请稍后再试';
@@ -14,9 +15,13 @@ export class PmainTy extends MapHome {
     this.openMapView();
   }
 
-  /** A guest without a stored position waits for the device's own. */
-  protected fallbackPosition(): null {
-    return null;
+  /**
+   * A guest without a stored position starts where the signed-in screen does, and moves on when the
+   * device's own position is found: its lots are then asked for at once, not after the position
+   * service has answered.
+   */
+  protected fallbackPosition(): LatLng {
+    return settings.defaultMapPosition;
   }
 
   protected readyToStart(): boolean {
@@ -30,13 +35,8 @@ export class PmainTy extends MapHome {
 
   protected showDefaultHeader(): void {}
 
-  /**
-   * A guest who refused the position would otherwise face a map without pins whose controls do
-   * nothing; the default position gives the same start as the signed-in screen.
-   */
   protected onPositionError(): void {
     InfoWin.show(this.view.area, PMAIN_TY_POSITION_ERROR);
-    if (!this.started) this.reportPosition(settings.defaultMapPosition);
   }
 
   protected toLot(): void {

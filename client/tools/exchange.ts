@@ -1,0 +1,58 @@
+import { settings } from './settings.ts';
+import { buildEnvelope, type RequestFields } from './sign.ts';
+
+/** A gateway reply; `bizContent`'s shape belongs to each service. */
+export type Reply = {
+  resultCode?: number | string;
+  resultMsg?: string;
+  // biome-ignore lint/suspicious/noExplicitAny: each service reads its own payload shape
+  bizContent?: any;
+  timeStampYMDSHM?: string;
+};
+
+export const EXCHANGE_LIMIT_MS = 10_000;
+
+export function isSuccess(reply: Reply): boolean {
+  return reply.resultCode === 200 || reply.resultCode === '200';
+}
+
+export function isRecord(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One signed exchange. Resolves with the parsed reply, or null for every transport failure: no
+ * answer within the limit, a network error, an HTTP error status, or a body that is not a JSON
+ * object (a bare JSON null or text would leave callers nothing to read).
+ */
+export async function exchangeNow(
+  service: string,
+  fields: RequestFields,
+  version?: string,
+): Promise<Reply | null> {
+  const envelope = buildEnvelope(service, fields, settings, Date.now(), version);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
+  try {
+    const response = await fetch(`${settings.serverUrl}/kelo/gateway.do`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-CSRF-TOKEN': settings.csrfWord,
+        Authorization: `Bearer ${settings.csrfWord}`,
+      },
+      body: JSON.stringify(envelope),
+      // A shell's pages come from another origin than the gateway; its session cookie must travel.
+      credentials: 'include',
+      signal: controller.signal,
+    });
+    if (!response.ok) return null;
+    // The limit covers the body too: a reply that stalls half-way is a failure as well.
+    const reply: unknown = JSON.parse(await response.text());
+    return isRecord(reply) ? reply : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
