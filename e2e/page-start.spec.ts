@@ -78,6 +78,26 @@ test.describe('a screen whose content is a server reply', () => {
       },
       shown: PLATE_LOT.name,
     },
+    ...(
+      [
+        ['mheadtel', 'stdUser-StdUserAction_getUserInfo', { isnew: '1' }],
+        ['mwallet-pwd', 'stdUser-StdUserAction_getUserInfo', { isnew: '1' }],
+        ['login-zm', 'stdUser-StdUserAction_getUserInfo', { isnew: '1' }],
+        ['mplate', 'parking-ParkUserCarAction_getFrontPage', { page: '1', rp: '20' }],
+        ['mplotlist', 'parking-ParkPlaceApplyAction_queryFrontPageList', { page: '1', rp: '20' }],
+      ] as const
+    ).map(([screen, service, fields]) => ({
+      screen,
+      query: (user: string) => `userid=${user}`,
+      reads: { [service]: (user: string) => ({ ...fields, userid: user }) },
+      shown: undefined,
+    })),
+    {
+      screen: 'msginfo',
+      query: (user: string) => `userid=${user}&code=1`,
+      reads: { 'parking-StdMsgAction_toFrontInfo': (user: string) => ({ code: '1', userid: user }) },
+      shown: undefined,
+    },
     {
       screen: 'pmain',
       query: (user: string) => `userid=${user}`,
@@ -110,7 +130,9 @@ test.describe('a screen whose content is a server reply', () => {
       await page.addInitScript(watchGatewayRequests);
       await page.goto(`/${screen}.html?${query(user)}`);
       if (shown) await expect(page.getByText(shown, { exact: true })).toBeVisible();
-      else await expect(pins(page).first()).toBeVisible();
+      else if (shown === null) await expect(pins(page).first()).toBeVisible();
+      // Nothing of the reply to wait for on the page: the screen has run and the network is quiet.
+      else await page.waitForLoadState('networkidle');
       const { moduleAt, early } = await page.evaluate(() => ({
         moduleAt: (window as unknown as ScreenStartMarks).moduleAddedAt ?? Number.NaN,
         early: (window as unknown as { gatewaySent: { service: string; at: number }[] }).gatewaySent,

@@ -73,6 +73,32 @@ describe('the deployment build', () => {
     expect(library('pmain')).toBe(library('pmain-ty'));
   });
 
+  it('reply screens carry their early script whole in their head; other screens none', () => {
+    const withEarly = new Set([
+      'pmain',
+      'pmain-ty',
+      'plotinfo',
+      'login-zm',
+      'mheadtel',
+      'mplate',
+      'morderlist',
+      'msglist',
+      'msginfo',
+      'mwallet-pwd',
+      'mplotlist',
+    ]);
+    for (const { id } of screens) {
+      const html = page(id);
+      const head = html.slice(0, html.indexOf('</head>'));
+      const inline = [...head.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      expect(inline, id).toHaveLength(withEarly.has(id) ? 1 : 0);
+      if (!inline[0]) continue;
+      // Self-contained: nothing to fetch before its reads can leave.
+      expect(inline[0], id).not.toMatch(/\bimport\s*\(|\bimport\s*[{*"']/);
+      expect(inline[0], id).toContain('/kelo/gateway.do');
+    }
+  });
+
   it('leaves the simulated host out of deployment builds', () => {
     const assets = path.join(outDir, 'assets');
     const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'));

@@ -10,6 +10,7 @@ import {
   uploadImg,
 } from './http.ts';
 import { loadScreen } from './navigate.ts';
+import { forgetOpeningReads, sendOpeningRead } from './opening-read.ts';
 import { USER_KEY } from './session.ts';
 import { settings } from './settings.ts';
 import { type Envelope, signRequest } from './sign.ts';
@@ -250,6 +251,86 @@ describe('back online', () => {
       'kelo_shair_orderStatus',
       'kelo_shair_orderStatus',
     ]);
+  });
+});
+
+describe('a read the page sent ahead', () => {
+  const ORDER_STATUS = { service: 'kelo_shair_orderStatus', fields: { userId: '42' } };
+
+  afterEach(() => forgetOpeningReads());
+
+  it('reaches the screen that asks for the same request, once; a later ask is a new exchange', async () => {
+    answer('{"resultCode":200,"bizContent":{"orderStatus":"1"}}');
+    sendOpeningRead(ORDER_STATUS);
+    sendOpeningRead(ORDER_STATUS);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const first = post({ userId: '42' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.ok).toHaveBeenCalledWith({ resultCode: 200, bizContent: { orderStatus: '1' } });
+    answer('{"resultCode":200}');
+    post({ userId: '42' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['other values', { a: '1', b: '3' }],
+    ['the same fields in another order', { b: '2', a: '1' }],
+  ])('is not taken by a request with %s', async (_case, fields) => {
+    answer('{"resultCode":200}');
+    sendOpeningRead({ service: 'kelo_shair_orderStatus', fields: { a: '1', b: '2' } });
+    answer('{"resultCode":200}');
+    post(fields);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the reply handling: a 205 ends the session, a failure reaches the failure handler', async () => {
+    answer('{"resultCode":205,"resultMsg":"登录已失效"}');
+    sendOpeningRead(ORDER_STATUS);
+    const ended = post({ userId: '42' });
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    sendOpeningRead({ service: 'kelo_shair_orderStatus', fields: { userId: '7' } });
+    const failed = post({ userId: '7' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended.ok).not.toHaveBeenCalled();
+    expect(ended.fail).not.toHaveBeenCalled();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(failed.fail).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(loadScreen).toHaveBeenCalledWith('login');
+  });
+
+  it('counts the time limit from when the page sent it', async () => {
+    hang();
+    sendOpeningRead(ORDER_STATUS);
+    await vi.advanceTimersByTimeAsync(9000);
+    const { fail } = post({ userId: '42' });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fail).toHaveBeenCalledOnce();
+  });
+
+  it('asks for the pictures a successful reply names, and none of a refused one', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(address: string) {
+          asked.push(address);
+        }
+      },
+    );
+    const picturesOf = (reply: Reply) => (isSuccess(reply) ? ['/kelo/img/lot-1.jpg'] : ['refused']);
+    answer('{"resultCode":200}');
+    sendOpeningRead(ORDER_STATUS, picturesOf);
+    answer('{"resultCode":500}');
+    sendOpeningRead({ service: 'kelo_shair_orderStatus', fields: { userId: '7' } }, (reply) =>
+      isSuccess(reply) ? ['refused'] : [],
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['/kelo/img/lot-1.jpg']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { callService, uploadImg } from '../../tools/http.ts';
+import { userInfoRead } from '../../tools/shared-reads.ts';
 import { uploadedPath } from './upload-reply.ts';
 
 /** The basic information screen's server calls; refusals and failures are toasted on the area. */
@@ -6,7 +7,8 @@ export class MheadtelModel {
   constructor(private readonly area: HTMLElement) {}
 
   getMobile(userId: string, shown: (mobile: string) => void): void {
-    callService(this.area, 'stdUser-StdUserAction_getUserInfo', { isnew: '1', userid: userId }, (reply) => {
+    const { service, fields } = userInfoRead(userId);
+    callService(this.area, service, fields, (reply) => {
       const mobile: unknown = reply.bizContent?.resmap?.user?.mobile;
       shown(typeof mobile === 'string' ? mobile : '');
     });

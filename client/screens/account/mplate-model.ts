@@ -1,4 +1,5 @@
 import { callService, type Reply } from '../../tools/http.ts';
+import { plateListRead } from '../../tools/shared-reads.ts';
 import { type PlateEntry, plateEntries } from './mplate-rules.ts';
 
 /** The plate management screen's server calls; refusals and failures are toasted on the area. */
@@ -6,12 +7,8 @@ export class MplateModel {
   constructor(private readonly area: HTMLElement) {}
 
   selPlateList(userId: string, shown: (entries: PlateEntry[]) => void): void {
-    callService(
-      this.area,
-      'parking-ParkUserCarAction_getFrontPage',
-      { page: '1', rp: '20', userid: userId },
-      (reply) => shown(plateEntries(reply)),
-    );
+    const { service, fields } = plateListRead(userId);
+    callService(this.area, service, fields, (reply) => shown(plateEntries(reply)));
   }
 
   addPlate(plate: string, userId: string, done: (reply: Reply) => void): void {

@@ -1,14 +1,16 @@
 import { isSuccess, sendPost } from '../../tools/http.ts';
 import { messageDetail } from './message-record.ts';
+import { messageDetailRead } from './msginfo-reads.ts';
 import type { MsginfoView } from './msginfo-view.ts';
 
 export const DETAIL_MISSING = '未获取到消息详情';
 
 /** The detail screen shows its failures in place of the content, never as toasts. */
 export function startMsginfo(view: MsginfoView, code: string | null, userId: string | null): void {
+  const { service, fields } = messageDetailRead(code, userId);
   sendPost(
-    'parking-StdMsgAction_toFrontInfo',
-    { code: code ?? 'null', userid: userId ?? 'null' },
+    service,
+    fields,
     (reply) => {
       if (!isSuccess(reply)) return view.showFailure(reply.resultMsg ?? DETAIL_MISSING);
       const detail = messageDetail(reply);

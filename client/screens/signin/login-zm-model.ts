@@ -1,4 +1,5 @@
 import { callService } from '../../tools/http.ts';
+import { userInfoRead } from '../../tools/shared-reads.ts';
 import { authPageUrl, isAuthorized } from './login-zm-rules.ts';
 import { getPlatelist } from './plate-check.ts';
 
@@ -7,9 +8,8 @@ export class LoginZmModel {
   constructor(private readonly area: HTMLElement) {}
 
   getZMCheck(userId: string, decided: (authorized: boolean) => void): void {
-    callService(this.area, 'stdUser-StdUserAction_getUserInfo', { isnew: '1', userid: userId }, (reply) =>
-      decided(isAuthorized(reply)),
-    );
+    const { service, fields } = userInfoRead(userId);
+    callService(this.area, service, fields, (reply) => decided(isAuthorized(reply)));
   }
 
   setZMcheck(userId: string, ready: (pageUrl: string) => void): void {

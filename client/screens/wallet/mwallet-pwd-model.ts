@@ -1,5 +1,6 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { callService, isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
+import { userInfoRead } from '../../tools/shared-reads.ts';
 
 const BIZTYPE = 'editTradePwd';
 export const CODE_WRONG = '验证码不正确';
@@ -9,7 +10,8 @@ export class MwalletpwdModel {
   constructor(private readonly area: HTMLElement) {}
 
   getUserInfo(userId: string, found: (mobile: string) => void): void {
-    callService(this.area, 'stdUser-StdUserAction_getUserInfo', { isnew: '1', userid: userId }, (reply) => {
+    const { service, fields } = userInfoRead(userId);
+    callService(this.area, service, fields, (reply) => {
       const mobile: unknown = reply.bizContent?.resmap?.user?.mobile;
       found(typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '');
     });
