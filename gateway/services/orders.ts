@@ -6,6 +6,7 @@ import { escapeHtml } from '../sim/html.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
 import { writePersonalMessage } from './messages-store.ts';
 import { openOrderOf, releaseSpace, statusReply } from './order-store.ts';
+import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from './plate-owners.ts';
 
 /** How far ahead a driver may say when they will arrive. */
 export const BOOKING_HORIZON_MS = 24 * 3_600_000;
@@ -117,6 +118,7 @@ export const orderServices: ServiceTable = {
             )
             .get(userId, plateNum);
           if (!plate) throw new ServiceError('请选择您已绑定的车牌');
+          refuseOthersPlate(db, plateNum, userId, PLATE_OWNER_REFUSALS.book);
           const open = openOrderOf(db, userId);
           if (open) refuseOpenOrder(open.state);
           const plateBusy = db

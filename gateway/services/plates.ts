@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { isPlateNumber } from '../../client/plugs/carplate-pattern.ts';
 import { integer } from '../protocol/fields.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from './plate-owners.ts';
 
 /** As the user guide tells drivers. */
 export const MAX_PLATES_PER_ACCOUNT = 3;
@@ -85,6 +86,7 @@ export const plateServices: ServiceTable = {
           .prepare('SELECT 1 FROM user_plates WHERE user_id = ? AND carnumber = ?')
           .get(userId, carnumber);
         if (taken) throw new ServiceError('该车牌已绑定');
+        refuseOthersPlate(db, carnumber, userId, PLATE_OWNER_REFUSALS.add);
         // The first plate becomes the default, and so does a new one on an account left without one.
         const hasDefault = db
           .prepare('SELECT 1 FROM user_plates WHERE user_id = ? AND is_default = 1')
