@@ -18,6 +18,7 @@ import { Simulator } from './sim/simulator.ts';
 import { clientFiles } from './static/client-files.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
 import { PICTURE_PREFIX, pictureHandler } from './upload/picture-route.ts';
+import { startUploadSweeps } from './upload/picture-sweep.ts';
 import { uploadHandler } from './upload/upload-route.ts';
 
 export type GatewayKeys = { appid: string; appkey: string; csrfWord: string };
@@ -116,6 +117,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     services: options.services,
     allowedOrigins,
   });
+  const stopSweeps = startUploadSweeps(db, picturesDir(options.dataDir), () => sim.clock.now());
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
     (resolve, reject) => {
       const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (address) =>
@@ -130,6 +132,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     sim,
     db,
     close: async () => {
+      stopSweeps();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         if ('closeAllConnections' in server) server.closeAllConnections();

@@ -48,6 +48,8 @@ export const RESULT = {
   fileTooLarge: { code: 4103, msg: '图片不能超过5MB' },
   /** The uploaded file is not a PNG, JPEG, GIF or WebP picture by its content. */
   notPicture: { code: 4104, msg: '只能上传PNG、JPEG、GIF或WebP格式的图片' },
+  /** The account has used up its uploads of the day. */
+  uploadQuota: { code: 4105, msg: '今日上传图片已达上限（50张或100MB），请明天再试' },
 } as const;
 
 export type ResultCode = (typeof RESULT)[keyof typeof RESULT];

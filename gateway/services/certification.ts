@@ -172,10 +172,3 @@ export function pendingCertifications(db: Database.Database): PendingCertificati
     files: filesOf.all(row.id).map((file) => ({ fileNo: file.file_no, path: file.picture_path })),
   }));
 }
-
-/** Whether the picture is a document of a certification: it is shown to its uploader and the operator only. */
-export function isCertificationPicture(db: Database.Database, path: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM car_certification_files WHERE picture_path = ? LIMIT 1').get(path) !== undefined
-  );
-}

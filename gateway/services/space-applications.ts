@@ -150,18 +150,6 @@ function store(db: Database.Database, a: Application, appliedAt: string): string
   }
 }
 
-/** Whether the picture is a proof of some space application: an identity card, a deed or a lease. */
-export function isSpaceApplicationPicture(db: Database.Database, path: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM space_applications
-         WHERE @path IN (pic_id_front, pic_id_back, pic_place, pic_agreement) LIMIT 1`,
-      )
-      .get({ path }) !== undefined
-  );
-}
-
 type ListRow = {
   id: number;
   community_code: string;
