@@ -139,13 +139,22 @@ describe('the shell project prepared for Android', () => {
     expect(extras).toContain("System.getenv('VELTIN_ANDROID_STORE_PASSWORD')");
   });
 
-  it('has our launcher icon at every density and the Android 12 start screen', () => {
+  it('has our launcher icon at every density, adaptive and themed, and the Android 12 start screen', () => {
     for (const density of Object.keys(LAUNCHER_ICON_SIZES)) {
       const ours = readFileSync(path.join(shellSourceDir, 'res', 'android', `icon-${density}.png`));
       expect(
         readFileSync(path.join(app, `src/main/res/mipmap-${density}/ic_launcher.png`)).equals(ours),
       ).toBe(true);
     }
+    for (const density of Object.keys(LAUNCHER_ICON_SIZES)) {
+      const adaptive = read(`src/main/res/mipmap-${density}-v26/ic_launcher.xml`);
+      expect(adaptive).toContain('<background android:drawable="@color/veltin_icon_background" />');
+      expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome" />');
+      expect(read(`src/main/res/mipmap-${density}-v26/ic_launcher_foreground.xml`)).toContain(
+        'android:pathData',
+      );
+    }
+    expect(read('src/main/res/values/veltin_icon_colors.xml')).toContain('#0b6e4f');
     expect(read('src/main/res/drawable/ic_cdv_splashscreen.xml')).toContain('android:pathData');
     expect(read('src/main/res/values/cdv_themes.xml')).toContain('#0b6e4f');
   });
