@@ -166,11 +166,12 @@ describe('the shell project prepared for Android', () => {
       );
   });
 
-  it('a later prepare with another URL scheme keeps one filter, for the new scheme', async () => {
+  it('later prepares, one with another URL scheme, keep one filter for the new scheme and one allow list', async () => {
     await prepareFor('veltinandroidtestscheme002');
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
     await prepareFor('veltinandroidtestscheme002');
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
+    expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(3);
   }, 120_000);
 });
 

@@ -65,6 +65,8 @@ const gateway = await startGateway({
   tls: certificate && { key: certificate.key, cert: certificate.cert },
 });
 console.log(`\nVeltin is running: ${gateway.url}/`);
+if (!['127.0.0.1', '::1'].includes(options.host))
+  console.warn('Listening beyond loopback: every machine on the network reaches the operator page too.');
 console.log(`Operator page (simulator): ${gateway.url}/sim/`);
 if (allowedOrigins.size > 0)
   console.log(`Pages of these origins may call it: ${[...allowedOrigins].join(', ')}`);
