@@ -43,6 +43,8 @@ function writeUrlScheme(platformRoot, manifestFile, scheme) {
   const recordFile = path.join(platformRoot, 'android.json');
   const record = JSON.parse(fs.readFileSync(recordFile, 'utf8'));
   const variables = record.installed_plugins[SCHEME_PLUGIN];
+  if (!variables)
+    throw new Error(`${SCHEME_PLUGIN} is not installed for Android: the app would take no return`);
   const installed = variables.URL_SCHEME;
   if (installed === scheme) return;
   const from = `android:scheme="${installed}"`;
