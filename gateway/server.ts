@@ -1,3 +1,4 @@
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type Database from 'better-sqlite3';
@@ -90,6 +91,8 @@ export type GatewayOptions = {
   keys: GatewayKeys;
   /** Loopback unless told otherwise. */
   host?: string;
+  /** Serve HTTPS with this key and certificate (PEM) instead of HTTP. */
+  tls?: { key: string; cert: string };
   services?: readonly ServiceTable[];
   /** `VELTIN_ALLOWED_ORIGINS` of the environment unless given. */
   allowedOrigins?: ReadonlySet<string>;
@@ -120,15 +123,17 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const stopSweeps = startUploadSweeps(db, picturesDir(options.dataDir), () => sim.clock.now());
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
     (resolve, reject) => {
-      const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (address) =>
-        resolve({ server, address }),
+      const listen = { fetch: app.fetch, port: options.port, hostname: host };
+      const server = serve(
+        options.tls ? { ...listen, createServer: createHttpsServer, serverOptions: options.tls } : listen,
+        (address) => resolve({ server, address }),
       );
       server.once('error', reject);
     },
   );
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
-    url: `http://${urlHost}:${address.port}`,
+    url: `${options.tls ? 'https' : 'http'}://${urlHost}:${address.port}`,
     sim,
     db,
     close: async () => {
