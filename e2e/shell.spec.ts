@@ -1,10 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
+import { bookLot, PLATE_LOT } from './booking-support.ts';
 import type { TestGateway } from './fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
 import { servePages } from './shell-pages-server.ts';
@@ -37,6 +38,8 @@ const test = base.extend<{ gateway: TestGateway; shellOrigin: string }>({
       port: run.gatewayPort,
       keys: keysFromEnv(),
       allowedOrigins: new Set([shellOrigin]),
+      // The address the shell's build names; pictures are named by it as well.
+      publicUrl: run.gatewayUrl,
     });
     try {
       await use(gateway);
@@ -92,6 +95,13 @@ function deviceReady(page: Page): Promise<string> {
 }
 
 const violations = (page: Page) => page.evaluate(() => (window as ShellWindow).violations ?? []);
+
+/** Whether the picture shows the gateway's own file (not a fallback put in its place) and it loaded. */
+const loadedFromGateway = (picture: Locator) =>
+  picture.evaluate(
+    (img: HTMLImageElement, gateway) => img.src.startsWith(`${gateway}/kelo/img/`) && img.naturalWidth > 0,
+    shellRunFromEnv().gatewayUrl,
+  );
 
 /** A driver with a plate and a live session whose cookie the gateway set for the shell's site. */
 async function shellDriver(gateway: TestGateway, page: Page, context: BrowserContext): Promise<string> {
@@ -265,6 +275,31 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test("a lot's picture and its floor map load from the gateway's origin", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    addPlate(gateway, userId, '浙A12345');
+
+    await test.step('the lot detail shows the lot picture', async () => {
+      await page.goto(`/plotinfo.html?userid=${userId}&openid=null&parkid=${PLATE_LOT.code}`);
+      await expect(page.getByRole('heading', { name: PLATE_LOT.name })).toBeVisible();
+      await expect.poll(() => loadedFromGateway(page.locator('.plotinfo-pic'))).toBe(true);
+    });
+
+    await test.step("the tracker's floor map shows the lot's floors", async () => {
+      await bookLot(gateway, { userId, plate: '浙A12345' }, PLATE_LOT.code);
+      await page.goto(`/pmain.html?userid=${userId}&openid=null`);
+      await page.getByRole('button', { name: '场库地图' }).tap();
+      const overlay = page.getByRole('dialog', { name: '场库地图' });
+      await expect.poll(() => loadedFromGateway(overlay.getByRole('img', { name: '场库地图' }))).toBe(true);
+    });
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('every page starts in the shell without anything refused by its content policy', async ({
     page,
     context,
@@ -282,5 +317,40 @@ test.describe("the shell on Cordova's browser platform", () => {
       await page.waitForLoadState('networkidle');
       expect(await violations(page), id).toEqual([]);
     }
+  });
+});
+
+test.describe('the offline worker in the shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shell pages register no offline worker and carry none of its code', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await shellDriver(gateway, page, context);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('shell-worker')) asked.push(request.url());
+    });
+    for (const id of ['login', 'pmain', 'pmine']) {
+      await page.goto(`/${id}.html?userid=${userId}&openid=null`);
+      await deviceReady(page);
+      await page.waitForLoadState('networkidle');
+    }
+    expect(asked).toEqual([]);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+
+    const { wwwDir } = shellRunFromEnv();
+    const files = await readdir(wwwDir, { recursive: true, withFileTypes: true });
+    const carrying: string[] = [];
+    for (const file of files.filter((entry) => entry.isFile() && /\.(html|js)$/.test(entry.name))) {
+      const where = path.join(file.parentPath, file.name);
+      if ((await readFile(where, 'utf8')).includes('shell-worker'))
+        carrying.push(path.relative(wwwDir, where));
+    }
+    expect(carrying).toEqual([]);
   });
 });
