@@ -179,6 +179,57 @@ test.describe("the shell on Cordova's browser platform", () => {
     });
   });
 
+  test('a web view that refuses the cookie is told once that the sign-in cannot be kept', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const mobile = '13800000002';
+    // The web view drops the sign-in's cookie, as one that blocks cookies across sites does.
+    await page.route('**/kelo/gateway.do', async (route) => {
+      if (route.request().postDataJSON()?.service !== 'stdUser-StdUserAction_registLoginSms')
+        return route.fallback();
+      const response = await route.fetch();
+      await context.clearCookies();
+      const { 'set-cookie': _dropped, ...headers } = response.headers();
+      await route.fulfill({ response, headers });
+    });
+    const plateChecks = recordRequests(page, 'parking-ParkUserCarAction_getFrontPage');
+    const toasts: string[] = [];
+    await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const boxes = node.matches('[role=alert]') ? [node] : [...node.querySelectorAll('[role=alert]')];
+            for (const box of boxes)
+              (window as unknown as { noteToast(text: string): void }).noteToast(box.textContent ?? '');
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await page.goto('/login.html');
+    await deviceReady(page);
+    await page.getByPlaceholder('手机号码').fill(mobile);
+    await page.getByRole('button', { name: '发送验证码' }).tap();
+    await expectToast(page, '验证码已发送');
+    await page.getByPlaceholder('验证码').fill(gateway.sim.sms.latest(mobile)?.code ?? '');
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expectToast(page, '当前设备无法保存登录状态，请联系客服');
+
+    // Past the 2000 ms after which a session's end would have moved to the login screen anew.
+    await page.waitForTimeout(2_500);
+    await expect(page).toHaveURL(/\/login\.html$/);
+    expect(plateChecks).toHaveLength(1);
+    expect(toasts.filter((text) => text !== '验证码已发送')).toEqual([
+      '登录成功',
+      '当前设备无法保存登录状态，请联系客服',
+    ]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
+  });
+
   test('the back key warns, and a second press within 3 s closes the window where exitApp is missing', async ({
     page,
     context,
