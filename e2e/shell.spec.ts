@@ -371,6 +371,58 @@ test.describe("the shell on Cordova's browser platform", () => {
   });
 });
 
+test.describe('a credit return after Android ended the client', () => {
+  for (const first of ['index', 'welcome', 'pmain']) {
+    test(`reaching ${first} before any credit screen runs, it goes on to the credit screen and is sent once`, async ({
+      page,
+      context,
+      gateway,
+    }) => {
+      await watchPage(page);
+      const userId = await shellDriver(gateway, page, context);
+      await page.evaluate(() => localStorage.setItem('vtisnewuserlocalkey', 'isnotnewuser'));
+      const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
+      const { code } = gateway.sim.credit.authorize(userId);
+      const url = `${shellRunFromEnv().urlScheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+      // Held, the plate check that follows the authorization lets its toast be read.
+      const releasePlateCheck = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
+
+      await page.goto(first === 'pmain' ? `/pmain.html?userid=${userId}&openid=null` : `/${first}.html`);
+      await deviceReady(page);
+      // As the URL-scheme plug-in delivers the launch address: once the page defines the handler.
+      await page.waitForFunction(() => typeof (window as ShellWindow).handleOpenURL === 'function');
+      await page.evaluate((address) => (window as ShellWindow).handleOpenURL?.(address), url);
+
+      await expect(page).toHaveURL(new RegExp(`/login-zm\\.html\\?userid=${userId}(&openid=null)?$`), {
+        timeout: 10_000,
+      });
+      await expectToast(page, '认证成功');
+      releasePlateCheck();
+      await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
+      expect(backs).toEqual([
+        {
+          auth_code: code,
+          scope: 'auth_user%2Cauth_zhima',
+          userid: userId,
+          service: 'parking-AlipayAuthAction_appAuthBack',
+        },
+      ]);
+      expect(gateway.db.prepare('SELECT iszm FROM users WHERE id = ?').pluck().get(Number(userId))).toBe(1);
+
+      // Later pages of the run that take returns do not send it again: the mine screen stays, the
+      // credit screen, now that the driver is authorized, goes on by the plate check.
+      await page.goto(`/pmine.html?userid=${userId}&openid=null`);
+      await deviceReady(page);
+      await page.waitForLoadState('networkidle');
+      await page.goto(`/login-zm.html?userid=${userId}&openid=null`);
+      await expect(page).toHaveURL(/\/login-cp\.html/);
+      await page.waitForLoadState('networkidle');
+      expect(backs).toHaveLength(1);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
 test.describe('the offline worker in the shell', () => {
   test.use({ serviceWorkers: 'allow' });
 
