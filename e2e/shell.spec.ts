@@ -326,7 +326,7 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
-  test("a lot's picture and its floor map load from the gateway's origin", async ({
+  test("a lot's picture, its floor map and a message's picture load from the gateway's origin", async ({
     page,
     context,
     gateway,
@@ -347,6 +347,11 @@ test.describe("the shell on Cordova's browser platform", () => {
       await page.getByRole('button', { name: '场库地图' }).tap();
       const overlay = page.getByRole('dialog', { name: '场库地图' });
       await expect.poll(() => loadedFromGateway(overlay.getByRole('img', { name: '场库地图' }))).toBe(true);
+    });
+
+    await test.step("a message's picture shows in its rich text", async () => {
+      await page.goto(`/msglist.html?userid=${userId}&openid=null`);
+      await expect.poll(() => loadedFromGateway(page.getByRole('img', { name: '停车场外景' }))).toBe(true);
     });
     expect(await violations(page)).toEqual([]);
   });
