@@ -140,7 +140,7 @@ test.describe('the floor map', () => {
     await page.getByRole('button', { name: '场库地图' }).click();
     const overlay = page.getByRole('dialog', { name: '场库地图' });
     const picture = overlay.getByRole('img', { name: '场库地图' });
-    await expect(picture).toHaveAttribute('src', /^\/kelo\/img\/seed\/floor-/);
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${gateway.url}/kelo/img/seed/floor-`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await overlay.getByRole('button', { name: '关闭地图' }).click();
     await expect(overlay).toBeHidden();

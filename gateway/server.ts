@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { crossOriginGuard, parseAllowedOrigins } from './protocol/cross-origin.ts';
 import { buildDispatchTable } from './protocol/dispatch-table.ts';
 import { gatewayHandler } from './protocol/gateway-route.ts';
+import { parsePublicUrl } from './protocol/public-url.ts';
 import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
 import type { ServiceTable } from './protocol/service.ts';
@@ -36,6 +37,8 @@ export type AppDeps = {
   services?: readonly ServiceTable[];
   /** Origins allowed to call the gateway from their own pages; none by default. */
   allowedOrigins?: ReadonlySet<string>;
+  /** The gateway's public address; absent (or null), the origin each request reached. */
+  publicUrl?: () => string | null;
 };
 
 /** The gateway as a Hono app, usable in-process with `app.request()`. */
@@ -54,7 +57,14 @@ export function createApp(deps: AppDeps): Hono {
   );
   app.post(
     '/kelo/gateway.do',
-    gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services, allowedOrigins }),
+    gatewayHandler({
+      db: deps.db,
+      sim: deps.sim,
+      keys: deps.keys,
+      services,
+      allowedOrigins,
+      publicUrl: deps.publicUrl,
+    }),
   );
   app.post('/kelo/upload.do', uploadHandler(deps));
   app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir, deps.sim));
@@ -96,6 +106,11 @@ export type GatewayOptions = {
   services?: readonly ServiceTable[];
   /** `VELTIN_ALLOWED_ORIGINS` of the environment unless given. */
   allowedOrigins?: ReadonlySet<string>;
+  /**
+   * The address pages reach the gateway by (`VELTIN_PUBLIC_URL` of the environment unless given);
+   * by default the address it listens on.
+   */
+  publicUrl?: string;
 };
 
 export type RunningGateway = {
@@ -109,6 +124,9 @@ export type RunningGateway = {
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
   const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
+  const givenPublicUrl = options.publicUrl ?? parsePublicUrl(process.env.VELTIN_PUBLIC_URL);
+  // Known once listening; until then no request can arrive.
+  let listenUrl: string | null = null;
   const sim = new Simulator();
   const db = openStore(options.dataDir, sim.clock.now());
   const app = createApp({
@@ -119,6 +137,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     picturesDir: picturesDir(options.dataDir),
     services: options.services,
     allowedOrigins,
+    publicUrl: () => givenPublicUrl ?? listenUrl,
   });
   const stopSweeps = startUploadSweeps(db, picturesDir(options.dataDir), () => sim.clock.now());
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
@@ -132,8 +151,12 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     },
   );
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `${options.tls ? 'https' : 'http'}://${urlHost}:${address.port}`;
+  // On every interface there is no one address to name: each page gets the one it came by.
+  const unspecified = address.address === '0.0.0.0' || address.address === '::';
+  listenUrl = unspecified ? null : url;
   return {
-    url: `${options.tls ? 'https' : 'http'}://${urlHost}:${address.port}`,
+    url,
     sim,
     db,
     close: async () => {

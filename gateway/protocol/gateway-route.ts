@@ -21,6 +21,8 @@ export type GatewayDeps = {
   services: ReadonlyMap<string, ServiceDef>;
   /** Origins whose pages call the gateway from elsewhere (a native shell). */
   allowedOrigins: ReadonlySet<string>;
+  /** The gateway's public address; absent, the origin the request reached. */
+  publicUrl?: () => string | null;
 };
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -75,7 +77,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       sim: deps.sim,
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
-      origin: new URL(c.req.url).origin,
+      publicUrl: deps.publicUrl?.() ?? new URL(c.req.url).origin,
       source: peerAddress(c),
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.

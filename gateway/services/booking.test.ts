@@ -115,7 +115,7 @@ describe('booking', () => {
       openTimeStr: '00:00-24:00',
     });
     expect(typeof s.lotLatitude).toBe('number');
-    expect((s.floorPicList as string[])[0]).toMatch(/^\/kelo\/img\//);
+    expect((s.floorPicList as string[])[0]).toMatch(/^http:\/\/localhost\/kelo\/img\//);
     expect(s.parkingFee).toBeUndefined();
 
     expect(await book(d, QR_LOT)).toMatchObject({

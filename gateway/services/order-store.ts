@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { PICTURE_PREFIX } from '../upload/picture-route.ts';
+import { pictureAddresses } from '../upload/picture-addresses.ts';
 import { closingAfter, parseLocal, secondsBetween } from './booking-time.ts';
 import { feeText, parkingFee, parkingTimeText, priceThousandths } from './charging-rules.ts';
 
@@ -91,18 +91,6 @@ export function trackerState(order: OrderWithLot, now: Date): '1' | '2' | '3' | 
   return '5';
 }
 
-/** A stored JSON list of picture paths as addresses the client loads unchanged. */
-export function pictureAddresses(json: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json);
-    return Array.isArray(list)
-      ? list.filter((p): p is string => typeof p === 'string').map((p) => `${PICTURE_PREFIX}${p}`)
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * What the map home reads about the driver's reservation. `orderStatus` "1" to "5" are the
  * tracked states; any other value means none is active.
@@ -128,7 +116,7 @@ export type OrderStatusReply = {
 /** No reservation is active: the map home shows its lots. */
 export const NO_ACTIVE_ORDER = '0';
 
-export function statusReply(order: OrderWithLot | undefined, now: Date): OrderStatusReply {
+export function statusReply(order: OrderWithLot | undefined, now: Date, publicUrl: string): OrderStatusReply {
   if (!order || !OPEN_STATES.includes(order.state)) return { orderStatus: NO_ACTIVE_ORDER };
   const reply: OrderStatusReply = {
     orderStatus: trackerState(order, now),
@@ -139,7 +127,7 @@ export function statusReply(order: OrderWithLot | undefined, now: Date): OrderSt
     lotLongitude: order.longitude,
     openTimeStr: order.open_hours,
     inOutType: order.entry_mode === 'plate' ? '1' : '2',
-    floorPicList: pictureAddresses(order.floor_pictures),
+    floorPicList: pictureAddresses(publicUrl, order.floor_pictures),
     carnumber: order.carnumber,
     bookEntryTime: order.book_entry_time ?? '',
   };

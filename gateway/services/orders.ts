@@ -86,9 +86,9 @@ function oneOpenOrder<T>(run: () => T): T {
 export const orderServices: ServiceTable = {
   kelo_shair_orderStatus: {
     auth: 'user',
-    handle({ fields, db, session, now }) {
+    handle({ fields, db, session, now, publicUrl }) {
       text(fields, 'userId');
-      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now()) };
+      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now(), publicUrl ?? '') };
     },
   },
 

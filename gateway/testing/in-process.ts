@@ -45,7 +45,7 @@ export type TestReply = {
 export function createTestGateway(
   services: readonly ServiceTable[] = [],
   distDir = '',
-  options: { allowedOrigins?: ReadonlySet<string> } = {},
+  options: { allowedOrigins?: ReadonlySet<string>; publicUrl?: string } = {},
 ): TestGateway {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltin-gw-'));
   const sim = new Simulator();
@@ -61,6 +61,7 @@ export function createTestGateway(
     picturesDir: picturesDir(dataDir),
     services,
     allowedOrigins: options.allowedOrigins,
+    publicUrl: () => options.publicUrl ?? null,
   });
   let mobileCounter = 13800000000;
 
