@@ -7,6 +7,7 @@ import {
   releaseSpace,
   trackerState,
 } from '../services/order-store.ts';
+import { settleLapsedBookings } from '../services/reservation-end.ts';
 
 /**
  * The lots' gates. A lot with plate recognition reads the car's plate; a QR lot scans the pass on
@@ -69,6 +70,7 @@ function recognise(
 /** A car passes the entry gate: its reservation becomes a stay. Answers the order number. */
 export function gateEnter(db: Database.Database, now: Date, lotCode: string, read: GateRead): string {
   return db.transaction(() => {
+    settleLapsedBookings(db, now);
     const order = recognise(db, lotCode, read, 'in');
     // The driver's screen says "不可入场" until half an hour before the arrival time they chose.
     if (trackerState(order, now) === '2')
