@@ -58,17 +58,18 @@ test.describe('the hold of a reservation', () => {
 
     await test.step('the entry view shows the plate and the hold', async () => {
       await runUntil(page, () => atOnce(entryHeader(page)).toBeVisible());
-      await expect(entryHeader(page)).toContainText(`车牌:${driver.plate}`);
-      await expect(entryHeader(page)).toContainText(`保留至 ${until}`);
-      await expect(entryHeader(page).getByText('保留期已过，已开始计费')).toBeHidden();
+      await expect(entryHeader(page).getByText(`车牌:${driver.plate}保留至 ${until}`)).toBeVisible();
+      await expect(entryHeader(page)).not.toContainText('已开始计费');
     });
 
     await test.step('the operator runs the clock past the hold; the next read says charging has begun', async () => {
       const operator = await context.newPage();
       await runClockPastHold(operator, page, gateway, orderNo);
       await page.clock.runFor(15_000);
-      await runUntil(page, () => atOnce(entryHeader(page).getByText('保留期已过，已开始计费')).toBeVisible());
-      await expect(entryHeader(page)).toContainText(`保留至 ${until}`);
+      const charging = entryHeader(page).getByText(`保留至 ${until}，已开始计费`);
+      await runUntil(page, () => atOnce(charging).toBeVisible());
+      // The danger colour of the warning, 6.6:1 on the white header.
+      await expect(charging).toHaveCSS('color', 'rgb(179, 38, 30)');
       await expect(page).toHaveTitle('待入场');
     });
 

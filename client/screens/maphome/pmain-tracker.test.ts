@@ -122,17 +122,18 @@ describe('tracking views', () => {
         .filter((p) => !p.hidden)
         .map((p) => p.textContent);
     const { reads } = await startWith(appo('1', held, '2027-03-01 10:20:00'));
-    expect(lines()).toEqual(['车位:非固定车位', '车牌:浙A<i>1</i>', '保留至 10:45', '请扫描二维码入场']);
+    const hold = () => $('tracker-enter').querySelector('.tracker-hold');
+    expect(lines()).toEqual(['车位:非固定车位', '车牌:浙A<i>1</i>保留至 10:45', '请扫描二维码入场']);
     expect($('tracker-enter').querySelector('i')).toBeNull();
+    expect(hold()?.classList.contains('is-charging')).toBe(false);
     await vi.advanceTimersByTimeAsync(15_000);
     reads[1](appo('1', held, '2027-03-01 10:45:15'));
     expect(lines()).toEqual([
       '车位:非固定车位',
-      '车牌:浙A<i>1</i>',
-      '保留至 10:45',
-      '保留期已过，已开始计费',
+      '车牌:浙A<i>1</i>保留至 10:45，已开始计费',
       '请扫描二维码入场',
     ]);
+    expect(hold()?.classList.contains('is-charging')).toBe(true);
     // A reply that names neither (another server) shows no such lines.
     await vi.advanceTimersByTimeAsync(15_000);
     reads[2](appo('1'));

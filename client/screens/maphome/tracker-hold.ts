@@ -11,7 +11,7 @@ export type HoldFacts = {
 
 export const PLATE_LABEL = '车牌:';
 export const holdUntilText = (until: string) => `保留至 ${until}`;
-export const CHARGING_BEGUN = '保留期已过，已开始计费';
+export const CHARGING_BEGUN = '已开始计费';
 
 /** The facts from an order-state reply's `bizContent` and the reply's server time. */
 export function holdFacts(content: Record<string, unknown>, serverNow: unknown): HoldFacts {
