@@ -84,7 +84,7 @@ export function releaseSpace(db: Database.Database, lotCode: string): void {
   db.prepare('UPDATE lots SET free_spaces = MIN(free_spaces + 1, total_spaces) WHERE code = ?').run(lotCode);
 }
 
-/** When the order's hold ends (a booking always has a valid time; the fallback never charges early). */
+/** When the order's hold ends, from the booking's own time and chosen arrival time. */
 export function holdEndOf(order: OrderWithLot): Date {
   const bookedAt = parseLocal(order.booked_at) ?? new Date(Number.NaN);
   const arrival = order.book_entry_time ? parseLocal(order.book_entry_time) : null;
