@@ -8,6 +8,7 @@ import {
   trackerState,
 } from '../services/order-store.ts';
 import { IDENTIFY } from '../services/plate-owners.ts';
+import { settleLapsedBookings } from '../services/reservation-end.ts';
 
 /**
  * The lots' gates. A lot with plate recognition reads the car's plate; a QR lot scans the pass on
@@ -74,6 +75,7 @@ function recognise(
 /** A car passes the entry gate: its reservation becomes a stay. Answers the order number. */
 export function gateEnter(db: Database.Database, now: Date, lotCode: string, read: GateRead): string {
   return db.transaction(() => {
+    settleLapsedBookings(db, now);
     const order = recognise(db, lotCode, read, 'in');
     // The driver's screen says "不可入场" until half an hour before the arrival time they chose.
     if (trackerState(order, now) === '2')

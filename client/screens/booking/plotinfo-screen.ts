@@ -4,7 +4,7 @@ import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
 import { afterPageLoad } from '../../tools/page.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
-import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
+import { arrivalWindow, holdNotice, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
 
 /**
@@ -117,6 +117,8 @@ export class Plotinfo {
           return;
         }
         this.view.toast(BOOKED);
+        const hold = holdNotice(reply);
+        if (hold) this.view.toast(hold);
         setTimeout(() => this.toMapHome(), BOOKED_WAIT_MS);
       },
       () => {

@@ -24,7 +24,7 @@ export class PmainModel extends MapHomeModel {
       this.screenArea,
       ORDER_STATUS,
       { userId: this.user },
-      (reply) => done(appoFromReply(reply.bizContent)),
+      (reply) => done(appoFromReply(reply.bizContent, reply.timeStampYMDSHM)),
       () => done(null),
     );
   }

@@ -22,20 +22,23 @@ vi.mock('../../tools/navigate.ts', () => ({ loadScreen: nav.loadScreen }));
 
 const LOT = { latitude: 30.2812, longitude: 120.1633 };
 
-function appo(orderStatus: string, extra: Record<string, unknown> = {}): AppoRecord {
-  return appoFromReply({
-    orderStatus,
-    orderNo: 'V1001',
-    lotName: '<b>湖滨</b>停车场',
-    lotLatitude: String(LOT.latitude),
-    lotLongitude: String(LOT.longitude),
-    openTimeStr: '07:00-22:00',
-    inOutType: '2',
-    floorPicList: ['/kelo/img/floor-1.png'],
-    parkingTime: '1小时25分',
-    parkingFee: '10.00',
-    ...extra,
-  });
+function appo(orderStatus: string, extra: Record<string, unknown> = {}, serverNow?: string): AppoRecord {
+  return appoFromReply(
+    {
+      orderStatus,
+      orderNo: 'V1001',
+      lotName: '<b>湖滨</b>停车场',
+      lotLatitude: String(LOT.latitude),
+      lotLongitude: String(LOT.longitude),
+      openTimeStr: '07:00-22:00',
+      inOutType: '2',
+      floorPicList: ['/kelo/img/floor-1.png'],
+      parkingTime: '1小时25分',
+      parkingFee: '10.00',
+      ...extra,
+    },
+    serverNow,
+  );
 }
 
 let screen: HTMLElement;
@@ -110,6 +113,31 @@ describe('tracking views', () => {
     expect(reservation).toHaveLength(1);
     expect(reservation[0].position).toEqual(LOT);
     expect(fake.map.setCenter).toHaveBeenLastCalledWith(LOT);
+  });
+
+  it('tells the plate and the hold in the entry view, and that charging has begun once it has passed', async () => {
+    const held = { carnumber: '浙A<i>1</i>', holdEndTime: '2027-03-01 10:45:00' };
+    const lines = () =>
+      [...$('tracker-enter').querySelectorAll<HTMLElement>('p')]
+        .filter((p) => !p.hidden)
+        .map((p) => p.textContent);
+    const { reads } = await startWith(appo('1', held, '2027-03-01 10:20:00'));
+    const hold = () => $('tracker-enter').querySelector('.tracker-hold');
+    expect(lines()).toEqual(['车位:非固定车位', '车牌:浙A<i>1</i>保留至 10:45', '请扫描二维码入场']);
+    expect($('tracker-enter').querySelector('i')).toBeNull();
+    expect(hold()?.classList.contains('is-charging')).toBe(false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[1](appo('1', held, '2027-03-01 10:45:15'));
+    expect(lines()).toEqual([
+      '车位:非固定车位',
+      '车牌:浙A<i>1</i>保留至 10:45，已开始计费',
+      '请扫描二维码入场',
+    ]);
+    expect(hold()?.classList.contains('is-charging')).toBe(true);
+    // A reply that names neither (another server) shows no such lines.
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[2](appo('1'));
+    expect(lines()).toEqual(['车位:非固定车位', '请扫描二维码入场']);
   });
 
   it('centres the map on the lot at a start or a change of state, not at a re-read that finds it unchanged', async () => {
