@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { crossOriginGuard, parseAllowedOrigins } from './protocol/cross-origin.ts';
 import { buildDispatchTable } from './protocol/dispatch-table.ts';
+import { parseTrustedProxies, trustProxies } from './protocol/forwarded.ts';
 import { gatewayHandler } from './protocol/gateway-route.ts';
 import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
@@ -34,6 +35,8 @@ export type AppDeps = {
   services?: readonly ServiceTable[];
   /** Origins allowed to call the gateway from their own pages; none by default. */
   allowedOrigins?: ReadonlySet<string>;
+  /** Proxies whose forwarded headers are believed; none by default. */
+  trustedProxies?: ReadonlySet<string>;
 };
 
 /** The gateway as a Hono app, usable in-process with `app.request()`. */
@@ -46,6 +49,7 @@ export function createApp(deps: AppDeps): Hono {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  app.use('*', trustProxies(deps.trustedProxies ?? new Set()));
   app.use(
     '/kelo/*',
     crossOriginGuard(allowedOrigins, () => deps.sim.clock.now()),
@@ -92,6 +96,8 @@ export type GatewayOptions = {
   services?: readonly ServiceTable[];
   /** `VELTIN_ALLOWED_ORIGINS` of the environment unless given. */
   allowedOrigins?: ReadonlySet<string>;
+  /** `VELTIN_TRUSTED_PROXIES` of the environment unless given. */
+  trustedProxies?: ReadonlySet<string>;
 };
 
 export type RunningGateway = {
@@ -105,6 +111,7 @@ export type RunningGateway = {
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
   const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
+  const trustedProxies = options.trustedProxies ?? parseTrustedProxies(process.env.VELTIN_TRUSTED_PROXIES);
   const sim = new Simulator();
   const db = openStore(options.dataDir, sim.clock.now());
   const app = createApp({
@@ -115,6 +122,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     picturesDir: picturesDir(options.dataDir),
     services: options.services,
     allowedOrigins,
+    trustedProxies,
   });
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
     (resolve, reject) => {

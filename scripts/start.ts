@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAllowedOrigins } from '../gateway/protocol/cross-origin.ts';
+import { parseTrustedProxies } from '../gateway/protocol/forwarded.ts';
 import { startGateway } from '../gateway/server.ts';
 import { buildClient } from './client-build.ts';
 import { loadOrCreateKeys } from './local-settings.ts';
@@ -16,6 +17,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 // Read before the build, so that a bad list stops the start at once.
 const allowedOrigins = parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
+const trustedProxies = parseTrustedProxies(process.env.VELTIN_TRUSTED_PROXIES);
 
 const { keys, created } = loadOrCreateKeys(dataDir);
 console.log(created ? `New data folder with fresh keys: ${dataDir}` : `Data folder: ${dataDir}`);
@@ -31,7 +33,7 @@ Object.assign(process.env, {
 console.log('Building the client...');
 await buildClient({ outDir: distDir });
 
-const gateway = await startGateway({ dataDir, distDir, port, keys, allowedOrigins });
+const gateway = await startGateway({ dataDir, distDir, port, keys, allowedOrigins, trustedProxies });
 console.log(`\nVeltin is running: ${gateway.url}/`);
 console.log(`Operator page (simulator): ${gateway.url}/sim/`);
 if (allowedOrigins.size > 0)

@@ -7,6 +7,7 @@ import { certification } from './migrations/005-certification.ts';
 import { messagesSignin } from './migrations/006-messages-signin.ts';
 import { sharing } from './migrations/007-sharing.ts';
 import { feedback } from './migrations/008-feedback.ts';
+import { takenEnvelopes } from './migrations/009-taken-envelopes.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -25,6 +26,7 @@ export const migrations: readonly Migration[] = [
   messagesSignin,
   sharing,
   feedback,
+  takenEnvelopes,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
