@@ -1,21 +1,15 @@
-import { integer, oneOf, text } from '../protocol/fields.ts';
-import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { listPage, oneOf, text } from '../protocol/fields.ts';
+import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { findMessage, listMessages, type MessageType } from './messages-store.ts';
 
 const MAX_ROWS = 100;
-
-function pageOf(fields: Fields): { page: number; rows: number } {
-  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
-  const rows = fields.rp === undefined ? 30 : integer(fields, 'rp', { min: 1, max: MAX_ROWS });
-  return { page, rows };
-}
 
 export const messageServices: ServiceTable = {
   'parking-StdMsgAction_getFrontPage': {
     auth: 'user',
     handle({ fields, db, session }) {
       const type = oneOf<MessageType>(fields, 'type', ['1', '2']);
-      const { page, rows } = pageOf(fields);
+      const { page, rows } = listPage(fields, { byDefault: 30, max: MAX_ROWS });
       const list = listMessages(db, { type, userId: Number(session.userId), page, rows });
       return { bizContent: { resmap: { list, page, rp: rows } } };
     },
