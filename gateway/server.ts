@@ -16,6 +16,7 @@ import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';
 import { mountPaymentReports } from './sim/payment-route.ts';
 import { Simulator } from './sim/simulator.ts';
+import { keepSimulatorInStore, loadOrCreatePlatformKey } from './sim/simulator-store.ts';
 import { clientFiles } from './static/client-files.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
 import { PICTURE_PREFIX, pictureHandler } from './upload/picture-route.ts';
@@ -112,8 +113,9 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const host = options.host ?? '127.0.0.1';
   const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
   const trustedProxies = options.trustedProxies ?? parseTrustedProxies(process.env.VELTIN_TRUSTED_PROXIES);
-  const sim = new Simulator();
+  const sim = new Simulator({ platformKey: loadOrCreatePlatformKey(options.dataDir) });
   const db = openStore(options.dataDir, sim.clock.now());
+  keepSimulatorInStore(sim, db);
   const app = createApp({
     db,
     sim,

@@ -8,6 +8,7 @@ import { messagesSignin } from './migrations/006-messages-signin.ts';
 import { sharing } from './migrations/007-sharing.ts';
 import { feedback } from './migrations/008-feedback.ts';
 import { takenEnvelopes } from './migrations/009-taken-envelopes.ts';
+import { simulatorState } from './migrations/010-simulator-state.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -27,6 +28,7 @@ export const migrations: readonly Migration[] = [
   sharing,
   feedback,
   takenEnvelopes,
+  simulatorState,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
