@@ -59,6 +59,14 @@ describe('repeated envelopes', () => {
     expect(stored()).toBe(2);
   });
 
+  it('lets one of ten copies sent at once through', async () => {
+    const { feedback, send, stored } = world();
+    const write = envelope(SAVE, feedback('十份'));
+    const codes = await Promise.all(Array.from({ length: 10 }, () => send(write)));
+    expect(codes.sort()).toEqual([200, ...Array(9).fill(4012)]);
+    expect(stored()).toBe(1);
+  });
+
   it('still refuses the copy after a restart on the same store', async () => {
     const { cookie, feedback, send, stored } = world();
     const write = envelope(SAVE, feedback('一次'));
