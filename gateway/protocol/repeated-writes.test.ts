@@ -112,13 +112,15 @@ describe('repeated envelopes', () => {
   });
 });
 
+/** Neither a write nor a read the client asks again: each hands out a fresh ticket or grant. */
+const TICKETS = ['kelo_shair_cityBrainSign', 'parking-AlipayAuthAction_createAppUrl'];
+
 describe('the table of write services', () => {
-  it('names every service of the dispatch table either a write or one of the client reads, never both', () => {
-    const unclassified = [...buildDispatchTable(serviceTables).keys()].filter(
-      (name) => WRITE_SERVICES.has(name) === READ_SERVICES.has(name),
-    );
-    expect(unclassified).toEqual([]);
-    const known = buildDispatchTable(serviceTables);
-    expect([...WRITE_SERVICES].filter((name) => !known.has(name))).toEqual([]);
+  it('classes every service of the dispatch table: a write, a read of the client, or a ticket', () => {
+    const known = [...buildDispatchTable(serviceTables).keys()];
+    const classes = (name: string) =>
+      [WRITE_SERVICES.has(name), READ_SERVICES.has(name), TICKETS.includes(name)].filter(Boolean).length;
+    expect(known.filter((name) => classes(name) !== 1)).toEqual([]);
+    expect([...WRITE_SERVICES, ...TICKETS].filter((name) => !known.includes(name))).toEqual([]);
   });
 });

@@ -1,14 +1,12 @@
 /**
- * The services that change stored state (or hand out a fresh ticket or grant): an envelope of one
- * of them is taken once. Every other service only reads, and the same read twice in one second is
- * normal. A service added to a family belongs here or among the client's reads; a test holds the
- * two lists to the dispatch table.
+ * The services that change stored state: an envelope of one of them is taken once. Every other
+ * service only reads (or hands out a fresh ticket or grant, which a copy of the request merely
+ * doubles), and the same read twice in one second is normal: a driver opening a screen again.
+ * A test holds this list to the dispatch table, so a new service is classed on purpose.
  */
 export const WRITE_SERVICES: ReadonlySet<string> = new Set([
   'kelo_shair_orderConfirm',
   'kelo_shair_cancelOrder',
-  'kelo_shair_cityBrainSign',
-  'parking-AlipayAuthAction_createAppUrl',
   'parking-AlipayAuthAction_appAuthBack',
   'parking-ChargeAction_exchangeCNY',
   'parking-ParkOrderAction_toAppPayAmount',
