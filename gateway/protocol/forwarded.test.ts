@@ -82,6 +82,13 @@ describe('forwarded headers', () => {
       200,
       'https://parking.example',
     ],
+    [
+      'a trusted proxy appending to what the sender wrote',
+      PROXY,
+      { 'X-Forwarded-Host': 'evil.test, parking.example', 'X-Forwarded-Proto': 'http, https' },
+      200,
+      'https://parking.example',
+    ],
   ])('host and scheme: %s', async (_name, peer, headers, code, origin) => {
     const reply = await start().call('kelo_shair_testCaller', {}, { peer, headers });
     expect(reply.resultCode).toBe(code);

@@ -57,8 +57,9 @@ function fromTrustedProxy(c: Context): boolean {
   return peer !== undefined && proxiesOf(c).has(peer);
 }
 
-function firstForwarded(c: Context, header: string): string | undefined {
-  const value = c.req.header(header)?.split(',')[0]?.trim();
+/** The entry the nearest proxy wrote: one that appends leaves the sender's own entries in front. */
+function nearestForwarded(c: Context, header: string): string | undefined {
+  const value = c.req.header(header)?.split(',').at(-1)?.trim();
   return value === '' ? undefined : value;
 }
 
@@ -84,14 +85,14 @@ export function clientAddress(c: Context): string | undefined {
 
 /** The Host the caller asked for: the proxy's `X-Forwarded-Host` behind a trusted proxy. */
 export function requestHost(c: Context): string | undefined {
-  return (fromTrustedProxy(c) ? firstForwarded(c, 'x-forwarded-host') : undefined) ?? c.req.header('host');
+  return (fromTrustedProxy(c) ? nearestForwarded(c, 'x-forwarded-host') : undefined) ?? c.req.header('host');
 }
 
 /** The gateway's origin as the caller reached it, for addresses the client is to open. */
 export function requestOrigin(c: Context): string {
   const url = new URL(c.req.url);
   if (!fromTrustedProxy(c)) return url.origin;
-  const proto = firstForwarded(c, 'x-forwarded-proto');
+  const proto = nearestForwarded(c, 'x-forwarded-proto');
   const scheme = proto === 'http' || proto === 'https' ? proto : url.protocol.slice(0, -1);
   return `${scheme}://${requestHost(c) ?? url.host}`;
 }
