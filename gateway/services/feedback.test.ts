@@ -74,7 +74,7 @@ describe('saving feedback', () => {
       [TEN_MINUTES + 1000, 1, 429],
       [24 * 60 * 60_000, 1, 200],
     ];
-    for (const [[moved, sends, code], step] of steps.map((s, i) => [s, i] as const)) {
+    for (const [step, [moved, sends, code]] of steps.entries()) {
       gw.sim.clock.advance(moved);
       for (let i = 0; i < sends; i++) {
         const reply = await send(me);
