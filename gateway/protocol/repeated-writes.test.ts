@@ -6,6 +6,7 @@ import { createApp } from '../server.ts';
 import { feedbackServices } from '../services/feedback.ts';
 import { serviceTables } from '../services/index.ts';
 import { messageServices } from '../services/messages.ts';
+import { walletServices } from '../services/wallet.ts';
 import { picturesDir } from '../store/open-store.ts';
 import { createTestGateway, TEST_KEYS, type TestGateway } from '../testing/in-process.ts';
 import { buildDispatchTable } from './dispatch-table.ts';
@@ -14,6 +15,7 @@ import { WRITE_SERVICES } from './write-services.ts';
 
 const SAVE = 'parking-StdSuggestAction_save';
 const LIST = 'parking-StdMsgAction_getFrontPage';
+const RECHARGE = 'parking-ChargeAction_exchangeCNY';
 const DAY = 24 * 3_600_000;
 
 let gw: TestGateway;
@@ -23,7 +25,7 @@ afterEach(() => {
 });
 
 function world() {
-  gw = createTestGateway([feedbackServices, messageServices]);
+  gw = createTestGateway([feedbackServices, messageServices, walletServices]);
   const { userId, cookie } = gw.signIn('13900000001');
   const feedback = (content: string) => ({ userid: userId, mobile: '13812345678', content });
   const send = async (body: unknown) => {
@@ -59,12 +61,16 @@ describe('repeated envelopes', () => {
     expect(stored()).toBe(2);
   });
 
-  it('lets one of ten copies sent at once through', async () => {
-    const { feedback, send, stored } = world();
-    const write = envelope(SAVE, feedback('十份'));
-    const codes = await Promise.all(Array.from({ length: 10 }, () => send(write)));
-    expect(codes.sort()).toEqual([200, ...Array(9).fill(4012)]);
+  it('lets one of ten copies sent at once through: one feedback row, one recharge trade', async () => {
+    const { userId, feedback, send, stored } = world();
+    const recharge = { userid: userId, amount: '100000', paytype: '3', appH5: '1' };
+    for (const write of [envelope(SAVE, feedback('十份')), envelope(RECHARGE, recharge)]) {
+      const codes = await Promise.all(Array.from({ length: 10 }, () => send(write)));
+      expect(codes.sort()).toEqual([200, ...Array(9).fill(4012)]);
+    }
     expect(stored()).toBe(1);
+    expect(gw.db.prepare('SELECT COUNT(*) FROM pay_trades').pluck().get()).toBe(1);
+    expect(gw.sim.payments.list()).toHaveLength(1);
   });
 
   it('still refuses the copy after a restart on the same store', async () => {
