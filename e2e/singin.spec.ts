@@ -56,9 +56,13 @@ test.describe('daily sign-in', () => {
     await page.goto(`/singin.html?userid=${userId}&openid=op1`);
     await signButton(page).click();
     await expect(page.getByText('共享币:1')).toBeVisible();
+    const firstSecond = Math.floor(Date.now() / 1000);
 
-    // The service's clock moves on to the day the phone is in.
+    // The service's clock moves on to the day the phone is in. The phone's own clock stays real:
+    // a tap within the first one's second would sign the very same envelope, which the gateway
+    // takes once, so the second day's tap comes at least a second later, as it would on a phone.
     gateway.sim.clock.reset();
+    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(firstSecond);
     await page.reload();
     await expect(signButton(page)).toHaveText('马上签到');
     await expect(signButton(page)).toHaveAttribute('data-state', 'open');

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { crossOriginGuard, parseAllowedOrigins } from './protocol/cross-origin.ts';
 import { buildDispatchTable } from './protocol/dispatch-table.ts';
+import { parseTrustedProxies, trustProxies } from './protocol/forwarded.ts';
 import { gatewayHandler } from './protocol/gateway-route.ts';
 import { parsePublicUrl } from './protocol/public-url.ts';
 import { makeReply } from './protocol/reply.ts';
@@ -17,6 +18,7 @@ import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';
 import { mountPaymentReports } from './sim/payment-route.ts';
 import { Simulator } from './sim/simulator.ts';
+import { keepSimulatorInStore, loadOrCreatePlatformKey } from './sim/simulator-store.ts';
 import { clientFiles } from './static/client-files.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
 import { PICTURE_PREFIX, pictureHandler } from './upload/picture-route.ts';
@@ -39,6 +41,8 @@ export type AppDeps = {
   allowedOrigins?: ReadonlySet<string>;
   /** The gateway's public address; absent (or null), the origin each request reached. */
   publicUrl?: () => string | null;
+  /** Proxies whose forwarded headers are believed; none by default. */
+  trustedProxies?: ReadonlySet<string>;
 };
 
 /** The gateway as a Hono app, usable in-process with `app.request()`. */
@@ -51,6 +55,7 @@ export function createApp(deps: AppDeps): Hono {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  app.use('*', trustProxies(deps.trustedProxies ?? new Set()));
   app.use(
     '/kelo/*',
     crossOriginGuard(allowedOrigins, () => deps.sim.clock.now()),
@@ -111,6 +116,8 @@ export type GatewayOptions = {
    * by default the address it listens on.
    */
   publicUrl?: string;
+  /** `VELTIN_TRUSTED_PROXIES` of the environment unless given. */
+  trustedProxies?: ReadonlySet<string>;
 };
 
 export type RunningGateway = {
@@ -127,8 +134,10 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
   const givenPublicUrl = options.publicUrl ?? parsePublicUrl(process.env.VELTIN_PUBLIC_URL);
   // Known once listening; until then no request can arrive.
   let listenUrl: string | null = null;
-  const sim = new Simulator();
+  const trustedProxies = options.trustedProxies ?? parseTrustedProxies(process.env.VELTIN_TRUSTED_PROXIES);
+  const sim = new Simulator({ platformKey: loadOrCreatePlatformKey(options.dataDir) });
   const db = openStore(options.dataDir, sim.clock.now());
+  keepSimulatorInStore(sim, db);
   const app = createApp({
     db,
     sim,
@@ -138,6 +147,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     services: options.services,
     allowedOrigins,
     publicUrl: () => givenPublicUrl ?? listenUrl,
+    trustedProxies,
   });
   const stopSweeps = startUploadSweeps(db, picturesDir(options.dataDir), () => sim.clock.now());
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(

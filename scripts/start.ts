@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { parseAllowedOrigins } from '../gateway/protocol/cross-origin.ts';
+import { parseTrustedProxies } from '../gateway/protocol/forwarded.ts';
 import { startGateway } from '../gateway/server.ts';
 import { buildClient } from './client-build.ts';
 import { certificateNames, loadOrCreateCertificate } from './local-certificate.ts';
@@ -35,6 +36,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 // Read before the build, so that a bad list stops the start at once.
 const allowedOrigins = parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
+const trustedProxies = parseTrustedProxies(process.env.VELTIN_TRUSTED_PROXIES);
 
 const { keys, created } = loadOrCreateKeys(dataDir);
 console.log(created ? `New data folder with fresh keys: ${dataDir}` : `Data folder: ${dataDir}`);
@@ -62,6 +64,7 @@ const gateway = await startGateway({
   keys,
   allowedOrigins,
   host: options.host,
+  trustedProxies,
   tls: certificate && { key: certificate.key, cert: certificate.cert },
 });
 console.log(`\nVeltin is running: ${gateway.url}/`);

@@ -37,6 +37,11 @@ export const RESULT = {
   badCsrf: { code: 4010, msg: '请求来源无效' },
   /** `version` is not one this gateway speaks. */
   badVersion: { code: 4011, msg: '不支持的接口版本' },
+  /**
+   * The envelope of a service that changes stored state was taken once already: an exact copy, as
+   * a double tap within one second or a replay sends (a try in a later second is signed anew).
+   */
+  repeatedWrite: { code: 4012, msg: '该请求已提交，请勿重复提交' },
   /** The body exceeds the size cap. */
   tooLarge: { code: 4013, msg: '请求内容过大' },
 

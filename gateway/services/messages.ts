@@ -1,15 +1,9 @@
-import { integer, oneOf, text } from '../protocol/fields.ts';
-import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { listPage, oneOf, text } from '../protocol/fields.ts';
+import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { absolutePictureSources } from '../upload/picture-addresses.ts';
 import { findMessage, listMessages, type MessageItem, type MessageType } from './messages-store.ts';
 
 const MAX_ROWS = 100;
-
-function pageOf(fields: Fields): { page: number; rows: number } {
-  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
-  const rows = fields.rp === undefined ? 30 : integer(fields, 'rp', { min: 1, max: MAX_ROWS });
-  return { page, rows };
-}
 
 /** Content as stored, with this gateway's pictures named by their absolute address. */
 function withAbsolutePictures(message: MessageItem, publicUrl: string): MessageItem {
@@ -21,7 +15,7 @@ export const messageServices: ServiceTable = {
     auth: 'user',
     handle({ fields, db, session, publicUrl }) {
       const type = oneOf<MessageType>(fields, 'type', ['1', '2']);
-      const { page, rows } = pageOf(fields);
+      const { page, rows } = listPage(fields, { byDefault: 30, max: MAX_ROWS });
       const list = listMessages(db, { type, userId: Number(session.userId), page, rows }).map((message) =>
         withAbsolutePictures(message, publicUrl ?? ''),
       );

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { isPlateNumber } from '../../client/plugs/carplate-pattern.ts';
-import { integer } from '../protocol/fields.ts';
+import { listPage } from '../protocol/fields.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from './plate-owners.ts';
 
@@ -8,12 +8,6 @@ import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from './plate-owners.ts';
 export const MAX_PLATES_PER_ACCOUNT = 3;
 
 type PlateRow = { id: number; carnumber: string; is_default: number; identify_status: number };
-
-function pageOf(fields: Fields): { page: number; rp: number } {
-  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
-  const rp = fields.rp === undefined ? 20 : integer(fields, 'rp', { min: 1, max: 100 });
-  return { page, rp };
-}
 
 function plateCount(db: Database.Database, userId: number): number {
   return (
@@ -52,7 +46,7 @@ export const plateServices: ServiceTable = {
   'parking-ParkUserCarAction_getFrontPage': {
     auth: 'user',
     handle({ fields, db, session }) {
-      const { page, rp } = pageOf(fields);
+      const { page, rows: rp } = listPage(fields, { byDefault: 20, max: 100 });
       const userId = Number(session.userId);
       const rows = db
         .prepare<[number, number, number], PlateRow>(

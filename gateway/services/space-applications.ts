@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { integer, oneOf, text } from '../protocol/fields.ts';
+import { integer, oneOf, PAGE_RULE, text } from '../protocol/fields.ts';
 import { localDateTime } from '../protocol/local-time.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { isOwnUpload } from '../upload/picture-store.ts';
@@ -178,7 +178,7 @@ export const spaceApplicationServices: ServiceTable = {
   'parking-ParkPlaceApplyAction_queryFrontPageList': {
     auth: 'user',
     handle({ fields, db, session }) {
-      const page = integer(fields, 'page', { min: 1, max: 10_000 });
+      const page = integer(fields, 'page', PAGE_RULE);
       const rp = integer(fields, 'rp', { min: 1, max: PAGE_SIZE_MAX });
       const userId = Number(session.userId);
       const rows = db
