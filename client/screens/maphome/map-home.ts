@@ -15,7 +15,7 @@ import { latestOnly } from './latest-only.ts';
 import { hasPosition, type LotEntry } from './lot-entry.ts';
 import type { MapHomeModel } from './maphome-model.ts';
 import type { MapHomeView } from './maphome-view.ts';
-import { pinOffset, positionDotOffset, type Scale } from './pin-geometry.ts';
+import { PIN_OFFSET, POSITION_DOT_OFFSET } from './pin-geometry.ts';
 
 export type MapOpener = (options: MapOptions) => Promise<MapService>;
 
@@ -63,7 +63,6 @@ export abstract class MapHome {
     protected readonly model: MapHomeModel,
     protected readonly view: MapHomeView,
     private readonly openMap: MapOpener,
-    private readonly scale: Scale,
   ) {}
 
   /** The position to show before the device's own is found, if any. */
@@ -151,7 +150,7 @@ export abstract class MapHome {
       this.positionDot = map.addMarker({
         position,
         content: this.view.makePositionDot(),
-        offset: positionDotOffset(this.scale),
+        offset: POSITION_DOT_OFFSET,
         zIndex: POSITION_DOT_Z,
       });
   }
@@ -248,7 +247,6 @@ export abstract class MapHome {
     const map = this.map;
     if (!map) return;
     this.removeLotPins();
-    const offset = pinOffset(this.scale);
     const placed: LotPin[] = [];
     const specs: MarkerSpec[] = [];
     for (const entry of entries) {
@@ -261,7 +259,7 @@ export abstract class MapHome {
           pin.element ??= this.view.makePin(entry);
           return pin.element;
         },
-        offset,
+        offset: PIN_OFFSET,
         onTap: () => this.tapPin(pin),
       });
     }
