@@ -120,12 +120,13 @@ test.describe('lot pins and the lot card', () => {
     await expect(pinOf(page, names[1])).toBeInViewport();
   });
 
-  test('the traffic button shows whether traffic is on', async ({ page }) => {
+  test('the traffic button says the local map has no traffic data instead of switching on', async ({
+    page,
+  }) => {
     const traffic = page.getByRole('button', { name: '实时路况' });
     await expect(traffic).toHaveAttribute('aria-pressed', 'false');
     await traffic.click();
-    await expect(traffic).toHaveAttribute('aria-pressed', 'true');
-    await traffic.click();
+    await expect(page.getByRole('alert').filter({ hasText: '当前地图暂无实时路况' })).toBeVisible();
     await expect(traffic).toHaveAttribute('aria-pressed', 'false');
   });
 

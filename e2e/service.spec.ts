@@ -409,6 +409,9 @@ test.describe('user guide', () => {
       /^8\. /,
       /^9\. /,
     ]);
+    // Plates beyond the provinces are typed from the keyboard's last province row.
+    await expect(cards.nth(3)).toContainText('特殊车牌');
+    await expect(cards.nth(3)).toContainText('“使”“领”“警”“学”“港”“澳”');
     for (let i = 0; i < 11; i++) {
       const picture = cards.nth(i).getByRole('img');
       // The size is set before the picture arrives, so the page does not move under the reader.

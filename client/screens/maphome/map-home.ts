@@ -22,6 +22,8 @@ export type MapOpener = (options: MapOptions) => Promise<MapService>;
 export const MAP_ZOOM = 16;
 export const LOCATE_TIMEOUT_MS = 10_000;
 export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
+/** The traffic control on a map without live traffic data (the local map). */
+export const NO_TRAFFIC_DATA = '当前地图暂无实时路况';
 /** How soon a position report that may not start the screen yet is tried again. */
 export const START_RETRY_MS = 250;
 const ACCURACY_RADIUS_M = 200;
@@ -179,7 +181,13 @@ export abstract class MapHome {
 
   /** A tap made while the map is still loading is kept: the layer follows once the map is there. */
   private applyTraffic(): void {
-    if (this.trafficWanted && !this.traffic && this.map) this.traffic = this.map.showTraffic();
+    if (this.trafficWanted && !this.traffic && this.map) {
+      this.traffic = this.map.showTraffic();
+      if (!this.traffic) {
+        this.trafficWanted = false;
+        InfoWin.show(this.view.area, NO_TRAFFIC_DATA);
+      }
+    }
     if (!this.trafficWanted && this.traffic) {
       this.traffic.remove();
       this.traffic = null;
