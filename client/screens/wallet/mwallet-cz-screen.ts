@@ -2,7 +2,7 @@ import { PAY_CODE, type PayHost, payFailureToast } from '../../tools/host/pay-re
 import { yuanFromThousandths } from '../../tools/money.ts';
 import type { MwalletczModel } from './mwallet-cz-model.ts';
 import type { MwalletczView } from './mwallet-cz-view.ts';
-import { rechargeRefusal } from './recharge-rules.ts';
+import { rechargeRefusal, wholeYuanInsertion } from './recharge-rules.ts';
 import { rechargeAmount } from './wallet-shaping.ts';
 
 export const RECHARGED = '充值成功';
@@ -28,7 +28,7 @@ export class Mwalletcz {
   start(userId: string, openId: string | null): void {
     this.userId = userId;
     this.openId = openId;
-    this.view.keepWholeYuan(() => this.view.toast(WHOLE_YUAN_ONLY));
+    this.view.guardAmount(wholeYuanInsertion, () => this.view.toast(WHOLE_YUAN_ONLY));
     this.view.bindAgreement();
     this.view.bindNext(() => this.next());
   }

@@ -6,7 +6,6 @@ import { guardEdits } from '../../tools/input-guard.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MWALLET_CZ_LAYOUT } from './mwallet-cz-layout.ts';
-import { wholeYuanInsertion } from './recharge-rules.ts';
 
 export class MwalletczView {
   private readonly amount: HTMLInputElement;
@@ -31,9 +30,9 @@ export class MwalletczView {
     this.pay = role('pay');
   }
 
-  /** The field takes digits only; an edit that brings anything else is refused whole. */
-  keepWholeYuan(refused: () => void): void {
-    guardEdits(this.amount, wholeYuanInsertion, refused);
+  /** Lets an edit of the amount bring in only what `admit` keeps of it (see guardEdits). */
+  guardAmount(admit: (inserted: string) => string, refused: () => void): void {
+    guardEdits(this.amount, admit, refused);
   }
 
   amountText(): string {
