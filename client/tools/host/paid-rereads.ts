@@ -1,8 +1,8 @@
 import { showBusyLayer } from '../busy-layer.ts';
 
 /** After "8000" the gateway is asked this many times, this far apart, before giving up for now. */
-export const PAID_REREADS = 3;
-export const REREAD_GAP_MS = 1000;
+const PAID_REREADS = 3;
+const REREAD_GAP_MS = 1000;
 
 /**
  * After a payment the platform reports as still processing: asks `read` a few times, the screen
