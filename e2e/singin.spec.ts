@@ -74,6 +74,25 @@ test.describe('daily sign-in', () => {
     await expect(signButton(page)).toHaveText('已签到');
   });
 
+  test("the phone's own date reopens the button, not the service's clock, as the operator page says", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signedInDriver(gateway, page, context);
+    await page.goto(`/singin.html?userid=${userId}&openid=op1`);
+    await signButton(page).click();
+    await expect(signButton(page)).toHaveText('已签到');
+    gateway.sim.clock.advance(DAY);
+    await page.reload();
+    await expect(signButton(page)).toHaveText('已签到');
+
+    await page.goto('/sim/');
+    await expect(page.getByRole('region', { name: '每日签到' })).toContainText(
+      '签到按钮看手机自己的日期：最新一条签到记录不是手机上的今天时，按钮才重新可用。只把这里的时钟调到第二天，按钮仍是“已签到”',
+    );
+  });
+
   test('a new driver sees the empty history without any text', async ({ page, context, gateway }) => {
     const userId = await signedInDriver(gateway, page, context);
     const answered = page.waitForResponse((r) => r.url().endsWith('/kelo/gateway.do'));

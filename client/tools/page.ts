@@ -1,3 +1,4 @@
+import { markInputModality } from './input-modality.ts';
 import './base.css';
 import { bind } from './dom.ts';
 
@@ -35,6 +36,7 @@ function keepShellOffline(): void {
  */
 export function bootScreen(): HTMLElement {
   keepShellOffline();
+  markInputModality(document);
   const back = document.querySelector('.titlebar-back');
   if (back) bind(back, 'click', () => history.back());
   const screen = document.getElementById('screen');

@@ -1,3 +1,4 @@
+import { LOT_NAME_QUERY_MAX } from '../../client/screens/maphome/lot-entry.ts';
 import type { LatLng } from '../../client/tools/settings-source.ts';
 import { latitude, longitude, optionalText, text } from '../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
@@ -90,7 +91,7 @@ export const lotServices: ServiceTable = {
         latitude: latitude(fields, 'userLatitude'),
         longitude: longitude(fields, 'userLongitude'),
       };
-      const keyword = optionalText(fields, 'lotName', { max: 50 })?.trim() ?? '';
+      const keyword = optionalText(fields, 'lotName', { max: LOT_NAME_QUERY_MAX })?.trim() ?? '';
       // instr, not LIKE: a keyword holding % or _ means those characters, not wildcards.
       const rows = (
         keyword

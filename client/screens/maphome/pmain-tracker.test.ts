@@ -63,7 +63,7 @@ afterEach(() => {
 async function startWith(first: AppoRecord | null, scale: Scale = 1) {
   const fake = fakeMap();
   const { model, reads, nearby, cancels } = fakeModel();
-  const view = new MapHomeView(screen, scale);
+  const view = new MapHomeView(screen);
   const pmain = new Pmain(model, view, async () => fake.map, scale, new TrackerView(screen, '400-826-5100'));
   pmain.start({ userid: '42', openid: 'op7' });
   await vi.advanceTimersByTimeAsync(0);
@@ -156,17 +156,16 @@ describe('tracking views', () => {
     expect(fake.map.setCenter).toHaveBeenLastCalledWith(LOT);
   });
 
-  it.each([
-    [1, { x: 6, y: -43 }, { x: -17.5, y: -35 }],
-    [2, { x: 6, y: -86 }, { x: -35, y: -70 }],
-    [3, { x: 6, y: -129 }, { x: -52.5, y: -105 }],
-  ] as const)('at scale %d the bubble stands at %o and the marker like a pin', async (scale, bubble, pin) => {
-    const { fake } = await startWith(appo('1'), scale);
-    expect(fake.infoWindows[0].spec.offset).toEqual(bubble);
-    const marker = fake.liveMarkers().find((m) => m.content?.textContent === 'P');
-    expect(marker?.spec.offset).toEqual(pin);
-    expect(marker?.spec.onTap).toBeUndefined();
-  });
+  it.each([1, 2, 3] as const)(
+    'at scale %d the bubble and the marker stand as on every phone',
+    async (scale) => {
+      const { fake } = await startWith(appo('1'), scale);
+      expect(fake.infoWindows[0].spec.offset).toEqual({ x: 6, y: -43 });
+      const marker = fake.liveMarkers().find((m) => m.content?.textContent === 'P');
+      expect(marker?.spec.offset).toEqual({ x: -17.5, y: -35 });
+      expect(marker?.spec.onTap).toBeUndefined();
+    },
+  );
 
   it('takes the map from the lots: no pins, no search field, no account button', async () => {
     const { fake, nearby, reads } = await startWith(null);

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { appoFromReply } from './appo-record.ts';
 import { latestOnly } from './latest-only.ts';
 import { freeplotText, lotEntries } from './lot-entry.ts';
-import { pinOffset, positionDotOffset, positionDotSize } from './pin-geometry.ts';
 import { temperatureText, weatherFromResmap, weatherPicture } from './weather-record.ts';
 
 describe('lot entries', () => {
@@ -56,18 +55,6 @@ describe('lot entries', () => {
       expect(lotEntries(bizContent)).toEqual([]);
     },
   );
-});
-
-describe('pin geometry by screen scale', () => {
-  it.each([
-    [1, { x: -17.5, y: -35 }, 24],
-    [2, { x: -35, y: -70 }, 48],
-    [3, { x: -52.5, y: -105 }, 72],
-  ] as const)('scale %d: pin offset %o, position dot %d px centred', (scale, offset, dot) => {
-    expect(pinOffset(scale)).toEqual(offset);
-    expect(positionDotSize(scale)).toBe(dot);
-    expect(positionDotOffset(scale)).toEqual({ x: -dot / 2, y: -dot / 2 });
-  });
 });
 
 describe('weather', () => {
