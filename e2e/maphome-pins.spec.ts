@@ -120,12 +120,13 @@ test.describe('lot pins and the lot card', () => {
     await expect(pinOf(page, names[1])).toBeInViewport();
   });
 
-  test('the traffic button shows whether traffic is on', async ({ page }) => {
+  test('the traffic button says the local map has no traffic data instead of switching on', async ({
+    page,
+  }) => {
     const traffic = page.getByRole('button', { name: '实时路况' });
     await expect(traffic).toHaveAttribute('aria-pressed', 'false');
     await traffic.click();
-    await expect(traffic).toHaveAttribute('aria-pressed', 'true');
-    await traffic.click();
+    await expect(page.getByRole('alert').filter({ hasText: '当前地图暂无实时路况' })).toBeVisible();
     await expect(traffic).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -168,7 +169,10 @@ for (const { scale, phone } of [
   test.describe(`pin geometry at screen scale ${scale}`, () => {
     test.use(phone);
 
-    test("a pin's picture stands with its bottom centre on the lot", async ({ page, gateway }) => {
+    test("a pin's picture stands with its bottom centre on the lot, one size on every phone", async ({
+      page,
+      gateway,
+    }) => {
       // A lot right where the driver is: its pin's tip must touch the centre of the position dot.
       const [name] = placeLotsNear(gateway, DEVICE_POSITION, [
         { code: 'HZ0008', north: 0, east: 0, free: 7 },
@@ -178,8 +182,9 @@ for (const { scale, phone } of [
       const pin = await pinOf(page, name).boundingBox();
       const dot = await page.getByRole('img', { name: '我的位置' }).boundingBox();
       if (!pin || !dot) throw new Error('pin or position dot not drawn');
-      expect(pin.width).toBeCloseTo(35 * scale, 0);
-      expect(dot.width).toBeCloseTo(24 * scale, 0);
+      // 35 and 24 device pixels per scale step: the same CSS size whatever the scale.
+      expect(pin.width).toBeCloseTo(35, 0);
+      expect(dot.width).toBeCloseTo(24, 0);
       expect(Math.abs(pin.x + pin.width / 2 - (dot.x + dot.width / 2))).toBeLessThanOrEqual(1);
       expect(Math.abs(pin.y + pin.height - (dot.y + dot.height / 2))).toBeLessThanOrEqual(1);
     });

@@ -146,6 +146,26 @@ test.describe('lot search', () => {
     await expectScreen(page, new RegExp(`/plotinfo\\.html\\?userid=${userId}&openid=op1&parkid=HZ\\d{4}$`));
   });
 
+  test('the field takes no more than the gateway accepts, so a long name is never refused', async ({
+    page,
+  }) => {
+    const codes: unknown[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().endsWith(GATEWAY_PATH.replace('**', ''))) return;
+      const body = response.request().postDataJSON() as SentRequest;
+      if (body.request.lotName !== undefined) codes.push((await response.json()).resultCode);
+    });
+    await page.getByRole('button', { name: '查询停车场' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await searchInput(page).focus();
+    await page.keyboard.insertText('鼓'.repeat(209));
+    await expect(searchInput(page)).toHaveValue('鼓'.repeat(50));
+    await page.keyboard.type('楼');
+    await expect(searchInput(page)).toHaveValue('鼓'.repeat(50));
+    await expect.poll(() => codes).toEqual([200]);
+    expect(searches().flatMap((request) => request.lotName ?? [])).toEqual(['鼓'.repeat(50)]);
+  });
+
   test('a failed search keeps the list as it was, without a toast', async ({ page }) => {
     await page.getByRole('button', { name: '查询停车场' }).click();
     await searchInput(page).fill('鼓楼');

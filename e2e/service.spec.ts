@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { driverWithPlates, PLATE_LOT } from './booking-support.ts';
 import { expect, expectScreen, holdClock, presetStorage, test } from './fixtures.ts';
-import { signedInDriver } from './signin-support.ts';
+import { holdService, signedInDriver } from './signin-support.ts';
 import { turnWheelByTouch, wheelLabels } from './wheel-support.ts';
 
 const SAVE = 'parking-StdSuggestAction_save';
@@ -180,6 +180,60 @@ test.describe('feedback form', () => {
     expect(suggestions(gateway).map((row) => row.content)).toEqual([full]);
   });
 
+  test('a full text refuses a character typed, pasted or composed inside it, the caret where it was', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await openForm(page, context, gateway);
+    const full = `${'停'.repeat(200)}${'车'.repeat(200)}`;
+    await text(page).fill(full);
+    const caret = () => text(page).evaluate((area: HTMLTextAreaElement) => area.selectionStart);
+    await text(page).evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(200, 200));
+    const edits: [string, () => Promise<void>][] = [
+      ['typed', () => text(page).press('x')],
+      ['pasted', () => page.keyboard.insertText('多出来的字')],
+      [
+        'composed',
+        async () => {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Input.imeSetComposition', { text: 'zh', selectionStart: 2, selectionEnd: 2 });
+          await cdp.send('Input.insertText', { text: '中' });
+        },
+      ],
+    ];
+    for (const [how, edit] of edits) {
+      await test.step(how, async () => {
+        await edit();
+        await expect(text(page)).toHaveValue(full);
+        expect(await caret()).toBe(200);
+        await expect(page.getByText('400/400')).toBeVisible();
+      });
+    }
+    await text(page).press('Backspace');
+    await page.keyboard.insertText('多出来的字');
+    await expect(text(page)).toHaveValue(`${'停'.repeat(199)}多${'车'.repeat(200)}`);
+    expect(await caret()).toBe(200);
+  });
+
+  test('a double tap on "提交" sends one feedback while the first is on its way', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await openForm(page, context, gateway, false);
+    await text(page).fill('出口道闸不抬杆');
+    await mobile(page).fill('13812345678');
+    const release = await holdService(page, SAVE);
+    await submit(page).tap();
+    await expect(submit(page)).toBeDisabled();
+    await submit(page).dispatchEvent('click');
+    release();
+    await toast(page, '提交成功');
+    await expect(submit(page)).toBeEnabled();
+    expect(suggestions(gateway).map((row) => row.content)).toEqual(['出口道闸不抬杆']);
+  });
+
   test('a refusal shows "提交失败", never the server\'s words; a lost connection "提交失败了."', async ({
     page,
     context,
@@ -355,6 +409,9 @@ test.describe('user guide', () => {
       /^8\. /,
       /^9\. /,
     ]);
+    // Plates beyond the provinces are typed from the keyboard's last province row.
+    await expect(cards.nth(3)).toContainText('特殊车牌');
+    await expect(cards.nth(3)).toContainText('“使”“领”“警”“学”“港”“澳”');
     for (let i = 0; i < 11; i++) {
       const picture = cards.nth(i).getByRole('img');
       // The size is set before the picture arrives, so the page does not move under the reader.

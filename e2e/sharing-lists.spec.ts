@@ -26,7 +26,7 @@ test.describe('my parking spaces', () => {
     expect(requests).toMatchObject([{ page: '1', rp: '20', userid: userId }]);
   });
 
-  test('rows keep the reply order, show the date as sent and read 审核中 whatever the state; markup stays text', async ({
+  test('rows keep the reply order, show the date as sent and the state the reply names, else 审核中; markup stays text', async ({
     page,
     gateway,
     context,
@@ -44,6 +44,7 @@ test.describe('my parking spaces', () => {
               floorname: '地面层',
               applydatetime: '2027-05-06 07:08:09',
               state: 'approved',
+              statename: '<b>已通过</b>',
             },
             {
               code: '1',
@@ -59,14 +60,14 @@ test.describe('my parking spaces', () => {
     await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveText([
-      '<img src=x onerror=alert(1)>地面层2027-05-06提交申请审核中',
+      '<img src=x onerror=alert(1)>地面层2027-05-06提交申请<b>已通过</b>',
       '潮鸣苑地下一层2027/5/6提交申请审核中',
     ]);
     await expect(page.locator('.plot-list img')).toHaveCount(0);
     await expect(page.getByText('暂无数据')).toBeHidden();
   });
 
-  test('the operator approves or refuses on the operator page; the owner still reads 审核中', async ({
+  test('the operator approves or refuses on the operator page; the owner reads 已通过 and 已驳回', async ({
     page,
     gateway,
     context,
@@ -88,6 +89,10 @@ test.describe('my parking spaces', () => {
     add.run(Number(userId), 'XQ0001', 'XQ0001-F1', 'A1');
     add.run(Number(userId), 'XQ0002', 'XQ0002-F1', 'B2');
 
+    const owner = page.getByRole('listitem');
+    await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
+    await expect(owner).toHaveText([/^潮鸣苑.*审核中$/, /^朝晖六区.*审核中$/]);
+
     await page.goto('/sim/');
     const section = page.getByRole('region', { name: '车位申请' });
     const row = (community: string) => section.getByRole('row').filter({ hasText: community });
@@ -101,7 +106,7 @@ test.describe('my parking spaces', () => {
     await expect(page.getByRole('region', { name: '点亮申请' })).toContainText('还没有点亮申请');
 
     await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
-    await expect(page.getByRole('listitem')).toHaveText([/^潮鸣苑.*审核中$/, /^朝晖六区.*审核中$/]);
+    await expect(owner).toHaveText([/^潮鸣苑.*已驳回$/, /^朝晖六区.*已通过$/]);
   });
 
   test('a refusal toasts its message and draws nothing', async ({ page, gateway, context }) => {

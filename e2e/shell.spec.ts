@@ -1,10 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
+import { bookLot, PLATE_LOT } from './booking-support.ts';
 import type { TestGateway } from './fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
 import { servePages } from './shell-pages-server.ts';
@@ -37,6 +38,8 @@ const test = base.extend<{ gateway: TestGateway; shellOrigin: string }>({
       port: run.gatewayPort,
       keys: keysFromEnv(),
       allowedOrigins: new Set([shellOrigin]),
+      // The address the shell's build names; pictures are named by it as well.
+      publicUrl: run.gatewayUrl,
     });
     try {
       await use(gateway);
@@ -92,6 +95,13 @@ function deviceReady(page: Page): Promise<string> {
 }
 
 const violations = (page: Page) => page.evaluate(() => (window as ShellWindow).violations ?? []);
+
+/** Whether the picture shows the gateway's own file (not a fallback put in its place) and it loaded. */
+const loadedFromGateway = (picture: Locator) =>
+  picture.evaluate(
+    (img: HTMLImageElement, gateway) => img.src.startsWith(`${gateway}/kelo/img/`) && img.naturalWidth > 0,
+    shellRunFromEnv().gatewayUrl,
+  );
 
 /** A driver with a plate and a live session whose cookie the gateway set for the shell's site. */
 async function shellDriver(gateway: TestGateway, page: Page, context: BrowserContext): Promise<string> {
@@ -167,6 +177,57 @@ test.describe("the shell on Cordova's browser platform", () => {
       await expect(pinOf(page, names[0])).toHaveCSS('background-image', /^url\("data:image\/png/);
       expect(await violations(page)).toEqual([]);
     });
+  });
+
+  test('a web view that refuses the cookie is told once that the sign-in cannot be kept', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const mobile = '13800000002';
+    // The web view drops the sign-in's cookie, as one that blocks cookies across sites does.
+    await page.route('**/kelo/gateway.do', async (route) => {
+      if (route.request().postDataJSON()?.service !== 'stdUser-StdUserAction_registLoginSms')
+        return route.fallback();
+      const response = await route.fetch();
+      await context.clearCookies();
+      const { 'set-cookie': _dropped, ...headers } = response.headers();
+      await route.fulfill({ response, headers });
+    });
+    const plateChecks = recordRequests(page, 'parking-ParkUserCarAction_getFrontPage');
+    const toasts: string[] = [];
+    await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            const boxes = node.matches('[role=alert]') ? [node] : [...node.querySelectorAll('[role=alert]')];
+            for (const box of boxes)
+              (window as unknown as { noteToast(text: string): void }).noteToast(box.textContent ?? '');
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await page.goto('/login.html');
+    await deviceReady(page);
+    await page.getByPlaceholder('手机号码').fill(mobile);
+    await page.getByRole('button', { name: '发送验证码' }).tap();
+    await expectToast(page, '验证码已发送');
+    await page.getByPlaceholder('验证码').fill(gateway.sim.sms.latest(mobile)?.code ?? '');
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expectToast(page, '当前设备无法保存登录状态，请联系客服');
+
+    // Past the 2000 ms after which a session's end would have moved to the login screen anew.
+    await page.waitForTimeout(2_500);
+    await expect(page).toHaveURL(/\/login\.html$/);
+    expect(plateChecks).toHaveLength(1);
+    expect(toasts.filter((text) => text !== '验证码已发送')).toEqual([
+      '登录成功',
+      '当前设备无法保存登录状态，请联系客服',
+    ]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
   });
 
   test('the back key warns, and a second press within 3 s closes the window where exitApp is missing', async ({
@@ -265,6 +326,36 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test("a lot's picture, its floor map and a message's picture load from the gateway's origin", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    addPlate(gateway, userId, '浙A12345');
+
+    await test.step('the lot detail shows the lot picture', async () => {
+      await page.goto(`/plotinfo.html?userid=${userId}&openid=null&parkid=${PLATE_LOT.code}`);
+      await expect(page.getByRole('heading', { name: PLATE_LOT.name })).toBeVisible();
+      await expect.poll(() => loadedFromGateway(page.locator('.plotinfo-pic'))).toBe(true);
+    });
+
+    await test.step("the tracker's floor map shows the lot's floors", async () => {
+      await bookLot(gateway, { userId, plate: '浙A12345' }, PLATE_LOT.code);
+      await page.goto(`/pmain.html?userid=${userId}&openid=null`);
+      await page.getByRole('button', { name: '场库地图' }).tap();
+      const overlay = page.getByRole('dialog', { name: '场库地图' });
+      await expect.poll(() => loadedFromGateway(overlay.getByRole('img', { name: '场库地图' }))).toBe(true);
+    });
+
+    await test.step("a message's picture shows in its rich text", async () => {
+      await page.goto(`/msglist.html?userid=${userId}&openid=null`);
+      await expect.poll(() => loadedFromGateway(page.getByRole('img', { name: '停车场外景' }))).toBe(true);
+    });
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('every page starts in the shell without anything refused by its content policy', async ({
     page,
     context,
@@ -282,5 +373,92 @@ test.describe("the shell on Cordova's browser platform", () => {
       await page.waitForLoadState('networkidle');
       expect(await violations(page), id).toEqual([]);
     }
+  });
+});
+
+test.describe('a credit return after Android ended the client', () => {
+  for (const first of ['index', 'welcome', 'pmain']) {
+    test(`reaching ${first} before any credit screen runs, it goes on to the credit screen and is sent once`, async ({
+      page,
+      context,
+      gateway,
+    }) => {
+      await watchPage(page);
+      const userId = await shellDriver(gateway, page, context);
+      await page.evaluate(() => localStorage.setItem('vtisnewuserlocalkey', 'isnotnewuser'));
+      const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
+      const { code } = gateway.sim.credit.authorize(userId);
+      const url = `${shellRunFromEnv().urlScheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+      // Held, the plate check that follows the authorization lets its toast be read.
+      const releasePlateCheck = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
+
+      await page.goto(first === 'pmain' ? `/pmain.html?userid=${userId}&openid=null` : `/${first}.html`);
+      await deviceReady(page);
+      // As the URL-scheme plug-in delivers the launch address: once the page defines the handler.
+      await page.waitForFunction(() => typeof (window as ShellWindow).handleOpenURL === 'function');
+      await page.evaluate((address) => (window as ShellWindow).handleOpenURL?.(address), url);
+
+      await expect(page).toHaveURL(new RegExp(`/login-zm\\.html\\?userid=${userId}(&openid=null)?$`), {
+        timeout: 10_000,
+      });
+      await expectToast(page, '认证成功');
+      releasePlateCheck();
+      await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
+      expect(backs).toEqual([
+        {
+          auth_code: code,
+          scope: 'auth_user%2Cauth_zhima',
+          userid: userId,
+          service: 'parking-AlipayAuthAction_appAuthBack',
+        },
+      ]);
+      expect(gateway.db.prepare('SELECT iszm FROM users WHERE id = ?').pluck().get(Number(userId))).toBe(1);
+
+      // Later pages of the run that take returns do not send it again: the mine screen stays, the
+      // credit screen, now that the driver is authorized, goes on by the plate check.
+      await page.goto(`/pmine.html?userid=${userId}&openid=null`);
+      await deviceReady(page);
+      await page.waitForLoadState('networkidle');
+      await page.goto(`/login-zm.html?userid=${userId}&openid=null`);
+      await expect(page).toHaveURL(/\/login-cp\.html/);
+      await page.waitForLoadState('networkidle');
+      expect(backs).toHaveLength(1);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the offline worker in the shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shell pages register no offline worker and carry none of its code', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await shellDriver(gateway, page, context);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('shell-worker')) asked.push(request.url());
+    });
+    for (const id of ['login', 'pmain', 'pmine']) {
+      await page.goto(`/${id}.html?userid=${userId}&openid=null`);
+      await deviceReady(page);
+      await page.waitForLoadState('networkidle');
+    }
+    expect(asked).toEqual([]);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+
+    const { wwwDir } = shellRunFromEnv();
+    const files = await readdir(wwwDir, { recursive: true, withFileTypes: true });
+    const carrying: string[] = [];
+    for (const file of files.filter((entry) => entry.isFile() && /\.(html|js)$/.test(entry.name))) {
+      const where = path.join(file.parentPath, file.name);
+      if ((await readFile(where, 'utf8')).includes('shell-worker'))
+        carrying.push(path.relative(wwwDir, where));
+    }
+    expect(carrying).toEqual([]);
   });
 });

@@ -56,9 +56,13 @@ test.describe('daily sign-in', () => {
     await page.goto(`/singin.html?userid=${userId}&openid=op1`);
     await signButton(page).click();
     await expect(page.getByText('共享币:1')).toBeVisible();
+    const firstSecond = Math.floor(Date.now() / 1000);
 
-    // The service's clock moves on to the day the phone is in.
+    // The service's clock moves on to the day the phone is in. The phone's own clock stays real:
+    // a tap within the first one's second would sign the very same envelope, which the gateway
+    // takes once, so the second day's tap comes at least a second later, as it would on a phone.
     gateway.sim.clock.reset();
+    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(firstSecond);
     await page.reload();
     await expect(signButton(page)).toHaveText('马上签到');
     await expect(signButton(page)).toHaveAttribute('data-state', 'open');
@@ -68,6 +72,25 @@ test.describe('daily sign-in', () => {
 
     await page.reload();
     await expect(signButton(page)).toHaveText('已签到');
+  });
+
+  test("the phone's own date reopens the button, not the service's clock, as the operator page says", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signedInDriver(gateway, page, context);
+    await page.goto(`/singin.html?userid=${userId}&openid=op1`);
+    await signButton(page).click();
+    await expect(signButton(page)).toHaveText('已签到');
+    gateway.sim.clock.advance(DAY);
+    await page.reload();
+    await expect(signButton(page)).toHaveText('已签到');
+
+    await page.goto('/sim/');
+    await expect(page.getByRole('region', { name: '每日签到' })).toContainText(
+      '签到按钮看手机自己的日期：最新一条签到记录不是手机上的今天时，按钮才重新可用。只把这里的时钟调到第二天，按钮仍是“已签到”',
+    );
   });
 
   test('a new driver sees the empty history without any text', async ({ page, context, gateway }) => {

@@ -319,10 +319,12 @@ export const sweepScreens: Record<string, SweepScreen> = {
   'mwallet-tx': plain('driver'),
   'mwallet-cz': {
     ...plain('driver'),
-    actions: [
-      {
-        service: 'parking-ChargeAction_exchangeCNY',
-        run: async (page) => {
+    // "立即支付" reads the balance first (to tell a recharge still processing from one arrived),
+    // then asks for the trade.
+    actions: ['parking-AccountAction_getAccountListByUser', 'parking-ChargeAction_exchangeCNY'].map(
+      (service) => ({
+        service,
+        run: async (page: Page) => {
           // After a failed payment the sheet stays open for another try.
           if (!(await page.getByRole('dialog', { name: '确认付款' }).isVisible())) {
             await page.getByPlaceholder('输入充值金额').fill('50');
@@ -330,8 +332,8 @@ export const sweepScreens: Record<string, SweepScreen> = {
           }
           await tap(page, '立即支付');
         },
-      },
-    ],
+      }),
+    ),
   },
   'mwallet-pwd': plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   cservice: plain('driver'),

@@ -140,7 +140,7 @@ test.describe('the floor map', () => {
     await page.getByRole('button', { name: '场库地图' }).click();
     const overlay = page.getByRole('dialog', { name: '场库地图' });
     const picture = overlay.getByRole('img', { name: '场库地图' });
-    await expect(picture).toHaveAttribute('src', /^\/kelo\/img\/seed\/floor-/);
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${gateway.url}/kelo/img/seed/floor-`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await overlay.getByRole('button', { name: '关闭地图' }).click();
     await expect(overlay).toBeHidden();
@@ -183,7 +183,7 @@ test.describe('marker, bubble and pass by screen scale', () => {
           'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
       });
 
-      test('the bubble points 6 px right of the lot and 43 px per scale step above it; the code is 210 px per step', async ({
+      test('the bubble points 6 px right of the lot and 43 px above it on every phone; the code is drawn at 210 px per step', async ({
         page,
         context,
         gateway,
@@ -201,7 +201,8 @@ test.describe('marker, bubble and pass by screen scale', () => {
           return { x: box.left + box.width / 2, y: box.bottom + 8 };
         });
         expect(tip.x - marker.x).toBeCloseTo(6, 0);
-        expect(marker.y - tip.y).toBeCloseTo(43 * scale, 0);
+        // 43 device pixels per scale step: the same CSS distance whatever the scale.
+        expect(marker.y - tip.y).toBeCloseTo(43, 0);
 
         await page.getByRole('button', { name: '入场二维码' }).click();
         const code = passDialog(page).locator('canvas');
@@ -210,5 +211,34 @@ test.describe('marker, bubble and pass by screen scale', () => {
         expect(shown?.width).toBeCloseTo(210, 0);
       });
     });
+  }
+});
+
+test.describe('the state bubble on short phones', () => {
+  const phones = [
+    { name: 'iPhone SE', width: 375, height: 667 },
+    { name: 'iPhone 12 in a browser', width: 390, height: 664 },
+  ];
+  for (const { name, width, height } of phones) {
+    for (const scale of [1, 2, 3] as const) {
+      test.describe(`${name} (${width}×${height}) at scale ${scale}`, () => {
+        test.use({
+          viewport: { width, height },
+          deviceScaleFactor: scale,
+          userAgent:
+            'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+        });
+
+        test('stands clear of the entry header', async ({ page, context, gateway }) => {
+          const driver = await driverWithPlates(page, context, gateway);
+          await bookLot(gateway, driver, QR_LOT.code);
+          await openTracked(page, driver.userId);
+          const header = await entryHeader(page).boundingBox();
+          const bubble = await stateBubble(page).boundingBox();
+          if (!header || !bubble) throw new Error('header or bubble not drawn');
+          expect(bubble.y).toBeGreaterThanOrEqual(header.y + header.height);
+        });
+      });
+    }
   }
 });

@@ -67,8 +67,10 @@ test.describe('the reservation tracker follows the stay', () => {
       await runUntil(page, () => atOnce(stateBubble(page)).toBeVisible());
       await expect(stateBubble(page)).toHaveText('当前状态：不可入场营业时间：00:00-24:00');
       await expect(stateBubble(page).getByText('不可入场')).toHaveCSS('color', 'rgb(198, 40, 40)');
-      // Within half an hour of the arrival time the car may enter; the next re-read says so.
-      advanceGatewayClock(gateway, 130);
+      // Within half an hour of the arrival time the car may enter; the next re-read says so. Two
+      // hours on is that, and still within the hold whatever the minute now, so the stay is
+      // charged from its entry.
+      advanceGatewayClock(gateway, 120);
       await runUntil(page, () => atOnce(stateBubble(page)).toHaveText('当前状态：可入场'), 1000);
     });
     const operator = await context.newPage();

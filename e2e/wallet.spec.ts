@@ -42,7 +42,7 @@ test.describe('wallet overview', () => {
 });
 
 test.describe('recharge in the shell', () => {
-  test('keeps only digits, refuses an empty or zero amount, pays through the simulated sheet and the balance shows it', async ({
+  test('refuses what is not a digit, an empty or zero amount, pays through the simulated sheet and the balance shows it', async ({
     page,
     context,
     gateway,
@@ -66,10 +66,14 @@ test.describe('recharge in the shell', () => {
     await field.fill('');
     await field.pressSequentially('0a0-7');
     await expect(field).toHaveValue('007');
-    await field.evaluate((input: HTMLInputElement) => {
-      input.value = `${input.value}x5`;
-      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-    });
+    await expectToast(page, '充值金额只能是整数元');
+    await waitOutToasts(page);
+    // A paste with anything but digits is refused whole; digits alone go in.
+    await page.keyboard.insertText('x5');
+    await expect(field).toHaveValue('007');
+    await expectToast(page, '充值金额只能是整数元');
+    await waitOutToasts(page);
+    await page.keyboard.insertText('5');
     await expect(field).toHaveValue('0075');
     await page.getByRole('button', { name: '下一步' }).tap();
     const sheet = page.getByRole('dialog', { name: '确认付款' });
@@ -121,18 +125,59 @@ test.describe('recharge in the shell', () => {
     await expectScreen(page, /\/rechargedesc\.html$/);
   });
 
-  test('a recharge above the upper bound is refused by the gateway with its message', async ({
+  test('a decimal, a sign or an amount out of bounds never reaches the payment sheet', async ({
     page,
     context,
     gateway,
   }) => {
+    await holdClock(page);
     const userId = await signIn(page, context, gateway);
+    const requests = recordRequests(page, RECHARGE);
     await page.goto(`/mwallet-cz.html?userid=${userId}&openid=null`);
-    await page.getByPlaceholder('输入充值金额').fill('5001');
+    const field = page.getByPlaceholder('输入充值金额');
+    const sheet = page.getByRole('dialog', { name: '确认付款' });
+    const cases: { typed: string; left: string; toasts: string[] }[] = [
+      { typed: '12.5', left: '125', toasts: ['充值金额只能是整数元'] },
+      { typed: '-5', left: '5', toasts: ['充值金额只能是整数元'] },
+      { typed: '0.5', left: '05', toasts: ['充值金额只能是整数元'] },
+      { typed: '5001', left: '5001', toasts: ['单笔充值金额不能超过5000元'] },
+    ];
+    for (const { typed, left, toasts } of cases) {
+      await test.step(typed, async () => {
+        await field.fill('');
+        for (const key of typed) {
+          const before = await field.inputValue();
+          await field.press(key);
+          // The refused character leaves the field as it was, caret included.
+          if (!/\d/.test(key)) {
+            await expect(field).toHaveValue(before);
+            await expectToast(page, toasts[0]);
+            await waitOutToasts(page);
+          }
+        }
+        await expect(field).toHaveValue(left);
+        if (left === '5001') {
+          await page.getByRole('button', { name: '下一步' }).tap();
+          await expectToast(page, toasts[0]);
+          await waitOutToasts(page);
+          await expect(sheet).toBeHidden();
+        }
+      });
+    }
+    await test.step('a pasted decimal is refused whole, the caret where it was', async () => {
+      await field.fill('20');
+      await field.press('ArrowLeft');
+      await page.keyboard.insertText('0.5');
+      await expect(field).toHaveValue('20');
+      expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(1);
+      await expectToast(page, '充值金额只能是整数元');
+      await waitOutToasts(page);
+      await page.keyboard.insertText('0');
+      await expect(field).toHaveValue('200');
+    });
     await page.getByRole('button', { name: '下一步' }).tap();
-    await page.getByRole('button', { name: '立即支付' }).tap();
-    await expectToast(page, '单笔充值金额不能超过5000元');
-    await expect(page.getByRole('dialog', { name: 'Simulated payment' })).toHaveCount(0);
+    await expect(sheet).toContainText('¥200.00');
+    expect(requests).toHaveLength(0);
   });
 });
 
@@ -147,7 +192,7 @@ test.describe('recharge in the container', () => {
     await holdClock(page);
     const userId = await signIn(page, context, gateway);
     const requests = recordRequests(page, RECHARGE);
-    const codes = ['6001', '8000', '9000'];
+    const codes = ['6001', '9000'];
     await fakeContainer(page, gateway, () => {
       const resultCode = codes.shift() ?? '';
       return { outcome: resultCode === '9000' ? 'paid' : null, resultCode };
@@ -161,9 +206,6 @@ test.describe('recharge in the container', () => {
     await expectToast(page, '用户取消支付');
     await waitOutToasts(page);
     await pay.tap();
-    await expectToast(page, '充值处理中，请稍后在钱包中查看余额');
-    await waitOutToasts(page);
-    await pay.tap();
     await expectToast(page, '充值成功');
     await page.clock.runFor(3000);
     await expect(page.getByText('30.00')).toBeVisible();
@@ -173,7 +215,54 @@ test.describe('recharge in the container', () => {
       paytype: '3',
       alipayUserId: '2088000000000007',
     });
-    expect(requests).toHaveLength(3);
+    expect(requests).toHaveLength(2);
+  });
+
+  test('8000: success once the balance has grown by the amount, else "processing" and the sheet closes', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await holdClock(page);
+    const userId = await signIn(page, context, gateway);
+    gateway.db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, ?)').run(Number(userId), 5000);
+    const requests = recordRequests(page, RECHARGE);
+    const balanceReads = recordRequests(page, 'parking-AccountAction_getAccountListByUser');
+    let arrives = false;
+    await fakeContainer(page, gateway, () => ({ outcome: arrives ? 'paid' : null, resultCode: '8000' }));
+    await page.goto(`/mwallet-cz.html?userid=${userId}&openid=2088000000000007`);
+    const field = page.getByPlaceholder('输入充值金额');
+    const sheet = page.getByRole('dialog', { name: '确认付款' });
+    await field.fill('30');
+    await page.getByRole('button', { name: '下一步' }).tap();
+    await sheet.getByRole('button', { name: '立即支付' }).tap();
+
+    await test.step('not arrived: three reads a second apart, then the toast and no open sheet', async () => {
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      const processing = page.getByRole('alert').filter({ hasText: '充值处理中，请稍后在钱包中查看余额' });
+      await expect(async () => {
+        await page.clock.runFor(250);
+        await expect(processing).toBeVisible({ timeout: 100 });
+      }).toPass();
+      // One read before the trade, three after the result.
+      expect(balanceReads).toHaveLength(4);
+      await expect(sheet).toBeHidden();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.locator('[data-role="pay"]').dispatchEvent('click');
+      expect(requests).toHaveLength(1);
+      await waitOutToasts(page);
+    });
+
+    await test.step('arrived: "充值成功" and back to the wallet', async () => {
+      arrives = true;
+      await page.getByRole('button', { name: '下一步' }).tap();
+      await sheet.getByRole('button', { name: '立即支付' }).tap();
+      await expect(async () => {
+        await page.clock.runFor(250);
+        await expect(page.getByRole('alert').filter({ hasText: '充值成功' })).toBeVisible({ timeout: 100 });
+      }).toPass();
+      expect(requests).toHaveLength(2);
+    });
   });
 });
 

@@ -1,10 +1,13 @@
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { crossOriginGuard, parseAllowedOrigins } from './protocol/cross-origin.ts';
 import { buildDispatchTable } from './protocol/dispatch-table.ts';
+import { parseTrustedProxies, trustProxies } from './protocol/forwarded.ts';
 import { gatewayHandler } from './protocol/gateway-route.ts';
+import { parsePublicUrl } from './protocol/public-url.ts';
 import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
 import type { ServiceTable } from './protocol/service.ts';
@@ -15,9 +18,11 @@ import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';
 import { mountPaymentReports } from './sim/payment-route.ts';
 import { Simulator } from './sim/simulator.ts';
+import { keepSimulatorInStore, loadOrCreatePlatformKey } from './sim/simulator-store.ts';
 import { clientFiles } from './static/client-files.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
 import { PICTURE_PREFIX, pictureHandler } from './upload/picture-route.ts';
+import { startUploadSweeps } from './upload/picture-sweep.ts';
 import { uploadHandler } from './upload/upload-route.ts';
 
 export type GatewayKeys = { appid: string; appkey: string; csrfWord: string };
@@ -34,6 +39,10 @@ export type AppDeps = {
   services?: readonly ServiceTable[];
   /** Origins allowed to call the gateway from their own pages; none by default. */
   allowedOrigins?: ReadonlySet<string>;
+  /** The gateway's public address; absent (or null), the origin each request reached. */
+  publicUrl?: () => string | null;
+  /** Proxies whose forwarded headers are believed; none by default. */
+  trustedProxies?: ReadonlySet<string>;
 };
 
 /** The gateway as a Hono app, usable in-process with `app.request()`. */
@@ -46,13 +55,21 @@ export function createApp(deps: AppDeps): Hono {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
+  app.use('*', trustProxies(deps.trustedProxies ?? new Set()));
   app.use(
     '/kelo/*',
     crossOriginGuard(allowedOrigins, () => deps.sim.clock.now()),
   );
   app.post(
     '/kelo/gateway.do',
-    gatewayHandler({ db: deps.db, sim: deps.sim, keys: deps.keys, services, allowedOrigins }),
+    gatewayHandler({
+      db: deps.db,
+      sim: deps.sim,
+      keys: deps.keys,
+      services,
+      allowedOrigins,
+      publicUrl: deps.publicUrl,
+    }),
   );
   app.post('/kelo/upload.do', uploadHandler(deps));
   app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir, deps.sim));
@@ -89,9 +106,18 @@ export type GatewayOptions = {
   keys: GatewayKeys;
   /** Loopback unless told otherwise. */
   host?: string;
+  /** Serve HTTPS with this key and certificate (PEM) instead of HTTP. */
+  tls?: { key: string; cert: string };
   services?: readonly ServiceTable[];
   /** `VELTIN_ALLOWED_ORIGINS` of the environment unless given. */
   allowedOrigins?: ReadonlySet<string>;
+  /**
+   * The address pages reach the gateway by (`VELTIN_PUBLIC_URL` of the environment unless given);
+   * by default the address it listens on.
+   */
+  publicUrl?: string;
+  /** `VELTIN_TRUSTED_PROXIES` of the environment unless given. */
+  trustedProxies?: ReadonlySet<string>;
 };
 
 export type RunningGateway = {
@@ -105,8 +131,13 @@ export type RunningGateway = {
 export async function startGateway(options: GatewayOptions): Promise<RunningGateway> {
   const host = options.host ?? '127.0.0.1';
   const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.VELTIN_ALLOWED_ORIGINS);
-  const sim = new Simulator();
+  const givenPublicUrl = options.publicUrl ?? parsePublicUrl(process.env.VELTIN_PUBLIC_URL);
+  // Known once listening; until then no request can arrive.
+  let listenUrl: string | null = null;
+  const trustedProxies = options.trustedProxies ?? parseTrustedProxies(process.env.VELTIN_TRUSTED_PROXIES);
+  const sim = new Simulator({ platformKey: loadOrCreatePlatformKey(options.dataDir) });
   const db = openStore(options.dataDir, sim.clock.now());
+  keepSimulatorInStore(sim, db);
   const app = createApp({
     db,
     sim,
@@ -115,21 +146,31 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     picturesDir: picturesDir(options.dataDir),
     services: options.services,
     allowedOrigins,
+    publicUrl: () => givenPublicUrl ?? listenUrl,
+    trustedProxies,
   });
+  const stopSweeps = startUploadSweeps(db, picturesDir(options.dataDir), () => sim.clock.now());
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
     (resolve, reject) => {
-      const server = serve({ fetch: app.fetch, port: options.port, hostname: host }, (address) =>
-        resolve({ server, address }),
+      const listen = { fetch: app.fetch, port: options.port, hostname: host };
+      const server = serve(
+        options.tls ? { ...listen, createServer: createHttpsServer, serverOptions: options.tls } : listen,
+        (address) => resolve({ server, address }),
       );
       server.once('error', reject);
     },
   );
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `${options.tls ? 'https' : 'http'}://${urlHost}:${address.port}`;
+  // On every interface there is no one address to name: each page gets the one it came by.
+  const unspecified = address.address === '0.0.0.0' || address.address === '::';
+  listenUrl = unspecified ? null : url;
   return {
-    url: `http://${urlHost}:${address.port}`,
+    url,
     sim,
     db,
     close: async () => {
+      stopSweeps();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         if ('closeAllConnections' in server) server.closeAllConnections();

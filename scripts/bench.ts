@@ -6,6 +6,7 @@ import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
 import { runRepeatVisitBench } from './bench-repeat-visit.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
+import { runSmsGuessingBench } from './bench-sms-guessing.ts';
 import { runTrackerBench } from './bench-tracker.ts';
 import { runWheelBench } from './bench-wheel.ts';
 
@@ -16,6 +17,8 @@ console.log('\n## Request signing');
 console.log(formatSigning(measureSigning()).join('\n'));
 console.log('\n## Gateway throughput');
 console.log(await runGatewayBench());
+console.log('\n## Guessing SMS sign-in codes');
+console.log(await runSmsGuessingBench());
 console.log('\n## Map home pins');
 console.log(await runMapBench());
 console.log('\n## My orders list');

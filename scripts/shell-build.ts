@@ -1,15 +1,24 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { readSettings } from '../client/tools/settings-source.ts';
 import { buildClient } from './client-build.ts';
-import { readShellProject, shellConfigXml, shellPackageJson } from './shell-project.ts';
+import {
+  readShellProject,
+  SHELL_SOURCE_FILES,
+  type ShellProject,
+  shellBuildJson,
+  shellDeployment,
+  shellSourceDir,
+} from './shell-project.ts';
 
 export type ShellBuild = { dir: string; warnings: string[] };
 
 /**
  * Makes the shell's build of the client from the VELTIN_* settings in `env` into `<dir>/www`, and
- * writes the project's config.xml and package.json for the same settings. The simulated host
- * stays out: inside the shell the real plug-ins answer.
+ * the deployment's values for the project's prepare hook into `<dir>/deployment.json` (with
+ * `build.json` when a signing key is named). The committed project files are never rewritten;
+ * a folder other than shell/ gets a copy of them. The simulated host stays out: inside the shell
+ * the real plug-ins answer.
  */
 export async function buildShell(dir: string, env: Record<string, string | undefined>): Promise<ShellBuild> {
   const shellEnv = { ...env, VELTIN_HOST: 'shell', VELTIN_SIMULATED_HOST: '0' };
@@ -20,8 +29,6 @@ export async function buildShell(dir: string, env: Record<string, string | undef
     warnings.push(
       `the gateway ${settings.serverUrl} is not HTTPS: Android's web view refuses plain HTTP, and its session cookie needs a secure gateway`,
     );
-  if (env.VELTIN_ALIPAY_APP_ID === undefined)
-    warnings.push('VELTIN_ALIPAY_APP_ID is not set: the payment plug-in gets a placeholder app id');
 
   // The build reads its settings from the process environment.
   const saved = { ...process.env };
@@ -35,8 +42,21 @@ export async function buildShell(dir: string, env: Record<string, string | undef
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
   }
-  await mkdir(dir, { recursive: true });
-  await writeFile(path.join(dir, 'config.xml'), shellConfigXml(project));
-  await writeFile(path.join(dir, 'package.json'), shellPackageJson(project));
+  await writeShellDeployment(dir, project);
   return { dir, warnings };
+}
+
+/** Everything of the project but the client's pages: the source files, deployment.json and build.json. */
+export async function writeShellDeployment(dir: string, project: ShellProject) {
+  await mkdir(dir, { recursive: true });
+  if (path.resolve(dir) !== path.resolve(shellSourceDir))
+    for (const name of SHELL_SOURCE_FILES)
+      await cp(path.join(shellSourceDir, name), path.join(dir, name), { recursive: true });
+  await writeFile(
+    path.join(dir, 'deployment.json'),
+    `${JSON.stringify(shellDeployment(project), null, 2)}\n`,
+  );
+  const buildJson = shellBuildJson(project);
+  if (buildJson) await writeFile(path.join(dir, 'build.json'), buildJson);
+  else await rm(path.join(dir, 'build.json'), { force: true });
 }

@@ -146,6 +146,19 @@ describe('sendPost', () => {
     expect(loadScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('hands a 205 to the caller that takes it instead: no toast, record kept, no move', async () => {
+    const reply = { resultCode: 205, resultMsg: '登录已失效，请重新登录' };
+    answer(JSON.stringify(reply));
+    const [ok, fail, noSession] = [vi.fn(), vi.fn(), vi.fn<(reply: Reply) => void>()];
+    sendPost('kelo_shair_orderStatus', {}, ok, fail, '1.0', noSession);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(noSession).toHaveBeenCalledWith(reply);
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0]);
+    expect(toasts()).toEqual([]);
+    expect(localStorage.getItem(USER_KEY)).not.toBeNull();
+    expect(loadScreen).not.toHaveBeenCalled();
+  });
+
   it('runs handlers in the order replies arrive', async () => {
     const order: string[] = [];
     let answerFirst: (response: Response) => void = () => {};

@@ -41,8 +41,10 @@ function endSession(reply: Reply): void {
 
 /**
  * Sends a signed request; later exactly one of: `ok` with the reply, `fail`, or — for code 205 —
- * the session ends and neither runs. Handlers run outside the exchange's error handling, so a
- * fault in `ok` never turns into a second call through `fail`.
+ * the session ends and neither runs. A caller that can tell a session that never started from one
+ * that ended (the first call after a sign-in) passes `noSession`, which then takes the 205 reply
+ * instead. Handlers run outside the exchange's error handling, so a fault in `ok` never turns into
+ * a second call through `fail`.
  */
 export function sendPost(
   service: string,
@@ -50,16 +52,18 @@ export function sendPost(
   ok: (reply: Reply) => void,
   fail: () => void,
   version?: string,
+  noSession?: (reply: Reply) => void,
 ): void {
   void exchange(service, fields, version).then((reply) => {
     if (reply === null) {
-      readFailed(service, fields, () => sendPost(service, fields, ok, fail, version));
+      readFailed(service, fields, () => sendPost(service, fields, ok, fail, version, noSession));
       fail();
       return;
     }
     readAnswered(service, fields);
-    if (isSessionEnd(reply)) endSession(reply);
-    else ok(reply);
+    if (!isSessionEnd(reply)) ok(reply);
+    else if (noSession) noSession(reply);
+    else endSession(reply);
   });
 }
 
@@ -91,7 +95,8 @@ export async function sendPostSync(
 
 /**
  * Standard reply handling: success goes on, another code toasts `resultMsg`, a failure the network
- * text. `onFailure` runs after either toast, for a caller that holds a button or a lock.
+ * text. `onFailure` runs after either toast, for a caller that holds a button or a lock;
+ * `onNoSession`, where given, takes a 205 reply as `sendPost` says.
  */
 export function callService(
   area: HTMLElement,
@@ -99,6 +104,7 @@ export function callService(
   fields: RequestFields,
   onSuccess: (reply: Reply) => void,
   onFailure: () => void = () => {},
+  onNoSession?: () => void,
 ): void {
   sendPost(
     service,
@@ -116,6 +122,7 @@ export function callService(
       onFailure();
     },
     '1.0',
+    onNoSession && (() => onNoSession()),
   );
 }
 

@@ -1,5 +1,9 @@
+import { markInputModality } from './input-modality.ts';
 import './base.css';
 import { bind } from './dom.ts';
+
+/** Fixed at build time: false in the native shell's build, which carries no offline worker. */
+declare const __VELTIN_OFFLINE_WORKER__: boolean;
 
 /**
  * Puts a screen's fixed layout into its area, unless the page was built with it already in place:
@@ -19,6 +23,7 @@ export function afterPageLoad(run: () => void, win: Window = window): void {
 
 /** The worker that keeps every screen's files for repeat visits; it comes after the page has loaded. */
 function keepShellOffline(): void {
+  if (!__VELTIN_OFFLINE_WORKER__) return;
   const workers = navigator.serviceWorker;
   if (!workers) return;
   // A build without the worker (the development server) simply has none.
@@ -31,6 +36,7 @@ function keepShellOffline(): void {
  */
 export function bootScreen(): HTMLElement {
   keepShellOffline();
+  markInputModality(document);
   const back = document.querySelector('.titlebar-back');
   if (back) bind(back, 'click', () => history.back());
   const screen = document.getElementById('screen');

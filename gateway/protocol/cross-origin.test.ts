@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildEnvelope } from '../../client/tools/sign.ts';
-import { createTestGateway, TEST_KEYS, type TestGateway } from '../testing/in-process.ts';
+import { createTestGateway, peerEnv, TEST_KEYS, type TestGateway } from '../testing/in-process.ts';
 import { OriginListError, parseAllowedOrigins } from './cross-origin.ts';
+import { parseTrustedProxies } from './forwarded.ts';
 import type { ServiceTable } from './service.ts';
 
 const SHELL = 'https://localhost';
@@ -27,20 +28,32 @@ const services: ServiceTable = {
 let gw: TestGateway;
 afterEach(() => gw?.close());
 
+const PROXY = '10.0.0.2';
+
 function start(): TestGateway {
   gw = createTestGateway([services], '', {
     allowedOrigins: parseAllowedOrigins(`${SHELL}, http://localhost:8000`),
+    trustedProxies: parseTrustedProxies(PROXY),
   });
   return gw;
 }
 
-function post(service: string, fields: Record<string, string>, headers: Record<string, string>) {
+function post(
+  service: string,
+  fields: Record<string, string>,
+  headers: Record<string, string>,
+  peer?: string,
+) {
   const envelope = buildEnvelope(service, fields, TEST_KEYS, Date.now(), '1.0');
-  return gw.app.request('http://gw.test/kelo/gateway.do', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, ...headers },
-    body: JSON.stringify(envelope),
-  });
+  return gw.app.request(
+    'http://gw.test/kelo/gateway.do',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, ...headers },
+      body: JSON.stringify(envelope),
+    },
+    peerEnv(peer),
+  );
 }
 
 describe('allowed origins setting', () => {
@@ -134,12 +147,15 @@ describe('cross-origin calls', () => {
       .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
       .run('13900000002', new Date().toISOString());
     const userid = String(lastInsertRowid);
-    for (const headers of [
-      { Origin: 'http://gw.test', Host: 'gw.test' },
-      { Origin: 'https://parking.example', Host: '127.0.0.1:8080', 'X-Forwarded-Host': 'parking.example' },
-      {},
-    ] as Record<string, string>[]) {
-      const reply = await post('kelo_shair_testSignIn', { account: userid }, headers);
+    for (const [headers, peer] of [
+      [{ Origin: 'http://gw.test', Host: 'gw.test' }],
+      [
+        { Origin: 'https://parking.example', Host: '127.0.0.1:8080', 'X-Forwarded-Host': 'parking.example' },
+        PROXY,
+      ],
+      [{}],
+    ] as [Record<string, string>, string?][]) {
+      const reply = await post('kelo_shair_testSignIn', { account: userid }, headers, peer);
       const setCookie = reply.headers.get('set-cookie') ?? '';
       expect(setCookie).toMatch(/SameSite=Lax/);
       expect(setCookie).not.toMatch(/Secure/);

@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { requestHost } from './forwarded.ts';
 import { makeReply } from './reply.ts';
 import { RESULT } from './result-codes.ts';
 
@@ -40,14 +41,13 @@ export function listedOrigin(c: Context, allowed: ReadonlySet<string>): string |
 }
 
 /**
- * Whether the page's origin is the gateway's own host, as the request reached it or as a proxy in
- * front forwarded it (a header that a page of another origin cannot send without a preflight).
+ * Whether the page's origin is the gateway's own host as the caller asked for it: the Host
+ * header, or what a trusted proxy in front forwarded (anyone else's `X-Forwarded-Host` is ignored).
  */
 function sameHost(origin: string, c: Context): boolean {
-  const hosts = [c.req.header('host'), c.req.header('x-forwarded-host')?.split(',')[0]?.trim()];
+  const host = requestHost(c);
   try {
-    const own = new URL(origin).host;
-    return hosts.some((host) => host !== undefined && host.toLowerCase() === own);
+    return host !== undefined && host.toLowerCase() === new URL(origin).host;
   } catch {
     return false;
   }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildEnvelope } from '../../client/tools/sign.ts';
+import { buildEnvelope, signRequest } from '../../client/tools/sign.ts';
 import { checkEnvelope, TIMESTAMP_WINDOW_MS } from './envelope.ts';
 
 const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef' };
 const T = 1766448000000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 describe('checkEnvelope', () => {
   it('accepts envelopes signed by hand, independently of the client code', () => {
@@ -75,6 +77,9 @@ describe('checkEnvelope', () => {
     ['an empty version', () => ({ ...valid(), version: '' }), 4011],
     ['a timestamp with milliseconds', () => ({ ...valid(), timestamp: String(T + 123) }), 4006],
     ['a timestamp in seconds', () => ({ ...valid(), timestamp: String(T / 1000 + 1) }), 4006],
+    // Signed correctly, so only the form tells it from the canonical text of the same second.
+    ['a timestamp with a leading zero', () => resigned(`0${T}`), 4006],
+    ['a timestamp with a plus sign', () => resigned(`+${T}`), 4006],
     ['a timestamp too old', () => buildEnvelope('s', {}, KEYS, T - TIMESTAMP_WINDOW_MS - 1000), 4007],
     ['a timestamp too far ahead', () => buildEnvelope('s', {}, KEYS, T + TIMESTAMP_WINDOW_MS + 1000), 4007],
     [
@@ -100,12 +105,30 @@ describe('checkEnvelope', () => {
     expect(!check.ok && check.result.msg).toMatch(/\S/);
   });
 
+  it.each([
+    ['no offset: real time only', 0, T + 2 * DAY, false],
+    ['the clock two days ahead: near it', 2 * DAY, T + 2 * DAY - 60_000, true],
+    ['the clock two days ahead: real time still', 2 * DAY, T, true],
+    ['the clock two days ahead: between the two', 2 * DAY, T + DAY, false],
+    ['the clock an hour behind: near it', -HOUR, T - HOUR, true],
+  ])('signing times and the simulated clock, %s', (_name, offset, signedAt, ok) => {
+    const body = JSON.stringify(buildEnvelope('s', {}, KEYS, signedAt));
+    const check = checkEnvelope(body, KEYS, T, T + offset);
+    expect(check.ok).toBe(ok);
+    expect(!check.ok && check.result.code).toBe(ok ? false : 4007);
+  });
+
   it('accepts signing times just inside the window on both sides', () => {
     for (const offset of [-TIMESTAMP_WINDOW_MS, TIMESTAMP_WINDOW_MS]) {
       expect(checkEnvelope(JSON.stringify(buildEnvelope('s', {}, KEYS, T + offset)), KEYS, T).ok).toBe(true);
     }
   });
 });
+
+function resigned(timestamp: string) {
+  const envelope = buildEnvelope('kelo_shair_orderStatus', { userId: '42' }, KEYS, T);
+  return { ...envelope, timestamp, sign: signRequest(envelope.request, KEYS.appkey, timestamp) };
+}
 
 function flip(sign: string): string {
   return (sign[0] === 'a' ? 'b' : 'a') + sign.slice(1);

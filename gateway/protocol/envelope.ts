@@ -7,11 +7,14 @@ export type EnvelopeKeys = { appid: string; appkey: string };
 export type EnvelopeCheck =
   { ok: true; envelope: Envelope } | { ok: false; result: ResultCode | { code: number; msg: string } };
 
-/** How far the signing time may lie from the gateway's real clock, either way. */
+/** How far the signing time may lie from the gateway's real clock (or the simulator's), either way. */
 export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 
 const ENVELOPE_FIELDS = ['appid', 'request', 'service', 'sign', 'timestamp', 'version'] as const;
 const TEXT_FIELDS = ['appid', 'service', 'sign', 'timestamp', 'version'] as const;
+
+/** Whole seconds in milliseconds, written as a decimal count: no sign, no leading zero. */
+const CANONICAL_TIMESTAMP = /^[1-9]\d{0,15}000$/;
 
 /** Every client build sends "1.0"; a later protocol would be answered apart, not guessed at. */
 export const SUPPORTED_VERSIONS: readonly string[] = ['1.0'];
@@ -36,10 +39,16 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Checks a gateway body against the keys: shape, types, appid, version, signing time and signature, in
- * that order, and answers the first failure. `realNowMs` is the machine's clock, never the
- * simulator's: moving simulated time must not make honest requests stale.
+ * that order, and answers the first failure. The signing time must lie near the machine's clock
+ * (`realNowMs`: moving simulated time must not make honest requests stale) or near the
+ * simulator's (`simulatedNowMs`), so that a phone whose clock follows the simulator can be tried.
  */
-export function checkEnvelope(body: string, keys: EnvelopeKeys, realNowMs: number): EnvelopeCheck {
+export function checkEnvelope(
+  body: string,
+  keys: EnvelopeKeys,
+  realNowMs: number,
+  simulatedNowMs = realNowMs,
+): EnvelopeCheck {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -65,9 +74,12 @@ export function checkEnvelope(body: string, keys: EnvelopeKeys, realNowMs: numbe
   if (!sameText(envelope.appid, keys.appid)) return refuse(RESULT.unknownApp);
   if (!SUPPORTED_VERSIONS.includes(envelope.version)) return refuse(RESULT.badVersion);
 
-  if (!/^\d{1,16}000$/.test(envelope.timestamp)) return refuse(RESULT.badTimestamp);
-  if (Math.abs(Number(envelope.timestamp) - realNowMs) > TIMESTAMP_WINDOW_MS)
-    return refuse(RESULT.staleTimestamp);
+  // One time, one text: with leading zeros allowed, a signed request could be sent again under
+  // another timestamp text, and so another signature, for the same moment.
+  if (!CANONICAL_TIMESTAMP.test(envelope.timestamp)) return refuse(RESULT.badTimestamp);
+  const signedAt = Number(envelope.timestamp);
+  const near = (clockMs: number) => Math.abs(signedAt - clockMs) <= TIMESTAMP_WINDOW_MS;
+  if (!near(realNowMs) && !near(simulatedNowMs)) return refuse(RESULT.staleTimestamp);
 
   const expected = signRequest(envelope.request, keys.appkey, envelope.timestamp);
   if (!sameText(envelope.sign, expected)) return refuse(RESULT.badSign);

@@ -82,3 +82,23 @@ export function latitude(fields: Fields, name: string): number {
 export function longitude(fields: Fields, name: string): number {
   return number(fields, name, { min: -180, max: 180 });
 }
+
+/**
+ * A list's page number: beyond this no history reaches, and the row offset it makes must stay a
+ * number SQLite takes ("99999999999999999999" or 1e300 is a whole number too).
+ */
+export const PAGE_RULE = { min: 1, max: 10_000 } as const;
+
+/** A list's page number, 1 when the field is absent. */
+export function pageNumber(fields: Fields): number {
+  return fields.page === undefined ? 1 : integer(fields, 'page', PAGE_RULE);
+}
+
+/** A list's page number and page size (`rp`), each with its default when absent. */
+export function listPage(
+  fields: Fields,
+  rows: { byDefault: number; max: number },
+): { page: number; rows: number } {
+  const size = fields.rp === undefined ? rows.byDefault : integer(fields, 'rp', { min: 1, max: rows.max });
+  return { page: pageNumber(fields), rows: size };
+}

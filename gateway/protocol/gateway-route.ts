@@ -4,12 +4,15 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { Simulator } from '../sim/simulator.ts';
 import { listedOrigin } from './cross-origin.ts';
 import { checkEnvelope, type EnvelopeKeys } from './envelope.ts';
+import { clientAddress, requestOrigin } from './forwarded.ts';
 import { readCappedBody } from './read-body.ts';
 import { makeReply } from './reply.ts';
 import { RESULT } from './result-codes.ts';
 import { type ServiceContext, type ServiceDef, ServiceError, type ServiceResult } from './service.ts';
 import { mayCall } from './session-binding.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookieOptions } from './sessions.ts';
+import { TakenEnvelopes } from './taken-envelopes.ts';
+import { WRITE_SERVICES } from './write-services.ts';
 
 /** Far above any envelope the client sends (a feedback text is the longest), far below harm. */
 export const GATEWAY_BODY_CAP = 64 * 1024;
@@ -21,19 +24,16 @@ export type GatewayDeps = {
   services: ReadonlyMap<string, ServiceDef>;
   /** Origins whose pages call the gateway from elsewhere (a native shell). */
   allowedOrigins: ReadonlySet<string>;
+  /** The gateway's public address; absent, the origin the request reached. */
+  publicUrl?: () => string | null;
 };
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** The connecting peer's address as Node's server saw it; absent when run in-process. */
-function peerAddress(c: Context): string | undefined {
-  return (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
-    ?.remoteAddress;
-}
-
 /** `POST /kelo/gateway.do`: checks the envelope, binds the session, runs the service, wraps the reply. */
 export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Response> {
   const sessions = new SessionStore(deps.db);
+  const taken = new TakenEnvelopes(deps.db);
 
   const answer = (
     c: Context,
@@ -54,7 +54,9 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
     } catch {
       return answer(c, RESULT.notJson);
     }
-    const check = checkEnvelope(body, deps.keys, Date.now());
+    const realNow = Date.now();
+    const simulatedNow = deps.sim.clock.now().getTime();
+    const check = checkEnvelope(body, deps.keys, realNow, simulatedNow);
     if (!check.ok) return answer(c, check.result);
 
     const { service, request } = check.envelope;
@@ -64,6 +66,9 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
     const token = getCookie(c, SESSION_COOKIE);
     const sessionUserId = sessions.userOf(token);
     if (!mayCall(def, request, sessionUserId)) return answer(c, RESULT.signInAgain);
+    const { sign, timestamp } = check.envelope;
+    if (WRITE_SERVICES.has(service) && !taken.takeOnce(sign, Number(timestamp), [realNow, simulatedNow]))
+      return answer(c, RESULT.repeatedWrite);
 
     // A page of a listed origin only keeps a cookie that is allowed to cross sites.
     const crossOrigin = listedOrigin(c, deps.allowedOrigins) !== null;
@@ -75,8 +80,8 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       sim: deps.sim,
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
-      origin: new URL(c.req.url).origin,
-      source: peerAddress(c),
+      publicUrl: deps.publicUrl?.() ?? requestOrigin(c),
+      source: clientAddress(c),
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.
         sessions.end(getCookie(c, SESSION_COOKIE));

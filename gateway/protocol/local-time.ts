@@ -40,3 +40,13 @@ export function localDateTime(date: Date): string {
 export function localDay(date: Date): string {
   return localDateTime(date).slice(0, 10);
 }
+
+/**
+ * The instant the service's local day of `date` began. The service's zone keeps no summer time,
+ * so a day is always 24 hours from its midnight.
+ */
+export function localDayStart(date: Date): Date {
+  const [hours, minutes, seconds] = localDateTime(date).slice(11).split(':').map(Number);
+  const second = Math.floor(date.getTime() / 1000) * 1000;
+  return new Date(second - ((hours * 60 + minutes) * 60 + seconds) * 1000);
+}

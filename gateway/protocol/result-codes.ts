@@ -37,6 +37,11 @@ export const RESULT = {
   badCsrf: { code: 4010, msg: '请求来源无效' },
   /** `version` is not one this gateway speaks. */
   badVersion: { code: 4011, msg: '不支持的接口版本' },
+  /**
+   * The envelope of a service that changes stored state was taken once already: an exact copy, as
+   * a double tap within one second or a replay sends (a try in a later second is signed anew).
+   */
+  repeatedWrite: { code: 4012, msg: '该请求已提交，请勿重复提交' },
   /** The body exceeds the size cap. */
   tooLarge: { code: 4013, msg: '请求内容过大' },
 
@@ -48,6 +53,8 @@ export const RESULT = {
   fileTooLarge: { code: 4103, msg: '图片不能超过5MB' },
   /** The uploaded file is not a PNG, JPEG, GIF or WebP picture by its content. */
   notPicture: { code: 4104, msg: '只能上传PNG、JPEG、GIF或WebP格式的图片' },
+  /** The account has used up its uploads of the day. */
+  uploadQuota: { code: 4105, msg: '今日上传图片已达上限（50张或100MB），请明天再试' },
 } as const;
 
 export type ResultCode = (typeof RESULT)[keyof typeof RESULT];

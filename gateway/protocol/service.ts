@@ -25,8 +25,13 @@ export type ServiceContext = {
   /** The simulator's clock: tests move it; handlers never read the system clock. */
   now(): Date;
   session: Session;
-  /** The gateway's own origin as the caller reached it, for addresses the client is to open. */
-  origin?: string;
+  /**
+   * The gateway's public address (scheme, host and port), put before every address it hands out
+   * (pictures, the city page), so that a page on another origin loads them too. Every request has
+   * it; a handler called directly by a test or a tool (a booking made for it) may go without, and
+   * its addresses are then root-relative.
+   */
+  publicUrl?: string;
   /** The caller's network address when the transport knows it; for limits per source. */
   source?: string;
   /** Binds the caller's cookie to this user (sign-in). */

@@ -25,10 +25,10 @@ export const accountServices: ServiceTable = {
   // The answer is the address itself, as a bare text; during maintenance it is an empty text.
   kelo_shair_cityBrainSign: {
     auth: 'user',
-    handle({ sim, session, origin }) {
+    handle({ sim, session, publicUrl }) {
       if (!sim.city.enabled) return { msg: '功能正在维护中', bizText: '' };
       const ticket = sim.city.issue(String(session.userId));
-      return { bizText: `${origin ?? ''}${CITY_PAGE_PREFIX}${ticket}` };
+      return { bizText: `${publicUrl ?? ''}${CITY_PAGE_PREFIX}${ticket}` };
     },
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closingAfter, parseLocal, toLocal } from './booking-time.ts';
+import { parseLocal, toLocal } from './booking-time.ts';
 
 const at = (text: string) => parseLocal(text) ?? new Date(Number.NaN);
 
@@ -9,17 +9,5 @@ describe('service local time', () => {
     expect(at('2027-03-01 09:05:07').toISOString()).toBe('2027-03-01T01:05:07.000Z');
     for (const bad of ['2027-02-30 10:00', '2027-03-01 24:00', '2027-03-01 9:05', '2027-03-01T09:05', ''])
       expect(parseLocal(bad)).toBeNull();
-  });
-
-  it.each([
-    ['08:00-23:00', '2027-03-01 10:00', '2027-03-01 23:00:00'],
-    ['08:00-23:00', '2027-03-01 23:30', '2027-03-02 23:00:00'],
-    ['07:00-24:00', '2027-03-01 10:00', '2027-03-02 00:00:00'],
-    ['22:00-06:00', '2027-03-01 23:00', '2027-03-02 06:00:00'],
-    ['00:00-24:00', '2027-03-01 10:00', null],
-    ['全天', '2027-03-01 10:00', null],
-  ])('a stay from %s begun at %s runs over at %s', (hours, from, closing) => {
-    const result = closingAfter(hours, at(from));
-    expect(result ? toLocal(result) : null).toBe(closing);
   });
 });

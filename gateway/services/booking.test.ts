@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bookingSection } from '../sim/booking-section.ts';
 import { entryPass, exitPass, gateEnter, gateExit, markOvertime } from '../sim/parking-gates.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
-import { parseLocal } from './booking-time.ts';
+import { parseLocal, toLocal } from './booking-time.ts';
 import { lotServices } from './lots.ts';
 import { orderServices } from './orders.ts';
 
@@ -104,7 +104,11 @@ describe('booking', () => {
     const d = driver();
     const before = freeSpaces(PLATE_LOT);
     const booked = await book(d, PLATE_LOT);
-    expect(booked).toMatchObject({ resultCode: 200, resultMsg: '预约成功' });
+    expect(booked).toMatchObject({
+      resultCode: 200,
+      resultMsg: '预约成功',
+      bizContent: { holdEndTime: '2027-03-01 10:30:00' },
+    });
     expect(freeSpaces(PLATE_LOT)).toBe(before - 1);
 
     const s = await status(d);
@@ -113,9 +117,11 @@ describe('booking', () => {
       lotName: '武林广场地下停车场',
       inOutType: '1',
       openTimeStr: '00:00-24:00',
+      carnumber: d.plate,
+      holdEndTime: '2027-03-01 10:30:00',
     });
     expect(typeof s.lotLatitude).toBe('number');
-    expect((s.floorPicList as string[])[0]).toMatch(/^\/kelo\/img\//);
+    expect((s.floorPicList as string[])[0]).toMatch(/^http:\/\/localhost\/kelo\/img\//);
     expect(s.parkingFee).toBeUndefined();
 
     expect(await book(d, QR_LOT)).toMatchObject({
@@ -183,6 +189,7 @@ describe('booking', () => {
       .all(Number(d.userId)) as { title: string; content: string }[];
     expect(messages).toHaveLength(1);
     expect(messages[0].title).toBe('预约成功');
+    expect(messages[0].content).toContain('车位保留至 2027-03-01 10:30，保留期间取消预约免费');
     expect(messages[0].content).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(messages[0].content).not.toContain('<img');
   });
@@ -302,11 +309,54 @@ describe('the road through the gates', () => {
     advanceMinutes(13 * 60 - 1);
     expect((await status(d)).orderStatus).toBe('3');
     advanceMinutes(2);
+    // 13 hours within the opening hours are charged as 6; the minute past closing as an overtime hour.
     expect(await status(d)).toMatchObject({
       orderStatus: '4',
       parkingTime: '13小时1分',
-      parkingFee: '60.00',
+      parkingFee: '80.00',
     });
+  });
+});
+
+describe('the hold', () => {
+  it('ends a no-show at closing with its fee, tells the driver once, and refuses the late cancel and car', async () => {
+    const d = driver();
+    await book(d, DAYTIME_LOT);
+    const orderNo = String((await status(d)).orderNo);
+    advanceMinutes(13 * 60);
+    expect(await status(d)).toMatchObject({ orderStatus: '5', orderNo, parkingFee: '60.00' });
+    await status(d);
+    const messages = gw.db
+      .prepare("SELECT content FROM messages WHERE user_id = ? AND title = '预约已结束'")
+      .pluck()
+      .all(Number(d.userId)) as string[];
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain('保留至 2027-03-01 10:30');
+    expect(messages[0]).toContain('预约已于 2027-03-01 23:00 结束');
+    expect(messages[0]).toContain('保留期满后的停车费用 60.00 元');
+    const cancel = await gw.call(
+      'kelo_shair_cancelOrder',
+      { orderNo, userId: d.userId, cancelChannel: '0' },
+      { cookie: d.cookie },
+    );
+    expect(cancel).toMatchObject({ resultCode: 400, resultMsg: '预约已结束，请支付停车费用' });
+    expect(() => gateEnter(gw.db, gw.sim.clock.now(), DAYTIME_LOT, { plate: d.plate })).toThrow(
+      /没有待入场的预约/,
+    );
+  });
+
+  it('lets the operator see the hold end and run the clock one minute past it', async () => {
+    const d = driver();
+    await book(d, PLATE_LOT, { bookEntryTime: '2027-03-01 11:00' });
+    const orderNo = String((await status(d)).orderNo);
+    const page = () => bookingSection.render(gw.sim, gw.db).text;
+    expect(page()).toContain('保留至 2027-03-01 11:30:00');
+    expect(page()).toContain('<button>时钟越过保留期</button>');
+    bookingSection.act(gw.sim, { code: orderNo, action: 'pass-hold' }, gw.db);
+    expect(toLocal(gw.sim.clock.now()).slice(0, 16)).toBe('2027-03-01 11:31');
+    expect(page()).toContain('保留至 2027-03-01 11:30:00（已过，计费中）');
+    expect(page()).not.toContain('时钟越过保留期');
+    expect(await status(d)).toMatchObject({ orderStatus: '1', holdEndTime: '2027-03-01 11:30:00' });
   });
 });
 

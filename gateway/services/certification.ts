@@ -3,9 +3,13 @@ import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { escapeHtml } from '../sim/html.ts';
 import { isOwnUpload } from '../upload/picture-store.ts';
 import { writePersonalMessage } from './messages-store.ts';
-
-/** The plate's certification state as the plate list reports it in `identifyStatus`. */
-export const IDENTIFY = { none: 0, certified: 200, review: 300, refused: 400 } as const;
+import {
+  certifiedOwnerOf,
+  endOthersBookings,
+  IDENTIFY,
+  PLATE_OWNER_REFUSALS,
+  refuseOthersPlate,
+} from './plate-owners.ts';
 
 const NAME_MAX = 30;
 const FILE_NUMBERS = [1, 2, 3, 4] as const;
@@ -52,6 +56,7 @@ export const certificationServices: ServiceTable = {
         if (plate.identify_status === IDENTIFY.review)
           throw new ServiceError('该车牌的认证正在审核中，请勿重复提交');
         if (plate.identify_status === IDENTIFY.certified) throw new ServiceError('该车牌已认证');
+        refuseOthersPlate(db, plate.carnumber, Number(userId), PLATE_OWNER_REFUSALS.certify);
         const files = readCarfile(db, fields.carfile, userId);
         const made = db
           .prepare(
@@ -89,6 +94,10 @@ export function decideCertification(
       )
       .get(id);
     if (!row) throw new Error('该申请不存在或已审核');
+    const owner = certifiedOwnerOf(db, row.carnumber);
+    if (decision === 'approved' && owner !== undefined && owner !== row.user_id) {
+      throw new Error('该车牌已由其他账号完成车主认证，只能驳回');
+    }
     db.prepare('UPDATE car_certifications SET state = ?, decided_at = ? WHERE id = ?').run(
       decision,
       now.toISOString(),
@@ -100,6 +109,7 @@ export function decideCertification(
     }
     const plate = escapeHtml(row.carnumber);
     if (decision === 'approved') {
+      if (row.plate_id !== null) endOthersBookings(db, row.carnumber, row.user_id, now);
       writePersonalMessage(
         db,
         row.user_id,
@@ -161,11 +171,4 @@ export function pendingCertifications(db: Database.Database): PendingCertificati
     submittedAt: row.submitted_at,
     files: filesOf.all(row.id).map((file) => ({ fileNo: file.file_no, path: file.picture_path })),
   }));
-}
-
-/** Whether the picture is a document of a certification: it is shown to its uploader and the operator only. */
-export function isCertificationPicture(db: Database.Database, path: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM car_certification_files WHERE picture_path = ? LIMIT 1').get(path) !== undefined
-  );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chargedHours, feeText, parkingFee, parkingTimeText, priceThousandths } from './charging-rules.ts';
+import {
+  chargedHours,
+  feeText,
+  overtimeFee,
+  parkingFee,
+  parkingTimeText,
+  priceThousandths,
+} from './charging-rules.ts';
 
 const MIN = 60;
 const HOUR = 60 * MIN;
@@ -23,10 +30,33 @@ describe('charging rules', () => {
   });
 
   it('charges the started hours at the lot price, in thousandths without float error', () => {
-    expect(parkingFee(HOUR + 25 * MIN, priceThousandths('2.5') ?? Number.NaN)).toBe(5000);
-    expect(parkingFee(3 * HOUR, priceThousandths('0.1') ?? Number.NaN)).toBe(300);
-    expect(feeText(parkingFee(10 * MIN, 10_000))).toBe('0.00');
-    expect(feeText(parkingFee(7 * HOUR, 12_345))).toBe('74.07');
+    const open = (seconds: number) => ({ open: seconds, over: 0 });
+    expect(parkingFee(open(HOUR + 25 * MIN), priceThousandths('2.5') ?? Number.NaN)).toBe(5000);
+    expect(parkingFee(open(3 * HOUR), priceThousandths('0.1') ?? Number.NaN)).toBe(300);
+    expect(feeText(parkingFee(open(10 * MIN), 10_000))).toBe('0.00');
+    expect(feeText(parkingFee(open(7 * HOUR), 12_345))).toBe('74.07');
+  });
+
+  it.each([
+    // [overtime, hourly price, surcharge] in seconds and thousandths
+    [59, 10_000, 0],
+    [MIN, 10_000, 20_000],
+    [HOUR, 10_000, 20_000],
+    [HOUR + 1, 10_000, 50_000],
+    [2 * HOUR + 30 * MIN, 10_000, 80_000],
+    [2 * HOUR + 30 * MIN, 20_000, 140_000],
+    [3 * HOUR, 30_000, 150_000],
+    [HOUR, 2_500, 5_000],
+  ])('overtime of %i s at %i is charged %i', (over, price, fee) => {
+    expect(overtimeFee(over, price)).toBe(fee);
+  });
+
+  it('charges the hours within the opening time and the overtime each by its own started hours', () => {
+    // 10 min before closing and 30 after: one started hour of each.
+    expect(parkingFee({ open: 10 * MIN, over: 30 * MIN }, 10_000)).toBe(30_000);
+    // A short stay is free, overtime and all.
+    expect(parkingFee({ open: 5 * MIN, over: 10 * MIN }, 10_000)).toBe(0);
+    expect(parkingFee({ open: 0, over: 16 * MIN }, 10_000)).toBe(20_000);
   });
 
   it.each([

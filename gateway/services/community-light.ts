@@ -1,4 +1,5 @@
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { type RateLimit, withinLimits } from './rate-limits.ts';
 
 /** Longest accepted text per field: room for any real entry, none for a flood. */
 export const LIGHT_FIELD_CAPS = { username: 50, remobile: 20, parkname: 100, remark: 500 } as const;
@@ -7,10 +8,10 @@ export const LIGHT_FIELD_CAPS = { username: 50, remobile: 20, parkname: 100, rem
  * The form is open to anybody, so each network source may send only a few proposals: enough for
  * a person proposing several communities, too few to fill the store.
  */
-export const LIGHT_LIMITS = [
+export const LIGHT_LIMITS: readonly RateLimit[] = [
   { windowMs: 10 * 60_000, max: 5 },
   { windowMs: 24 * 60 * 60_000, max: 20 },
-] as const;
+];
 
 export const TOO_MANY_PROPOSALS = '提交过于频繁，请稍后再试';
 
@@ -49,10 +50,8 @@ export const lightServices: ServiceTable = {
         .prepare('SELECT count(*) FROM light_requests WHERE source = ? AND created_at > ?')
         .pluck();
       db.transaction(() => {
-        for (const limit of LIGHT_LIMITS) {
-          const recent = since.get(from, new Date(at.getTime() - limit.windowMs).toISOString()) as number;
-          if (recent >= limit.max) throw new ServiceError(TOO_MANY_PROPOSALS, 429);
-        }
+        if (!withinLimits(LIGHT_LIMITS, at, (start) => since.get(from, start.toISOString()) as number))
+          throw new ServiceError(TOO_MANY_PROPOSALS, 429);
         db.prepare(
           `INSERT INTO light_requests (username, remobile, parkname, remark, source, created_at)
            VALUES (@username, @remobile, @parkname, @remark, @source, @createdAt)`,

@@ -1,16 +1,10 @@
 import type Database from 'better-sqlite3';
-import { integer, oneOf } from '../protocol/fields.ts';
+import { listPage, oneOf } from '../protocol/fields.ts';
 import { localDateTime } from '../protocol/local-time.ts';
-import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { nextStreak } from './signin-streak.ts';
 
 export const ALREADY_SIGNED = '今天已经签到过了，明天再来吧';
-
-function pageOf(fields: Fields): { page: number; rows: number } {
-  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
-  const rows = fields.rp === undefined ? 30 : integer(fields, 'rp', { min: 1, max: 100 });
-  return { page, rows };
-}
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -67,7 +61,7 @@ export const dailySigninServices: ServiceTable = {
   'stdUser-StdUserAction_signRecordPageList': {
     auth: 'user',
     handle({ fields, db, session }) {
-      const { page, rows: rp } = pageOf(fields);
+      const { page, rows: rp } = listPage(fields, { byDefault: 30, max: 100 });
       const userId = Number(session.userId);
       const rows = db
         .prepare<[number, number, number], { signtime: string; point: number }>(

@@ -57,6 +57,36 @@ describe('saving feedback', () => {
     expect(latestSuggestions(gw.db)).toHaveLength(2);
   });
 
+  it('caps each account at 5 in 10 minutes and 20 a day, with a clear refusal', async () => {
+    const { userId, cookie } = signedIn();
+    const other = gw.signIn('13900000009');
+    const send = (who: { userId: string; cookie: string }) =>
+      gw.call(SAVE, { userid: who.userId, mobile: '13812345678', content: '灯不亮' }, { cookie: who.cookie });
+    const me = { userId, cookie };
+    const TEN_MINUTES = 10 * 60_000;
+    // [clock moved by, sends, answers]
+    const steps: [number, number, number][] = [
+      [0, 5, 200],
+      [0, 1, 429],
+      [TEN_MINUTES + 1000, 5, 200],
+      [TEN_MINUTES + 1000, 5, 200],
+      [TEN_MINUTES + 1000, 5, 200],
+      [TEN_MINUTES + 1000, 1, 429],
+      [24 * 60 * 60_000, 1, 200],
+    ];
+    for (const [step, [moved, sends, code]] of steps.entries()) {
+      gw.sim.clock.advance(moved);
+      for (let i = 0; i < sends; i++) {
+        const reply = await send(me);
+        expect([reply.resultCode, reply.resultMsg], `step ${step}`).toEqual(
+          code === 200 ? [200, '提交成功'] : [429, '反馈提交过于频繁，请稍后再试'],
+        );
+      }
+    }
+    expect((await send(other)).resultCode).toBe(200);
+    expect(latestSuggestions(gw.db, 100)).toHaveLength(22);
+  });
+
   it('needs a session, and answers 205 for another user than the session holds', async () => {
     gw = createTestGateway([feedbackServices]);
     const other = gw.signIn('13900000002');

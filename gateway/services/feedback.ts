@@ -3,6 +3,18 @@ import { charCount, feedbackText, MAX_FEEDBACK_CHARS } from '../../client/screen
 import { isPhone } from '../../client/tools/check.ts';
 import { localDateTime } from '../protocol/local-time.ts';
 import { type FieldValue, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { type RateLimit, withinLimits } from './rate-limits.ts';
+
+/**
+ * Feedback per account: room for a driver with several things to say, none for filling the store
+ * or the operator's list.
+ */
+export const FEEDBACK_LIMITS: readonly RateLimit[] = [
+  { windowMs: 10 * 60_000, max: 5 },
+  { windowMs: 24 * 60 * 60_000, max: 20 },
+];
+
+export const TOO_MUCH_FEEDBACK = '反馈提交过于频繁，请稍后再试';
 
 export type Suggestion = { id: number; user_id: number; mobile: string; content: string; created_at: string };
 
@@ -31,12 +43,21 @@ export const feedbackServices: ServiceTable = {
       if (charCount(feedbackText(content)) > MAX_FEEDBACK_CHARS) {
         throw new ServiceError(`反馈内容不能超过${MAX_FEEDBACK_CHARS}字`);
       }
-      db.prepare('INSERT INTO suggestions (user_id, mobile, content, created_at) VALUES (?, ?, ?, ?)').run(
-        Number(session.userId),
-        mobile,
-        content,
-        localDateTime(now()),
-      );
+      const userId = Number(session.userId);
+      const at = now();
+      const since = db
+        .prepare('SELECT count(*) FROM suggestions WHERE user_id = ? AND created_at > ?')
+        .pluck();
+      db.transaction(() => {
+        if (!withinLimits(FEEDBACK_LIMITS, at, (start) => since.get(userId, localDateTime(start)) as number))
+          throw new ServiceError(TOO_MUCH_FEEDBACK, 429);
+        db.prepare('INSERT INTO suggestions (user_id, mobile, content, created_at) VALUES (?, ?, ?, ?)').run(
+          userId,
+          mobile,
+          content,
+          localDateTime(at),
+        );
+      })();
       return { msg: '提交成功' };
     },
   },

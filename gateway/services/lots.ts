@@ -1,8 +1,9 @@
+import { LOT_NAME_QUERY_MAX } from '../../client/screens/maphome/lot-entry.ts';
 import type { LatLng } from '../../client/tools/settings-source.ts';
 import { latitude, longitude, optionalText, text } from '../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { pictureAddresses } from '../upload/picture-addresses.ts';
 import { distanceMetres, distanceText } from './lot-distance.ts';
-import { pictureAddresses } from './order-store.ts';
 
 /** How far around the driver the map home looks for lots. */
 export const NEARBY_RADIUS_M = 5_000;
@@ -90,7 +91,7 @@ export const lotServices: ServiceTable = {
         latitude: latitude(fields, 'userLatitude'),
         longitude: longitude(fields, 'userLongitude'),
       };
-      const keyword = optionalText(fields, 'lotName', { max: 50 })?.trim() ?? '';
+      const keyword = optionalText(fields, 'lotName', { max: LOT_NAME_QUERY_MAX })?.trim() ?? '';
       // instr, not LIKE: a keyword holding % or _ means those characters, not wildcards.
       const rows = (
         keyword
@@ -113,7 +114,7 @@ export const lotServices: ServiceTable = {
   /** One lot as its detail screen shows it, with whether reservations are taken now. */
   kelo_shair_parkingLotInfo: {
     auth: 'user',
-    handle({ fields, db }) {
+    handle({ fields, db, publicUrl }) {
       const code = text(fields, 'parkCode', { max: 32 });
       const row = db
         .prepare<[string], LotDetailRow>(
@@ -127,7 +128,7 @@ export const lotServices: ServiceTable = {
         lotAddress: row.address,
         lotLatitude: row.latitude,
         lotLongitude: row.longitude,
-        lotPicList: pictureAddresses(row.pictures),
+        lotPicList: pictureAddresses(publicUrl ?? '', row.pictures),
         lotInOutType: row.entry_mode === 'qr' ? '2' : '1',
         openTimeStr: row.open_hours,
         lotPrice: row.price,

@@ -39,7 +39,7 @@ describe('message list and detail', () => {
       '欢迎使用 Veltin',
     ]);
     expect(notices.every((m) => m.type === '1' && m.code.length > 8)).toBe(true);
-    expect(notices[1].content).toMatch(/<img src="\/kelo\/img\/seed\/lot-\d\.svg"/);
+    expect(notices[1].content).toMatch(/<img src="http:\/\/localhost\/kelo\/img\/seed\/lot-\d\.svg"/);
     expect(notices[0].updatedatetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(notices[3]).not.toHaveProperty('updatedatetime');
     // The picture a notice names is one the gateway stores.

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { integer, oneOf } from '../protocol/fields.ts';
+import { integer, oneOf, pageNumber } from '../protocol/fields.ts';
 import type { Fields, ServiceTable } from '../protocol/service.ts';
 
 /** The most orders one page carries: the client asks for its whole history in one page. */
@@ -44,7 +44,7 @@ function filters(fields: Fields): string[] {
 }
 
 export function listOrders(db: Database.Database, userId: number, fields: Fields) {
-  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
+  const page = pageNumber(fields);
   const asked = fields.rp === undefined ? 20 : integer(fields, 'rp', { min: 1 });
   const rp = Math.min(asked, MAX_ORDER_ROWS);
   const where = ['o.user_id = ?', ...filters(fields)].join(' AND ');

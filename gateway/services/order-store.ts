@@ -1,7 +1,17 @@
 import type Database from 'better-sqlite3';
-import { PICTURE_PREFIX } from '../upload/picture-route.ts';
-import { closingAfter, parseLocal, secondsBetween } from './booking-time.ts';
-import { feeText, parkingFee, parkingTimeText, priceThousandths } from './charging-rules.ts';
+import { pictureAddresses } from '../upload/picture-addresses.ts';
+import { parseLocal, toLocal } from './booking-time.ts';
+import {
+  chargeStart,
+  countedOvertime,
+  feeText,
+  holdEnd,
+  parkingFee,
+  parkingTimeText,
+  priceThousandths,
+  staySeconds,
+} from './charging-rules.ts';
+import { readOpeningHours } from './opening-hours.ts';
 
 export type OrderState = 'booked' | 'parked' | 'left' | 'paid' | 'cancelled';
 
@@ -57,26 +67,66 @@ export function ordersAtGates(db: Database.Database): OrderWithLot[] {
     .all();
 }
 
+/**
+ * Every reservation still waiting for its car. The open-states term lets the store answer from the
+ * index of open orders instead of reading every order ever made.
+ */
+export function bookedOrders(db: Database.Database): OrderWithLot[] {
+  return db
+    .prepare<[], OrderWithLot>(
+      `${ORDER_WITH_LOT} WHERE o.state IN ('booked', 'parked', 'left') AND o.state = 'booked'`,
+    )
+    .all();
+}
+
 /** Hands a space back to its lot, never above the lot's total. */
 export function releaseSpace(db: Database.Database, lotCode: string): void {
   db.prepare('UPDATE lots SET free_spaces = MIN(free_spaces + 1, total_spaces) WHERE code = ?').run(lotCode);
 }
 
-/** The fee so far of a parked car, or of a stay that has ended, in whole thousandths. */
+/** When the order's hold ends, from the booking's own time and chosen arrival time. */
+export function holdEndOf(order: OrderWithLot): Date {
+  const bookedAt = parseLocal(order.booked_at) ?? new Date(Number.NaN);
+  const arrival = order.book_entry_time ? parseLocal(order.book_entry_time) : null;
+  return holdEnd(bookedAt, arrival);
+}
+
+/** From when the order is charged: entry within the hold, else the hold's end; null before that. */
+function chargedFrom(order: OrderWithLot, now: Date): Date | null {
+  const hold = holdEndOf(order);
+  const entered = order.entered_at ? parseLocal(order.entered_at) : null;
+  const start = chargeStart(hold, entered);
+  return start.getTime() <= now.getTime() ? start : null;
+}
+
+/**
+ * The charged time so far and its fee in whole thousandths: of a parked car, of a no-show past its
+ * hold, or as fixed when the stay ended.
+ */
 export function feeOf(order: OrderWithLot, now: Date): { seconds: number; amount: number } {
-  if (order.state !== 'parked' && order.park_seconds !== null && order.amount !== null) {
+  if (
+    order.state !== 'parked' &&
+    order.state !== 'booked' &&
+    order.park_seconds !== null &&
+    order.amount !== null
+  ) {
     return { seconds: order.park_seconds, amount: order.amount };
   }
-  const seconds = order.entered_at ? secondsBetween(order.entered_at, now) : 0;
+  const from = chargedFrom(order, now);
+  if (!from) return { seconds: 0, amount: 0 };
+  const stay = staySeconds(readOpeningHours(order.open_hours), from, now);
   const price = priceThousandths(order.price);
   // A lot whose price is not a plain number is a seed fault; it charges nothing rather than NaN.
-  return { seconds, amount: price === null ? 0 : parkingFee(seconds, price) };
+  return { seconds: stay.open + stay.over, amount: price === null ? 0 : parkingFee(stay, price) };
 }
 
 /** Before an arrival time, the reserved space is held; the car may enter from this long before it. */
 export const ENTRY_WINDOW_MS = 30 * 60_000;
 
-/** The tracker's state of an open order: "1" may enter, "2" not yet, "3" parked, "4" overtime, "5" to pay. */
+/**
+ * The tracker's state of an open order: "1" may enter, "2" not yet, "3" parked, "4" overtime, "5"
+ * to pay. Overtime is the operator's mark, or time outside the lot's hours that the fee counts.
+ */
 export function trackerState(order: OrderWithLot, now: Date): '1' | '2' | '3' | '4' | '5' {
   if (order.state === 'booked') {
     const arrival = order.book_entry_time ? parseLocal(order.book_entry_time) : null;
@@ -84,23 +134,11 @@ export function trackerState(order: OrderWithLot, now: Date): '1' | '2' | '3' | 
   }
   if (order.state === 'parked') {
     if (order.overtime === 1) return '4';
-    const entered = order.entered_at ? parseLocal(order.entered_at) : null;
-    const closing = entered ? closingAfter(order.open_hours, entered) : null;
-    return closing && now.getTime() > closing.getTime() ? '4' : '3';
+    const from = chargedFrom(order, now);
+    const stay = from ? staySeconds(readOpeningHours(order.open_hours), from, now) : null;
+    return stay && countedOvertime(stay.over) > 0 ? '4' : '3';
   }
   return '5';
-}
-
-/** A stored JSON list of picture paths as addresses the client loads unchanged. */
-export function pictureAddresses(json: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json);
-    return Array.isArray(list)
-      ? list.filter((p): p is string => typeof p === 'string').map((p) => `${PICTURE_PREFIX}${p}`)
-      : [];
-  } catch {
-    return [];
-  }
 }
 
 /**
@@ -119,6 +157,11 @@ export type OrderStatusReply = {
   floorPicList?: string[];
   carnumber?: string;
   bookEntryTime?: string;
+  /**
+   * While booked: when the hold ends ('YYYY-MM-DD HH:MM:SS'); from then a car that has not entered
+   * is charged. The one field this gateway adds to the reply, so that the rule stays here.
+   */
+  holdEndTime?: string;
   parkingTime?: string;
   parkingFee?: string;
   /** The fee in whole thousandths, beside its yuan text. */
@@ -128,7 +171,7 @@ export type OrderStatusReply = {
 /** No reservation is active: the map home shows its lots. */
 export const NO_ACTIVE_ORDER = '0';
 
-export function statusReply(order: OrderWithLot | undefined, now: Date): OrderStatusReply {
+export function statusReply(order: OrderWithLot | undefined, now: Date, publicUrl: string): OrderStatusReply {
   if (!order || !OPEN_STATES.includes(order.state)) return { orderStatus: NO_ACTIVE_ORDER };
   const reply: OrderStatusReply = {
     orderStatus: trackerState(order, now),
@@ -139,11 +182,11 @@ export function statusReply(order: OrderWithLot | undefined, now: Date): OrderSt
     lotLongitude: order.longitude,
     openTimeStr: order.open_hours,
     inOutType: order.entry_mode === 'plate' ? '1' : '2',
-    floorPicList: pictureAddresses(order.floor_pictures),
+    floorPicList: pictureAddresses(publicUrl, order.floor_pictures),
     carnumber: order.carnumber,
     bookEntryTime: order.book_entry_time ?? '',
   };
-  if (order.state === 'booked') return reply;
+  if (order.state === 'booked') return { ...reply, holdEndTime: toLocal(holdEndOf(order)) };
   const fee = feeOf(order, now);
   return {
     ...reply,

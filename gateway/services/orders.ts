@@ -4,8 +4,11 @@ import { optionalText, text } from '../protocol/fields.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { escapeHtml } from '../sim/html.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
+import { holdEnd } from './charging-rules.ts';
 import { writePersonalMessage } from './messages-store.ts';
-import { openOrderOf, releaseSpace, statusReply } from './order-store.ts';
+import { openOrderOf, orderByCode, statusReply } from './order-store.ts';
+import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from './plate-owners.ts';
+import { endBooking, settleLapsedBookings } from './reservation-end.ts';
 
 /** How far ahead a driver may say when they will arrive. */
 export const BOOKING_HORIZON_MS = 24 * 3_600_000;
@@ -47,6 +50,7 @@ function tellBookingConfirmed(
     lotName: string;
     carnumber: string;
     arrival: string | null;
+    holdEnd: string;
     at: Date;
   },
 ): void {
@@ -55,7 +59,8 @@ function tellBookingConfirmed(
     db,
     note.userId,
     '预约成功',
-    `<p>您已预约 ${escapeHtml(note.lotName)}（车牌 ${escapeHtml(note.carnumber)}${when}），订单号 ${note.orderCode}。</p>`,
+    `<p>您已预约 ${escapeHtml(note.lotName)}（车牌 ${escapeHtml(note.carnumber)}${when}），订单号 ${note.orderCode}。</p>
+<p>车位保留至 ${note.holdEnd.slice(0, 16)}，保留期间取消预约免费；保留期满车辆仍未入场的，开始计费。</p>`,
     note.at,
   );
 }
@@ -85,9 +90,10 @@ function oneOpenOrder<T>(run: () => T): T {
 export const orderServices: ServiceTable = {
   kelo_shair_orderStatus: {
     auth: 'user',
-    handle({ fields, db, session, now }) {
+    handle({ fields, db, session, now, publicUrl }) {
       text(fields, 'userId');
-      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now()) };
+      settleLapsedBookings(db, now());
+      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now(), publicUrl ?? '') };
     },
   },
 
@@ -104,8 +110,10 @@ export const orderServices: ServiceTable = {
       if (plateNum === '') throw new ServiceError('请选择车牌');
       const at = now();
       const arrival = arrivalTime(fields, at);
-      const code = oneOpenOrder(() =>
+      const booked = oneOpenOrder(() =>
         db.transaction(() => {
+          // A no-show that lapsed at closing gives back its space (and may leave this driver a fee).
+          settleLapsedBookings(db, at);
           const lot = db
             .prepare<[string], LotFacts>('SELECT code, name, is_open FROM lots WHERE code = ?')
             .get(parkCode);
@@ -117,6 +125,7 @@ export const orderServices: ServiceTable = {
             )
             .get(userId, plateNum);
           if (!plate) throw new ServiceError('请选择您已绑定的车牌');
+          refuseOthersPlate(db, plateNum, userId, PLATE_OWNER_REFUSALS.book);
           const open = openOrderOf(db, userId);
           if (open) refuseOpenOrder(open.state);
           const plateBusy = db
@@ -132,41 +141,43 @@ export const orderServices: ServiceTable = {
             `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, book_entry_time, booked_at)
            VALUES (?, ?, ?, ?, ?, 'booked', ?, ?)`,
           ).run(orderCode, userId, parkCode, plate.id, plateNum, arrival, toLocal(at));
+          const holdEndTime = toLocal(holdEnd(at, arrival ? parseLocal(arrival) : null));
           tellBookingConfirmed(db, {
             userId,
             orderCode,
             lotName: lot.name,
             carnumber: plateNum,
             arrival,
+            holdEnd: holdEndTime,
             at,
           });
-          return orderCode;
+          return { orderNo: orderCode, holdEndTime };
         })(),
       );
-      return { msg: '预约成功', bizContent: { orderNo: code } };
+      return { msg: '预约成功', bizContent: booked };
     },
   },
 
-  /** The caller's own reservation, before the car has entered; its space goes back to the lot. */
+  /**
+   * The caller's own reservation, before the car has entered; its space goes back to the lot.
+   * Within the hold it ends free; after it, with the time charged since the hold's end to pay.
+   */
   kelo_shair_cancelOrder: {
     auth: 'user',
     handle({ fields, db, session, now }) {
       const userId = Number(session.userId);
       const orderNo = text(fields, 'orderNo', { max: 32 });
       const channel = optionalText(fields, 'cancelChannel', { max: 8 }) ?? '0';
+      const at = now();
       db.transaction(() => {
-        const order = db
-          .prepare<[string, number], { state: string; lot_code: string }>(
-            'SELECT state, lot_code FROM orders WHERE code = ? AND user_id = ?',
-          )
-          .get(orderNo, userId);
-        if (!order) throw new ServiceError('预约不存在');
+        settleLapsedBookings(db, at);
+        const order = orderByCode(db, orderNo);
+        if (!order || order.user_id !== userId) throw new ServiceError('预约不存在');
         if (order.state === 'cancelled') throw new ServiceError('该预约已取消');
+        if (order.state !== 'booked' && order.entered_at === null)
+          throw new ServiceError(order.state === 'left' ? '预约已结束，请支付停车费用' : '预约已结束');
         if (order.state !== 'booked') throw new ServiceError('车辆已入场，无法取消预约');
-        db.prepare(
-          "UPDATE orders SET state = 'cancelled', cancelled_at = ?, cancel_channel = ? WHERE code = ? AND state = 'booked'",
-        ).run(toLocal(now()), channel, orderNo);
-        releaseSpace(db, order.lot_code);
+        endBooking(db, order, at, channel);
       })();
       return { msg: '取消预约成功' };
     },

@@ -54,11 +54,18 @@ async function driverWithStay(world: World, balance: number) {
   return { userId, code, fee, cookie };
 }
 
-async function call(url: string, cookie: string, service: string, fields: RequestFields) {
+/** `signedAt` apart, concurrent calls are requests of their own rather than copies of one envelope. */
+async function call(
+  url: string,
+  cookie: string,
+  service: string,
+  fields: RequestFields,
+  signedAt = Date.now(),
+) {
   const response = await fetch(`${url}/kelo/gateway.do`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, Cookie: cookie },
-    body: JSON.stringify(buildEnvelope(service, fields, TEST_KEYS, Date.now(), '1.0')),
+    body: JSON.stringify(buildEnvelope(service, fields, TEST_KEYS, signedAt, '1.0')),
   });
   return (await response.json()) as {
     resultCode: number;
@@ -73,13 +80,14 @@ describe('money through the running gateway', () => {
     const { userId, code, fee, cookie } = await driverWithStay(running, 1_000_000);
     const url = running.url;
     const replies = await Promise.all(
-      Array.from({ length: CONCURRENT }, () =>
-        call(url, cookie, 'parking-ParkOrderAction_toAppPayAmount', {
-          ordercode: code,
-          paytype: '1',
-          tradepwd: PASSWORD,
-          userid: userId,
-        }),
+      Array.from({ length: CONCURRENT }, (_, i) =>
+        call(
+          url,
+          cookie,
+          'parking-ParkOrderAction_toAppPayAmount',
+          { ordercode: code, paytype: '1', tradepwd: PASSWORD, userid: userId },
+          Date.now() - i * 1000,
+        ),
       ),
     );
     const codes = replies.map((reply) => reply.resultCode);

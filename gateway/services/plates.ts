@@ -1,18 +1,13 @@
 import type Database from 'better-sqlite3';
 import { isPlateNumber } from '../../client/plugs/carplate-pattern.ts';
-import { integer } from '../protocol/fields.ts';
+import { listPage } from '../protocol/fields.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
+import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from './plate-owners.ts';
 
 /** As the user guide tells drivers. */
 export const MAX_PLATES_PER_ACCOUNT = 3;
 
 type PlateRow = { id: number; carnumber: string; is_default: number; identify_status: number };
-
-function pageOf(fields: Fields): { page: number; rp: number } {
-  const page = fields.page === undefined ? 1 : integer(fields, 'page', { min: 1 });
-  const rp = fields.rp === undefined ? 20 : integer(fields, 'rp', { min: 1, max: 100 });
-  return { page, rp };
-}
 
 function plateCount(db: Database.Database, userId: number): number {
   return (
@@ -51,7 +46,7 @@ export const plateServices: ServiceTable = {
   'parking-ParkUserCarAction_getFrontPage': {
     auth: 'user',
     handle({ fields, db, session }) {
-      const { page, rp } = pageOf(fields);
+      const { page, rows: rp } = listPage(fields, { byDefault: 20, max: 100 });
       const userId = Number(session.userId);
       const rows = db
         .prepare<[number, number, number], PlateRow>(
@@ -85,6 +80,7 @@ export const plateServices: ServiceTable = {
           .prepare('SELECT 1 FROM user_plates WHERE user_id = ? AND carnumber = ?')
           .get(userId, carnumber);
         if (taken) throw new ServiceError('该车牌已绑定');
+        refuseOthersPlate(db, carnumber, userId, PLATE_OWNER_REFUSALS.add);
         // The first plate becomes the default, and so does a new one on an account left without one.
         const hasDefault = db
           .prepare('SELECT 1 FROM user_plates WHERE user_id = ? AND is_default = 1')

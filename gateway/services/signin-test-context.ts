@@ -3,6 +3,7 @@ import type { Fields, ServiceContext, ServiceResult, ServiceTable } from '../pro
 import { Simulator } from '../sim/simulator.ts';
 import { foundation } from '../store/migrations/001-foundation.ts';
 import { signin } from '../store/migrations/002-signin.ts';
+import { trust } from '../store/migrations/009-trust.ts';
 import { applyMigrations } from '../store/migrations.ts';
 
 export type Outcome = { code: number; msg?: string; bizContent?: Record<string, unknown> };
@@ -14,11 +15,12 @@ export type Outcome = { code: number; msg?: string; bizContent?: Record<string, 
 export function signinWorld(tables: readonly ServiceTable[]) {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  applyMigrations(db, [foundation, signin]);
+  applyMigrations(db, [foundation, signin, trust]);
   const sim = new Simulator();
   const session = { userId: null as string | null };
 
-  async function call(service: string, fields: Fields): Promise<Outcome> {
+  /** `source`: the caller's network address, as the transport would give it. */
+  async function call(service: string, fields: Fields, options: { source?: string } = {}): Promise<Outcome> {
     const def = tables.find((table) => Object.hasOwn(table, service))?.[service];
     if (!def) throw new Error(`no service ${service}`);
     if (def.auth === 'user' && session.userId === null) return { code: 205 };
@@ -28,6 +30,7 @@ export function signinWorld(tables: readonly ServiceTable[]) {
       sim,
       now: () => sim.clock.now(),
       session,
+      source: options.source,
       openSession: (userId) => {
         session.userId = userId;
       },

@@ -1,13 +1,18 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { ServiceError } from '../protocol/service.ts';
+import {
+  type CodeRequest,
+  countWrongGuess,
+  refuseClosedForToday,
+  refuseOverLimit,
+  SMS_REFUSALS,
+  SMS_RULES,
+  TOO_MANY,
+} from './sms-rules.ts';
 
 export const SMS_BIZTYPES = ['regLogin', 'editTradePwd'] as const;
 export type SmsBiztype = (typeof SMS_BIZTYPES)[number];
-
-export const CODE_LIFETIME_MS = 5 * 60_000;
-export const RESEND_INTERVAL_MS = 60_000;
-export const MAX_FAILED_TRIES = 5;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -41,16 +46,19 @@ type CodeRow = {
 
 /**
  * Makes a fresh code for the number and purpose, closing any earlier one, and hands the plain code
- * back for delivery. Refused while the number's last code is younger than the resend interval.
+ * back for delivery. Refused while the number's last code of that purpose is younger than the
+ * resend wait, and beyond the limits of `SMS_RULES`.
  */
-export function issueSmsCode(db: Database.Database, mobile: string, biztype: SmsBiztype, now: Date): string {
+export function issueSmsCode(db: Database.Database, request: CodeRequest & { biztype: SmsBiztype }): string {
+  const { mobile, biztype, source, now } = request;
+  refuseOverLimit(db, request);
   const last = db
-    .prepare<[string], { sent_at: string }>(
-      'SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+    .prepare<[string, string], { sent_at: string }>(
+      'SELECT sent_at FROM sms_codes WHERE mobile = ? AND biztype = ? ORDER BY id DESC LIMIT 1',
     )
-    .get(mobile);
+    .get(mobile, biztype);
   if (last) {
-    const waitMs = Date.parse(last.sent_at) + RESEND_INTERVAL_MS - now.getTime();
+    const waitMs = Date.parse(last.sent_at) + SMS_RULES.resendWaitMs - now.getTime();
     if (waitMs > 0) throw new ServiceError(`验证码发送过于频繁，请${Math.ceil(waitMs / 1000)}秒后再试`);
   }
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -61,15 +69,16 @@ export function issueSmsCode(db: Database.Database, mobile: string, biztype: Sms
       'UPDATE sms_codes SET closed_at = ? WHERE mobile = ? AND biztype = ? AND closed_at IS NULL',
     ).run(at, mobile, biztype);
     db.prepare(
-      `INSERT INTO sms_codes (mobile, biztype, salt, code_hash, sent_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sms_codes (mobile, biztype, salt, code_hash, sent_at, expires_at, source)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       mobile,
       biztype,
       salt,
       digest(salt, code).toString('hex'),
       at,
-      new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+      new Date(now.getTime() + SMS_RULES.codeLifetimeMs).toISOString(),
+      source,
     );
   })();
   return code;
@@ -86,11 +95,13 @@ export type CodeCheck = {
 
 /**
  * Checks a typed code against the number's open code for that purpose. A wrong code counts
- * against the code; the fifth wrong try closes it, so a new one must be asked for.
+ * against the code, whose fifth wrong try closes it, and against the number's day, whose tenth
+ * closes every check of that purpose until the next day.
  */
 export function checkSmsCode(db: Database.Database, check: CodeCheck): void {
   const typed = typeof check.code === 'string' ? check.code.trim() : '';
   if (typed === '') throw new ServiceError('请输入验证码');
+  refuseClosedForToday(db, check.mobile, check.biztype, check.now);
   const at = check.now.toISOString();
   const row = db
     .prepare<[string, string, string], CodeRow>(
@@ -108,12 +119,15 @@ export function checkSmsCode(db: Database.Database, check: CodeCheck): void {
   const matches = timingSafeEqual(digest(row.salt, typed), Buffer.from(row.code_hash, 'hex'));
   if (!matches) {
     const tries = row.failed_tries + 1;
+    const closedForToday = countWrongGuess(db, check.mobile, check.biztype, check.now);
+    const closed = closedForToday || tries >= SMS_RULES.triesPerCode;
     db.prepare('UPDATE sms_codes SET failed_tries = ?, closed_at = ? WHERE id = ?').run(
       tries,
-      tries >= MAX_FAILED_TRIES ? at : null,
+      closed ? at : null,
       row.id,
     );
-    throw new ServiceError(tries >= MAX_FAILED_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误');
+    if (closedForToday) throw new ServiceError(SMS_REFUSALS.guessesDay, TOO_MANY);
+    throw new ServiceError(closed ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   if (check.consume) db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
 }

@@ -38,7 +38,7 @@ describe('parking-SmsCaptchaAction_doSendSms', () => {
     expect(sim.sms.outbox()).toHaveLength(0);
   });
 
-  it('sends to one number at most once a minute, whatever the purpose', async () => {
+  it('sends to one number at most once a minute for each purpose', async () => {
     const { call, sim } = world();
     await call(SEND, { biztype: 'regLogin', mobile: '13800000001' });
     sim.clock.advance(59_000);
@@ -53,14 +53,13 @@ describe('parking-SmsCaptchaAction_doSendSms', () => {
     expect(sim.sms.outbox().filter((m) => m.mobile === '13800000001')).toHaveLength(2);
   });
 
-  it('sends the trade-password code only to the signed-in account’s own number', async () => {
+  it('sends the trade-password code only to the signed-in account’s own number, even right after its sign-in code', async () => {
     const { call, sim, session } = world();
     const editCode = { biztype: 'editTradePwd', mobile: '13800000001' };
     expect(await call(SEND, editCode)).toEqual({ code: 400, msg: '请先登录' });
     await call(SEND, { biztype: 'regLogin', mobile: '13800000001' });
     await call(LOGIN, { mobile: '13800000001', captcha: sim.sms.latest('13800000001')?.code ?? '' });
     expect(session.userId).not.toBeNull();
-    sim.clock.advance(60_000);
     expect(await call(SEND, { biztype: 'editTradePwd', mobile: '13900000002' })).toEqual({
       code: 400,
       msg: '请输入本账号绑定的手机号码',

@@ -6,7 +6,7 @@ export const smsServices: ServiceTable = {
   // the signed-in account, so nobody can have codes for someone else's account sent.
   'parking-SmsCaptchaAction_doSendSms': {
     auth: 'none',
-    handle({ fields, db, sim, now, session }) {
+    handle({ fields, db, sim, now, session, source }) {
       const biztype = readBiztype(fields.biztype);
       const mobile = readMobile(fields.mobile);
       if (biztype === 'editTradePwd') {
@@ -16,7 +16,7 @@ export const smsServices: ServiceTable = {
           .get(Number(session.userId));
         if (own?.mobile !== mobile) throw new ServiceError('请输入本账号绑定的手机号码');
       }
-      const code = issueSmsCode(db, mobile, biztype, now());
+      const code = issueSmsCode(db, { mobile, biztype, source: source ?? 'unknown', now: now() });
       sim.sms.send(mobile, code, biztype);
       return { msg: '验证码已发送' };
     },

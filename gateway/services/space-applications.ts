@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { integer, oneOf, text } from '../protocol/fields.ts';
+import { integer, oneOf, PAGE_RULE, text } from '../protocol/fields.ts';
 import { localDateTime } from '../protocol/local-time.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { isOwnUpload } from '../upload/picture-store.ts';
@@ -150,18 +150,6 @@ function store(db: Database.Database, a: Application, appliedAt: string): string
   }
 }
 
-/** Whether the picture is a proof of some space application: an identity card, a deed or a lease. */
-export function isSpaceApplicationPicture(db: Database.Database, path: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM space_applications
-         WHERE @path IN (pic_id_front, pic_id_back, pic_place, pic_agreement) LIMIT 1`,
-      )
-      .get({ path }) !== undefined
-  );
-}
-
 type ListRow = {
   id: number;
   community_code: string;
@@ -190,7 +178,7 @@ export const spaceApplicationServices: ServiceTable = {
   'parking-ParkPlaceApplyAction_queryFrontPageList': {
     auth: 'user',
     handle({ fields, db, session }) {
-      const page = integer(fields, 'page', { min: 1, max: 10_000 });
+      const page = integer(fields, 'page', PAGE_RULE);
       const rp = integer(fields, 'rp', { min: 1, max: PAGE_SIZE_MAX });
       const userId = Number(session.userId);
       const rows = db

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_RECHARGE } from '../../client/screens/wallet/recharge-rules.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { serviceTables } from './index.ts';
-import { MAX_RECHARGE } from './wallet.ts';
 
 const BALANCE = 'parking-AccountAction_getAccountListByUser';
 const RECHARGE = 'parking-ChargeAction_exchangeCNY';

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { rechargeRefusal } from '../../client/screens/wallet/recharge-rules.ts';
 import { integer, oneOf, text } from '../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { openPayTrade } from './pay-trades.ts';
@@ -6,9 +7,6 @@ import { checkSmsCode } from './sms-codes.ts';
 import { hashTradePassword, storeTradePassword, TRADEPWD } from './trade-password.ts';
 import { balanceOf } from './wallet-store.ts';
 
-/** One recharge tops up at most 5000 yuan: above that a typo costs the driver real money. */
-export const MAX_RECHARGE = 5_000_000;
-const MIN_RECHARGE = 1000;
 export const RECHARGE_SUBJECT = 'Veltin钱包余额充值';
 const TRADEPWD_BIZTYPE = 'editTradePwd';
 
@@ -36,8 +34,8 @@ function readRechargeAmount(fields: Parameters<typeof integer>[0]): number {
   } catch {
     throw new ServiceError('请输入充值金额');
   }
-  if (amount < MIN_RECHARGE) throw new ServiceError('充值金额不能少于1元');
-  if (amount > MAX_RECHARGE) throw new ServiceError(`单笔充值金额不能超过${MAX_RECHARGE / 1000}元`);
+  const refusal = rechargeRefusal(amount);
+  if (refusal) throw new ServiceError(refusal);
   // The platform takes whole fen.
   if (amount % 10 !== 0) throw new ServiceError('充值金额格式不正确');
   return amount;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
+import { requestOrigin } from '../protocol/forwarded.ts';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { Simulator } from './simulator.ts';
@@ -84,7 +85,7 @@ export function mountCityPage(app: Hono, sim: Simulator, db: Database.Database):
     const owner = sim.city.userOf(c.req.param('ticket') ?? '');
     const caller = sessions.userOf(getCookie(c, SESSION_COOKIE));
     if (!sim.city.enabled || owner === null || owner !== caller) return c.text('Not Found', 404);
-    return c.html(page(new URL(c.req.url).origin, ordersOf(db, owner)).text, 200, headers);
+    return c.html(page(requestOrigin(c), ordersOf(db, owner)).text, 200, headers);
   });
   app.get('/city/page.js', (c) =>
     c.body(SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' }),

@@ -1,20 +1,21 @@
 import type Database from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
+import { clientAddress } from '../protocol/forwarded.ts';
 import type { SafeHtml } from './html.ts';
 import { html } from './html.ts';
 import type { FormValues, OperatorSection } from './operator-section.ts';
 import type { Simulator } from './simulator.ts';
 
-const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * The operator page is for the person at this machine: the peer must be loopback, and so must
- * the Host the browser asked for (a rebound DNS name pointing here is refused).
+ * The operator page is for the person at this machine: the caller must be loopback (behind a
+ * trusted proxy, the client it forwards for), and so must the Host the browser asked for (a
+ * rebound DNS name pointing here is refused).
  */
 export function fromThisMachine(c: Context): boolean {
-  const peer = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
-    ?.remoteAddress;
+  const peer = clientAddress(c);
   if (!peer || !LOOPBACK_PEERS.has(peer)) return false;
   const host = c.req.header('host') ?? '';
   return LOOPBACK_HOSTS.has(host.replace(/:\d+$/, ''));

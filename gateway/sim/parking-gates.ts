@@ -7,6 +7,8 @@ import {
   releaseSpace,
   trackerState,
 } from '../services/order-store.ts';
+import { IDENTIFY } from '../services/plate-owners.ts';
+import { settleLapsedBookings } from '../services/reservation-end.ts';
 
 /**
  * The lots' gates. A lot with plate recognition reads the car's plate; a QR lot scans the pass on
@@ -45,12 +47,16 @@ function recognise(
   let order: OrderWithLot | undefined;
   if (lot.entry_mode === 'plate') {
     if (!('plate' in read)) fail('该停车场按车牌识别进出，不扫通行证');
+    // A certified plate enters only on its owner's booking, whoever else booked it before.
     const code = db
-      .prepare<[string, string, string], string>(
-        'SELECT code FROM orders WHERE lot_code = ? AND carnumber = ? AND state = ?',
+      .prepare<[string, string, string, number], string>(
+        `SELECT o.code FROM orders o WHERE o.lot_code = ? AND o.carnumber = ? AND o.state = ?
+         AND (o.state <> 'booked' OR NOT EXISTS (
+           SELECT 1 FROM user_plates p
+           WHERE p.carnumber = o.carnumber AND p.identify_status = ? AND p.user_id <> o.user_id))`,
       )
       .pluck()
-      .get(lotCode, read.plate, wanted);
+      .get(lotCode, read.plate, wanted, IDENTIFY.certified);
     order = code ? orderByCode(db, code) : undefined;
     if (!order)
       fail(direction === 'in' ? `车牌 ${read.plate} 在本场没有待入场的预约` : `车牌 ${read.plate} 不在本场`);
@@ -69,6 +75,7 @@ function recognise(
 /** A car passes the entry gate: its reservation becomes a stay. Answers the order number. */
 export function gateEnter(db: Database.Database, now: Date, lotCode: string, read: GateRead): string {
   return db.transaction(() => {
+    settleLapsedBookings(db, now);
     const order = recognise(db, lotCode, read, 'in');
     // The driver's screen says "不可入场" until half an hour before the arrival time they chose.
     if (trackerState(order, now) === '2')

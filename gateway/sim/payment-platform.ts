@@ -38,10 +38,24 @@ const MERCHANT_APP_ID = '2021000000000000';
  */
 export class PaymentPlatform {
   private readonly trades = new Map<string, PlatformTrade>();
-  private readonly signKey = randomBytes(32);
   private notify: ((trade: PlatformTrade) => void) | null = null;
+  private changed: ((trade: PlatformTrade) => void) | null = null;
 
-  constructor(private readonly clock: SimClock) {}
+  /** `signKey` signs the order texts; one kept across starts lets a text from before a restart pay. */
+  constructor(
+    private readonly clock: SimClock,
+    private readonly signKey: Buffer = randomBytes(32),
+  ) {}
+
+  /** Told every new trade and every change of one, e.g. to keep them; a newer listener replaces the older. */
+  onChange(listener: (trade: PlatformTrade) => void): void {
+    this.changed = listener;
+  }
+
+  /** Takes back trades kept from an earlier run, oldest first. */
+  restore(trades: readonly PlatformTrade[]): void {
+    for (const trade of trades) this.trades.set(trade.tradeNo, { ...trade });
+  }
 
   /** The merchant's notification endpoint; a newer one replaces the older. */
   onPaid(listener: (trade: PlatformTrade) => void): void {
@@ -62,6 +76,7 @@ export class PaymentPlatform {
       paidAt: null,
     };
     this.trades.set(trade.tradeNo, trade);
+    this.changed?.(trade);
     return trade;
   }
 
@@ -115,12 +130,16 @@ export class PaymentPlatform {
     const trade = this.trades.get(tradeNo);
     if (!trade) return undefined;
     if (outcome !== 'paid') {
-      if (trade.state === 'open') trade.lastAttempt = outcome;
+      if (trade.state === 'open') {
+        trade.lastAttempt = outcome;
+        this.changed?.(trade);
+      }
       return trade.state;
     }
     if (trade.state === 'open') {
       trade.state = 'paid';
       trade.paidAt = this.clock.now();
+      this.changed?.(trade);
     }
     if (trade.state === 'paid') this.notify?.(trade);
     return trade.state;
@@ -129,14 +148,20 @@ export class PaymentPlatform {
   /** The merchant gives up a trade that is not paid yet; answers whether it is closed now. */
   close(tradeNo: string): boolean {
     const trade = this.trades.get(tradeNo);
-    if (trade?.state === 'open') trade.state = 'closed';
+    if (trade?.state === 'open') {
+      trade.state = 'closed';
+      this.changed?.(trade);
+    }
     return trade?.state === 'closed';
   }
 
   /** The merchant sends a paid trade's money back to the buyer. */
   refund(tradeNo: string): void {
     const trade = this.trades.get(tradeNo);
-    if (trade?.state === 'paid') trade.state = 'refunded';
+    if (trade?.state === 'paid') {
+      trade.state = 'refunded';
+      this.changed?.(trade);
+    }
   }
 
   private sign(text: string): string {

@@ -31,7 +31,7 @@ function decisionForms(application: ApplicationForReview) {
     </form>`;
 }
 
-/** The operator's review of space applications; drivers keep seeing "审核中" in their list. */
+/** The operator's review of space applications; the owner's list shows the decision. */
 export const spaceApplicationSection: OperatorSection = {
   id: 'space-applications',
   title: '车位申请',

@@ -22,7 +22,10 @@ export const signinSection: OperatorSection = {
          FROM sign_records s JOIN users u ON u.id = s.user_id ORDER BY s.id DESC LIMIT 20`,
       )
       .all();
-    const rule = html`<p>规则：${STREAK_RULE_TEXT}要让签到按钮重新可用，把时钟调到第二天。</p>`;
+    // The phone decides whether its button is open, from its own date: the service's clock alone
+    // does not open it again.
+    const rule = html`<p>规则：${STREAK_RULE_TEXT}</p>
+      <p>签到按钮看手机自己的日期：最新一条签到记录不是手机上的今天时，按钮才重新可用。只把这里的时钟调到第二天，按钮仍是“已签到”；要再签一次，把手机的日期也调到模拟时间的那一天。</p>`;
     if (rows.length === 0) return html`${rule}<p>还没有签到记录。</p>`;
     return html`${rule}<table>
       <thead><tr><th scope="col">用户</th><th scope="col">签到时间</th><th scope="col">连续天数</th><th scope="col">共享币</th><th scope="col">总共享币</th></tr></thead>

@@ -11,10 +11,15 @@ import { SmsOutbox } from './sms-outbox.ts';
  */
 export class Simulator {
   readonly clock = new SimClock();
+  readonly payments: PaymentPlatform;
   readonly sms = new SmsOutbox(this.clock);
   readonly credit = new CreditPlatform(this.clock);
   readonly city = new CityService(this.clock);
   /** Signs the operator page's addresses of private pictures; new at every start. */
   readonly operatorKey = randomBytes(32);
-  readonly payments = new PaymentPlatform(this.clock);
+
+  /** `platformKey`: the payment platform's signing key, when one is kept across starts. */
+  constructor(options: { platformKey?: Buffer } = {}) {
+    this.payments = new PaymentPlatform(this.clock, options.platformKey);
+  }
 }

@@ -7,6 +7,9 @@ import { certification } from './migrations/005-certification.ts';
 import { messagesSignin } from './migrations/006-messages-signin.ts';
 import { sharing } from './migrations/007-sharing.ts';
 import { feedback } from './migrations/008-feedback.ts';
+import { trust } from './migrations/009-trust.ts';
+import { takenEnvelopes } from './migrations/010-taken-envelopes.ts';
+import { simulatorState } from './migrations/011-simulator-state.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -25,6 +28,9 @@ export const migrations: readonly Migration[] = [
   messagesSignin,
   sharing,
   feedback,
+  trust,
+  takenEnvelopes,
+  simulatorState,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */

@@ -21,14 +21,32 @@ export type TestGateway = {
   db: Database.Database;
   sim: Simulator;
   dataDir: string;
-  /** Sends a correctly signed envelope, as the client would; answers the parsed reply. */
-  call(service: string, fields?: RequestFields, options?: { cookie?: string }): Promise<TestReply>;
+  /**
+   * Sends a correctly signed envelope, as the client would; answers the parsed reply. Each call is
+   * a request of its own, signed for another second than an identical earlier one (a write's exact
+   * copy is refused); `postRaw` sends exact copies.
+   */
+  call(service: string, fields?: RequestFields, options?: CallOptions): Promise<TestReply>;
   /** Posts a raw body to the gateway address with the client's headers. */
-  postRaw(body: string, headers?: Record<string, string>): Promise<Response>;
+  postRaw(body: string, headers?: Record<string, string>, peer?: string): Promise<Response>;
   /** Makes a user and a live session for it; answers the user id and the cookie header. */
   signIn(mobile?: string): { userId: string; cookie: string };
   close(): void;
 };
+
+export type CallOptions = {
+  cookie?: string;
+  /** The connecting peer's address, as the Node server would see it (none in-process otherwise). */
+  peer?: string;
+  headers?: Record<string, string>;
+};
+
+/** What the Node server hands a request about its socket; in-process calls have none by default. */
+export function peerEnv(
+  peer: string | undefined,
+): { incoming: { socket: { remoteAddress: string } } } | undefined {
+  return peer === undefined ? undefined : { incoming: { socket: { remoteAddress: peer } } };
+}
 
 export type TestReply = {
   resultCode: number;
@@ -45,7 +63,11 @@ export type TestReply = {
 export function createTestGateway(
   services: readonly ServiceTable[] = [],
   distDir = '',
-  options: { allowedOrigins?: ReadonlySet<string> } = {},
+  options: {
+    allowedOrigins?: ReadonlySet<string>;
+    publicUrl?: string;
+    trustedProxies?: ReadonlySet<string>;
+  } = {},
 ): TestGateway {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltin-gw-'));
   const sim = new Simulator();
@@ -61,17 +83,24 @@ export function createTestGateway(
     picturesDir: picturesDir(dataDir),
     services,
     allowedOrigins: options.allowedOrigins,
+    publicUrl: () => options.publicUrl ?? null,
+    trustedProxies: options.trustedProxies,
   });
   let mobileCounter = 13800000000;
 
-  const postRaw = (body: string, headers: Record<string, string> = {}) =>
+  const postRaw = (body: string, headers: Record<string, string> = {}, peer?: string) =>
     Promise.resolve(
-      app.request('/kelo/gateway.do', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, ...headers },
-        body,
-      }),
+      app.request(
+        '/kelo/gateway.do',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, ...headers },
+          body,
+        },
+        peerEnv(peer),
+      ),
     );
+  const signed = new Set<string>();
 
   return {
     app,
@@ -80,10 +109,17 @@ export function createTestGateway(
     dataDir,
     postRaw,
     async call(service, fields = {}, options = {}) {
-      const envelope = buildEnvelope(service, fields, TEST_KEYS, Date.now(), '1.0');
+      let at = Date.now();
+      let envelope = buildEnvelope(service, fields, TEST_KEYS, at, '1.0');
+      while (signed.has(envelope.sign)) {
+        at -= 1000;
+        envelope = buildEnvelope(service, fields, TEST_KEYS, at, '1.0');
+      }
+      signed.add(envelope.sign);
       const response = await postRaw(
         JSON.stringify(envelope),
-        options.cookie ? { Cookie: options.cookie } : {},
+        { ...(options.cookie ? { Cookie: options.cookie } : {}), ...options.headers },
+        options.peer,
       );
       return { ...(await response.json()), setCookie: response.headers.get('set-cookie') } as TestReply;
     },

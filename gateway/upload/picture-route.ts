@@ -2,11 +2,10 @@ import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
-import { isCertificationPicture } from '../services/certification.ts';
-import { isSpaceApplicationPicture } from '../services/space-applications.ts';
 import { isOperatorMark } from '../sim/operator-pictures.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { readPicture } from './picture-store.ts';
+import { cachingOf, usesOf } from './picture-uses.ts';
 
 export const PICTURE_PREFIX = '/kelo/img/';
 
@@ -26,8 +25,8 @@ export function pictureHandler(
     const path = c.req.path.slice(PICTURE_PREFIX.length);
     const picture = readPicture(db, picturesDir, path);
     if (!picture) return c.text('Not Found', 404);
-    const restricted = isCertificationPicture(db, path) || isSpaceApplicationPicture(db, path);
-    if (restricted) {
+    const uses = usesOf(db, path);
+    if (uses.has('document')) {
       const uploader = owner.get(path);
       const caller = sessions.userOf(getCookie(c, SESSION_COOKIE));
       const mayRead =
@@ -37,8 +36,7 @@ export function pictureHandler(
     }
     return c.body(new Uint8Array(picture.bytes), 200, {
       'Content-Type': picture.mime,
-      // Names are never reused, so a picture never changes; a private one stays out of shared caches.
-      'Cache-Control': restricted ? 'private, no-store' : 'public, max-age=31536000, immutable',
+      'Cache-Control': cachingOf(uses, picture.seeded),
       // Opened on its own, a picture (the seeded SVGs included) runs nothing and loads nothing.
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     });

@@ -38,14 +38,18 @@ export function readPicture(
   db: Database.Database,
   picturesDir: string,
   picturePath: string,
-): { bytes: Buffer; mime: string } | null {
+): { bytes: Buffer; mime: string; seeded: boolean } | null {
   if (!PICTURE_PATH.test(picturePath)) return null;
-  const row = db.prepare('SELECT mime FROM pictures WHERE path = ?').get(picturePath) as
-    | { mime: string }
+  const row = db.prepare('SELECT mime, source FROM pictures WHERE path = ?').get(picturePath) as
+    | { mime: string; source: string }
     | undefined;
   if (!row) return null;
   try {
-    return { bytes: readFileSync(path.join(picturesDir, picturePath)), mime: row.mime };
+    return {
+      bytes: readFileSync(path.join(picturesDir, picturePath)),
+      mime: row.mime,
+      seeded: row.source === 'seed',
+    };
   } catch {
     return null;
   }

@@ -9,6 +9,7 @@ import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { savePicture } from './picture-store.ts';
 import { sniffPicture } from './sniff.ts';
+import { overUploadQuota } from './upload-quota.ts';
 
 /** The client scales larger pictures down before upload, to this same limit. */
 export const PICTURE_CAP = UPLOAD_LIMIT_BYTES;
@@ -38,6 +39,8 @@ export function uploadHandler(deps: {
   return async (c) => {
     const userId = sessions.userOf(getCookie(c, SESSION_COOKIE));
     if (userId === null) return answer(c, RESULT.signInAgain);
+    // A spent budget is refused before the body is read.
+    if (overUploadQuota(deps.db, userId, 0, deps.sim.clock.now())) return answer(c, RESULT.uploadQuota);
     const type = c.req.header('content-type') ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) return answer(c, RESULT.noFile);
     const body = await readCappedBody(c.req.raw, UPLOAD_BODY_CAP);
@@ -56,6 +59,11 @@ export function uploadHandler(deps: {
     const bytes = new Uint8Array(await part.arrayBuffer());
     const kind = sniffPicture(bytes);
     if (!kind) return answer(c, RESULT.notPicture);
+    // Checked again with the picture's size in the same turn as storing it, so that uploads sent
+    // at once cannot all pass.
+    if (overUploadQuota(deps.db, userId, bytes.byteLength, deps.sim.clock.now())) {
+      return answer(c, RESULT.uploadQuota);
+    }
 
     const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now(), userId);
     return answer(c, { code: RESULT.ok.code, msg: '上传成功' }, { resmap: { path } });

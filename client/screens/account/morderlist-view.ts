@@ -1,5 +1,6 @@
 import './morderlist.css';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MORDERLIST_LAYOUT } from './morderlist-layout.ts';
@@ -12,11 +13,7 @@ export class MorderlistView {
 
   constructor(readonly area: HTMLElement) {
     mountLayout(area, MORDERLIST_LAYOUT);
-    const role = <T extends HTMLElement>(name: string): T => {
-      const found = area.querySelector<T>(`[data-role="${name}"]`);
-      if (!found) throw new Error(`missing order list element ${name}`);
-      return found;
-    };
+    const role = rolesIn(area);
     this.list = role('list');
     this.orderHtml = role<HTMLTemplateElement>('orderHtml').innerHTML;
     this.emptyHtml = role<HTMLTemplateElement>('emptyHtml').innerHTML;

@@ -1,4 +1,5 @@
 import './messages.css';
+import { rolesIn } from '../../tools/dom.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MSGINFO_LAYOUT } from './msginfo-layout.ts';
 
@@ -9,11 +10,7 @@ export class MsginfoView {
 
   constructor(area: HTMLElement) {
     mountLayout(area, MSGINFO_LAYOUT);
-    const role = (name: string): HTMLElement => {
-      const found = area.querySelector<HTMLElement>(`[data-role="${name}"]`);
-      if (!found) throw new Error(`missing message detail element ${name}`);
-      return found;
-    };
+    const role = rolesIn(area);
     this.time = role('time');
     this.content = role('content');
   }

@@ -1,6 +1,6 @@
 import './messages.css';
 import { InfoWin } from '../../plugs/info-win.ts';
-import { bind, delegate } from '../../tools/dom.ts';
+import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { mountLayout } from '../../tools/page.ts';
 import type { MessageRow, MessageType } from './message-record.ts';
@@ -17,11 +17,7 @@ export class MsglistView {
   constructor(readonly area: HTMLElement) {
     this.doc = area.ownerDocument;
     mountLayout(area, MSGLIST_LAYOUT);
-    const role = <T extends HTMLElement>(name: string): T => {
-      const found = area.querySelector<T>(`[data-role="${name}"]`);
-      if (!found) throw new Error(`missing message list element ${name}`);
-      return found;
-    };
+    const role = rolesIn(area);
     this.tabs = { '1': role('tab-1'), '2': role('tab-2') };
     this.list = role('list');
     this.infoHtml = role<HTMLTemplateElement>('infoHtml').innerHTML;

@@ -1,4 +1,5 @@
 import './singin.css';
+import { rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { historyRow, type SignRecord } from './signin-record.ts';
@@ -10,11 +11,9 @@ export class SinginInfoView {
 
   constructor(area: HTMLElement) {
     mountLayout(area, SINGIN_INFO_LAYOUT);
-    const list = area.querySelector<HTMLElement>('[data-role="list"]');
-    const template = area.querySelector<HTMLTemplateElement>('[data-role="rowHtml"]');
-    if (!list || !template) throw new Error('missing sign-in history elements');
-    this.list = list;
-    this.rowHtml = template.innerHTML;
+    const role = rolesIn(area);
+    this.list = role('list');
+    this.rowHtml = role<HTMLTemplateElement>('rowHtml').innerHTML;
   }
 
   /** With no records the list stays empty: the history has no empty-state text. */

@@ -1,7 +1,7 @@
 import './singin.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { holdButton } from '../../tools/busy-button.ts';
-import { bind } from '../../tools/dom.ts';
+import { bind, rolesIn } from '../../tools/dom.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { SINGIN_LAYOUT } from './singin-layout.ts';
 
@@ -16,11 +16,7 @@ export class SinginView {
 
   constructor(readonly area: HTMLElement) {
     mountLayout(area, SINGIN_LAYOUT);
-    const role = <T extends HTMLElement>(name: string): T => {
-      const found = area.querySelector<T>(`[data-role="${name}"]`);
-      if (!found) throw new Error(`missing sign-in element ${name}`);
-      return found;
-    };
+    const role = rolesIn(area);
     this.total = role('total');
     this.button = role('sign');
     this.records = role('records');

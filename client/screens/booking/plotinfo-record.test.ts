@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrivalWindow, lotRecord, orderPlates } from './plotinfo-record.ts';
+import { arrivalWindow, holdNotice, lotRecord, orderPlates } from './plotinfo-record.ts';
 
 const reply = (parkInfo: Record<string, unknown> | undefined, time = '2019-02-27 09:13:27') => ({
   resultCode: 200,
@@ -96,5 +96,16 @@ describe('arrival window', () => {
 
   it.each(['', '2019-02-27 09:13', '2019-02-30 09:13:27', 'null'])('has none for %j', (time) => {
     expect(arrivalWindow(time)).toBeNull();
+  });
+});
+
+describe('the booking success', () => {
+  it.each([
+    [{ orderNo: 'V1', holdEndTime: '2019-02-27 09:43:27' }, '2019-02-27 09:13:28', '车位保留至 09:43'],
+    [{ orderNo: 'V1', holdEndTime: '2019-02-28 09:30:00' }, '2019-02-27 09:13:28', '车位保留至 02-28 09:30'],
+    [{ orderNo: 'V1' }, '2019-02-27 09:13:28', ''],
+    [undefined, '2019-02-27 09:13:28', ''],
+  ])('names the hold end of %j', (bizContent, time, notice) => {
+    expect(holdNotice({ resultCode: 200, bizContent, timeStampYMDSHM: time })).toBe(notice);
   });
 });

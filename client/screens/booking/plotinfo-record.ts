@@ -1,3 +1,4 @@
+import { holdEndText } from '../../tools/hold-end.ts';
 import type { Reply } from '../../tools/http.ts';
 
 /** How cars pass the lot's gates: "qr" the driver shows a QR pass, "ca" the gate reads the plate. */
@@ -70,4 +71,13 @@ export function arrivalWindow(nowTime: string): { start: string; end: string } |
   const next = new Date(Date.UTC(year, month - 1, day + 1));
   const date = `${next.getUTCFullYear()}-${two(next.getUTCMonth() + 1)}-${two(next.getUTCDate())}`;
   return { start: nowTime, end: `${date} ${two(hour)}:${two(minute)}:00` };
+}
+
+/**
+ * The booking success's second line, naming when the hold ends, from the booking reply and its
+ * server time; empty when the reply names no hold end.
+ */
+export function holdNotice(reply: Reply): string {
+  const until = holdEndText(reply.bizContent?.holdEndTime, reply.timeStampYMDSHM);
+  return until ? `车位保留至 ${until}` : '';
 }

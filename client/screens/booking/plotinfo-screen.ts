@@ -5,7 +5,7 @@ import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
 import { forgetOpeningReads } from '../../tools/opening-read.ts';
 import { afterPageLoad } from '../../tools/page.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
-import { arrivalWindow, type LotRecord } from './plotinfo-record.ts';
+import { arrivalWindow, holdNotice, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
 
 /**
@@ -120,6 +120,8 @@ export class Plotinfo {
           return;
         }
         this.view.toast(BOOKED);
+        const hold = holdNotice(reply);
+        if (hold) this.view.toast(hold);
         setTimeout(() => this.toMapHome(), BOOKED_WAIT_MS);
       },
       () => {

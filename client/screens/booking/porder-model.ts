@@ -1,14 +1,11 @@
 import { InfoWin } from '../../plugs/info-win.ts';
-import { showBusyLayer } from '../../tools/busy-layer.ts';
+import { readUntilPaid } from '../../tools/host/paid-rereads.ts';
 import { requestPayment } from '../../tools/host/pay-request.ts';
 import { isSuccess, NETWORK_ERROR, sendPost, sendPostSync } from '../../tools/http.ts';
 import { orderFromReply, type PorderOrder, readsAsPaid } from './porder-shaping.ts';
 
 const ORDER_INFO = 'parking-ParkOrderAction_getFrontInfo';
 const PAY = 'parking-ParkOrderAction_toAppPayAmount';
-/** After "8000" the order is read this many times, this far apart, before giving up for now. */
-export const PAID_REREADS = 3;
-export const REREAD_GAP_MS = 1000;
 
 /** The order payment's server calls; every failure is toasted here, once. */
 export class PorderModel {
@@ -97,15 +94,14 @@ export class PorderModel {
   }
 
   /**
-   * After "still processing": re-reads the order a few times, the screen held meanwhile, and
-   * tells whether the gateway has it paid. Failed reads count as not paid yet, silently.
+   * After "still processing": re-reads the order a few times and tells whether the gateway has
+   * it paid. Failed reads count as not paid yet, silently.
    */
-  async confirmPaid(userId: string, appoId: string): Promise<boolean> {
-    const release = showBusyLayer(this.area.ownerDocument);
-    try {
-      for (let read = 0; read < PAID_REREADS; read++) {
-        if (read > 0) await new Promise((resolve) => setTimeout(resolve, REREAD_GAP_MS));
-        const paid = await new Promise<boolean>((resolve) =>
+  confirmPaid(userId: string, appoId: string): Promise<boolean> {
+    return readUntilPaid(
+      this.area.ownerDocument,
+      () =>
+        new Promise<boolean>((resolve) =>
           sendPost(
             ORDER_INFO,
             { code: appoId, userid: userId },
@@ -113,12 +109,7 @@ export class PorderModel {
             () => resolve(false),
             '1.0',
           ),
-        );
-        if (paid) return true;
-      }
-      return false;
-    } finally {
-      release();
-    }
+        ),
+    );
   }
 }

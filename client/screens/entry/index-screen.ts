@@ -1,3 +1,4 @@
+import { creditReturnGoesOn, takeCreditReturn } from '../../tools/host/credit-return.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { isOnboarded, markOnboarded, signedInUserId } from '../../tools/session.ts';
 import { entryRoute, SPLASH_MS } from './entry-route.ts';
@@ -15,13 +16,16 @@ export class Index {
   private showGuide(): void {
     // Written as soon as the onboarding shows, so that closing the client now still counts.
     markOnboarded();
+    // A first start has no authorization under way; a return kept now must not reach a later page.
+    takeCreditReturn();
     this.view.bindRegister(() => loadScreen('login'));
     this.view.bindTry(() => loadScreen('pmain-ty'));
     this.view.revealGuide();
   }
 
   private route(): void {
-    const { id, params } = entryRoute(signedInUserId());
+    const userId = signedInUserId();
+    const { id, params } = entryRoute(userId, creditReturnGoesOn(userId));
     loadScreen(id, params);
   }
 }

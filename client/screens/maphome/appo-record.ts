@@ -1,4 +1,5 @@
 import type { LatLng } from '../../tools/settings-source.ts';
+import { type HoldFacts, holdFacts } from './tracker-hold.ts';
 
 export type AppoStatus = 'default' | 'canenter' | 'willenter' | 'canouter' | 'exceptouter' | 'pay';
 
@@ -14,6 +15,8 @@ export type AppoRecord = {
   position: LatLng;
   moneystr: string;
   stoplongstr: string;
+  /** While the car is still to enter: its plate and the hold; null in the other states. */
+  hold: HoldFacts | null;
 };
 
 const STATUS_BY_CODE: Record<string, AppoStatus> = {
@@ -40,8 +43,11 @@ export function appoStatus(orderStatus: unknown): AppoStatus {
   return STATUS_BY_CODE[textOf(orderStatus)] ?? 'default';
 }
 
-/** The record from an order-state reply's `bizContent` (which may be missing: no reservation). */
-export function appoFromReply(bizContent: unknown): AppoRecord {
+/**
+ * The record from an order-state reply's `bizContent` (which may be missing: no reservation) and
+ * the reply's server time, against which the hold is read.
+ */
+export function appoFromReply(bizContent: unknown, serverNow?: unknown): AppoRecord {
   const content = (bizContent ?? {}) as Record<string, unknown>;
   const floors = content.floorPicList;
   const parked = ['canouter', 'exceptouter'];
@@ -60,5 +66,6 @@ export function appoFromReply(bizContent: unknown): AppoRecord {
     },
     moneystr: parked.includes(status) ? `${textOf(content.parkingFee)}元` : '',
     stoplongstr: parked.includes(status) ? textOf(content.parkingTime) : '',
+    hold: status === 'canenter' || status === 'willenter' ? holdFacts(content, serverNow) : null,
   };
 }

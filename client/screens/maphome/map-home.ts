@@ -16,13 +16,15 @@ import { hasPosition, type LotEntry } from './lot-entry.ts';
 import type { MapHomeModel } from './maphome-model.ts';
 import { storedMapPosition } from './maphome-reads.ts';
 import type { MapHomeView } from './maphome-view.ts';
-import { pinOffset, positionDotOffset, type Scale } from './pin-geometry.ts';
+import { PIN_OFFSET, POSITION_DOT_OFFSET } from './pin-geometry.ts';
 
 export type MapOpener = (options: MapOptions) => Promise<MapService>;
 
 export const MAP_ZOOM = 16;
 export const LOCATE_TIMEOUT_MS = 10_000;
 export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
+/** The traffic control on a map without live traffic data (the local map). */
+export const NO_TRAFFIC_DATA = '当前地图暂无实时路况';
 const ACCURACY_RADIUS_M = 200;
 const ACCURACY_FILL = '#4da3ff';
 const ACCURACY_OPACITY = 0.2;
@@ -63,7 +65,6 @@ export abstract class MapHome {
     protected readonly model: MapHomeModel,
     protected readonly view: MapHomeView,
     private readonly openMap: MapOpener,
-    private readonly scale: Scale,
   ) {}
 
   /** The position to show before the device's own is found, if any. */
@@ -152,7 +153,7 @@ export abstract class MapHome {
       this.positionDot = map.addMarker({
         position,
         content: this.view.makePositionDot(),
-        offset: positionDotOffset(this.scale),
+        offset: POSITION_DOT_OFFSET,
         zIndex: POSITION_DOT_Z,
       });
   }
@@ -181,7 +182,13 @@ export abstract class MapHome {
 
   /** A tap made while the map is still loading is kept: the layer follows once the map is there. */
   private applyTraffic(): void {
-    if (this.trafficWanted && !this.traffic && this.map) this.traffic = this.map.showTraffic();
+    if (this.trafficWanted && !this.traffic && this.map) {
+      this.traffic = this.map.showTraffic();
+      if (!this.traffic) {
+        this.trafficWanted = false;
+        InfoWin.show(this.view.area, NO_TRAFFIC_DATA);
+      }
+    }
     if (!this.trafficWanted && this.traffic) {
       this.traffic.remove();
       this.traffic = null;
@@ -249,7 +256,6 @@ export abstract class MapHome {
     const map = this.map;
     if (!map) return;
     this.removeLotPins();
-    const offset = pinOffset(this.scale);
     const placed: LotPin[] = [];
     const specs: MarkerSpec[] = [];
     for (const entry of entries) {
@@ -262,7 +268,7 @@ export abstract class MapHome {
           pin.element ??= this.view.makePin(entry);
           return pin.element;
         },
-        offset,
+        offset: PIN_OFFSET,
         onTap: () => this.tapPin(pin),
       });
     }

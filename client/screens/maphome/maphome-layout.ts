@@ -1,3 +1,5 @@
+import { LOT_NAME_QUERY_MAX } from './lot-entry.ts';
+
 /**
  * The one layout of both map home screens. Fixed markup only: every server text is put in later
  * as text, and the search rows go through the escaping template filler.
@@ -23,7 +25,7 @@ export const MAPHOME_LAYOUT = `
 </section>
 <section class="search-page" data-role="search-page" aria-label="查询停车场" hidden>
   <div class="search-bar">
-    <input type="search" class="search-input" data-role="search-input" placeholder="查询停车场" aria-label="查询停车场" enterkeyhint="search" autocomplete="off">
+    <input type="search" class="search-input" data-role="search-input" placeholder="查询停车场" aria-label="查询停车场" enterkeyhint="search" autocomplete="off" maxlength="${LOT_NAME_QUERY_MAX}">
     <button type="button" class="search-cancel" data-role="search-cancel">取消</button>
   </div>
   <p class="search-empty" data-role="search-empty" hidden>未找到相关停车场</p>

@@ -6,7 +6,7 @@ import { mountLayout } from '../../tools/page.ts';
 import type { LotEntry } from './lot-entry.ts';
 import { MAPHOME_LAYOUT } from './maphome-layout.ts';
 import { usePinBitmap } from './pin-bitmap.ts';
-import { pinSize, type Scale } from './pin-geometry.ts';
+import { PIN_SIZE } from './pin-geometry.ts';
 import type { Weather } from './weather-record.ts';
 import { startWeatherTicker, type WeatherTicker } from './weather-ticker.ts';
 
@@ -25,12 +25,11 @@ export class MapHomeView {
   private lotLoads = 0;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(screen: HTMLElement, scale: Scale) {
+  constructor(screen: HTMLElement) {
     this.area = screen;
     this.doc = screen.ownerDocument;
     mountLayout(screen, MAPHOME_LAYOUT);
-    screen.classList.add('maphome', `scale-${scale}`);
-    screen.style.setProperty('--scale', String(scale));
+    screen.classList.add('maphome');
     this.role = rolesIn(screen);
     this.mapElement = this.role('map');
 
@@ -51,7 +50,7 @@ export class MapHomeView {
     pin.setAttribute('aria-pressed', 'false');
     this.pinPrototype = pin;
     // Without the bitmap the pins keep their SVG picture: nothing to report.
-    usePinBitmap(screen, pinSize(scale)).catch(() => {});
+    usePinBitmap(screen, PIN_SIZE).catch(() => {});
   }
 
   // Map page

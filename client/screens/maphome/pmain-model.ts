@@ -25,7 +25,7 @@ export class PmainModel extends MapHomeModel {
       this.screenArea,
       service,
       fields,
-      (reply) => done(appoFromReply(reply.bizContent)),
+      (reply) => done(appoFromReply(reply.bizContent, reply.timeStampYMDSHM)),
       () => done(null),
     );
   }

@@ -37,7 +37,7 @@ afterEach(() => {
 async function startPmain(mapLoaded: Promise<void> = Promise.resolve()) {
   const fake = fakeMap();
   const { model, reads, nearby } = fakeModel();
-  const view = new MapHomeView(screen, 1);
+  const view = new MapHomeView(screen);
   const pmain = new Pmain(
     model,
     view,

@@ -41,7 +41,7 @@ export class Pmain extends MapHome {
     scale: Scale,
     trackerView: TrackerView,
   ) {
-    super(model, view, openMap, scale);
+    super(model, view, openMap);
     this.tracker = new ReservationTracker({
       area: view.area,
       view,

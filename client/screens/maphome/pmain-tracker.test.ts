@@ -22,20 +22,23 @@ vi.mock('../../tools/navigate.ts', () => ({ loadScreen: nav.loadScreen }));
 
 const LOT = { latitude: 30.2812, longitude: 120.1633 };
 
-function appo(orderStatus: string, extra: Record<string, unknown> = {}): AppoRecord {
-  return appoFromReply({
-    orderStatus,
-    orderNo: 'V1001',
-    lotName: '<b>湖滨</b>停车场',
-    lotLatitude: String(LOT.latitude),
-    lotLongitude: String(LOT.longitude),
-    openTimeStr: '07:00-22:00',
-    inOutType: '2',
-    floorPicList: ['/kelo/img/floor-1.png'],
-    parkingTime: '1小时25分',
-    parkingFee: '10.00',
-    ...extra,
-  });
+function appo(orderStatus: string, extra: Record<string, unknown> = {}, serverNow?: string): AppoRecord {
+  return appoFromReply(
+    {
+      orderStatus,
+      orderNo: 'V1001',
+      lotName: '<b>湖滨</b>停车场',
+      lotLatitude: String(LOT.latitude),
+      lotLongitude: String(LOT.longitude),
+      openTimeStr: '07:00-22:00',
+      inOutType: '2',
+      floorPicList: ['/kelo/img/floor-1.png'],
+      parkingTime: '1小时25分',
+      parkingFee: '10.00',
+      ...extra,
+    },
+    serverNow,
+  );
 }
 
 let screen: HTMLElement;
@@ -60,7 +63,7 @@ afterEach(() => {
 async function startWith(first: AppoRecord | null, scale: Scale = 1) {
   const fake = fakeMap();
   const { model, reads, nearby, cancels } = fakeModel();
-  const view = new MapHomeView(screen, scale);
+  const view = new MapHomeView(screen);
   const pmain = new Pmain(model, view, async () => fake.map, scale, new TrackerView(screen, '400-826-5100'));
   pmain.start({ userid: '42', openid: 'op7' });
   await vi.advanceTimersByTimeAsync(0);
@@ -112,6 +115,31 @@ describe('tracking views', () => {
     expect(fake.map.setCenter).toHaveBeenLastCalledWith(LOT);
   });
 
+  it('tells the plate and the hold in the entry view, and that charging has begun once it has passed', async () => {
+    const held = { carnumber: '浙A<i>1</i>', holdEndTime: '2027-03-01 10:45:00' };
+    const lines = () =>
+      [...$('tracker-enter').querySelectorAll<HTMLElement>('p')]
+        .filter((p) => !p.hidden)
+        .map((p) => p.textContent);
+    const { reads } = await startWith(appo('1', held, '2027-03-01 10:20:00'));
+    const hold = () => $('tracker-enter').querySelector('.tracker-hold');
+    expect(lines()).toEqual(['车位:非固定车位', '车牌:浙A<i>1</i>保留至 10:45', '请扫描二维码入场']);
+    expect($('tracker-enter').querySelector('i')).toBeNull();
+    expect(hold()?.classList.contains('is-charging')).toBe(false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[1](appo('1', held, '2027-03-01 10:45:15'));
+    expect(lines()).toEqual([
+      '车位:非固定车位',
+      '车牌:浙A<i>1</i>保留至 10:45，已开始计费',
+      '请扫描二维码入场',
+    ]);
+    expect(hold()?.classList.contains('is-charging')).toBe(true);
+    // A reply that names neither (another server) shows no such lines.
+    await vi.advanceTimersByTimeAsync(15_000);
+    reads[2](appo('1'));
+    expect(lines()).toEqual(['车位:非固定车位', '请扫描二维码入场']);
+  });
+
   it('centres the map on the lot at a start or a change of state, not at a re-read that finds it unchanged', async () => {
     const { fake, reads } = await startWith(appo('1'));
     expect(fake.map.setCenter).toHaveBeenCalledTimes(1);
@@ -128,17 +156,16 @@ describe('tracking views', () => {
     expect(fake.map.setCenter).toHaveBeenLastCalledWith(LOT);
   });
 
-  it.each([
-    [1, { x: 6, y: -43 }, { x: -17.5, y: -35 }],
-    [2, { x: 6, y: -86 }, { x: -35, y: -70 }],
-    [3, { x: 6, y: -129 }, { x: -52.5, y: -105 }],
-  ] as const)('at scale %d the bubble stands at %o and the marker like a pin', async (scale, bubble, pin) => {
-    const { fake } = await startWith(appo('1'), scale);
-    expect(fake.infoWindows[0].spec.offset).toEqual(bubble);
-    const marker = fake.liveMarkers().find((m) => m.content?.textContent === 'P');
-    expect(marker?.spec.offset).toEqual(pin);
-    expect(marker?.spec.onTap).toBeUndefined();
-  });
+  it.each([1, 2, 3] as const)(
+    'at scale %d the bubble and the marker stand as on every phone',
+    async (scale) => {
+      const { fake } = await startWith(appo('1'), scale);
+      expect(fake.infoWindows[0].spec.offset).toEqual({ x: 6, y: -43 });
+      const marker = fake.liveMarkers().find((m) => m.content?.textContent === 'P');
+      expect(marker?.spec.offset).toEqual({ x: -17.5, y: -35 });
+      expect(marker?.spec.onTap).toBeUndefined();
+    },
+  );
 
   it('takes the map from the lots: no pins, no search field, no account button', async () => {
     const { fake, nearby, reads } = await startWith(null);

@@ -10,7 +10,7 @@ import { TrackerView } from './tracker-view.ts';
 
 const screen = bootScreen();
 const scale = getDpr();
-const view = new MapHomeView(screen, scale);
+const view = new MapHomeView(screen);
 // A missing user id travels on as the text null, as every other screen sends it.
 const userid = getUrlParam('userid') ?? 'null';
 const trackerView = new TrackerView(screen, settings.hotline);

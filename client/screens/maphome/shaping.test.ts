@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { appoFromReply } from './appo-record.ts';
 import { latestOnly } from './latest-only.ts';
 import { freeplotText, lotEntries } from './lot-entry.ts';
-import { pinOffset, positionDotOffset, positionDotSize } from './pin-geometry.ts';
 import { temperatureText, weatherFromResmap, weatherPicture } from './weather-record.ts';
 
 describe('lot entries', () => {
@@ -56,18 +55,6 @@ describe('lot entries', () => {
       expect(lotEntries(bizContent)).toEqual([]);
     },
   );
-});
-
-describe('pin geometry by screen scale', () => {
-  it.each([
-    [1, { x: -17.5, y: -35 }, 24],
-    [2, { x: -35, y: -70 }, 48],
-    [3, { x: -52.5, y: -105 }, 72],
-  ] as const)('scale %d: pin offset %o, position dot %d px centred', (scale, offset, dot) => {
-    expect(pinOffset(scale)).toEqual(offset);
-    expect(positionDotSize(scale)).toBe(dot);
-    expect(positionDotOffset(scale)).toEqual({ x: -dot / 2, y: -dot / 2 });
-  });
 });
 
 describe('weather', () => {
@@ -167,8 +154,40 @@ describe('reservation record', () => {
       position: { latitude: 30.25, longitude: 120.17 },
       moneystr: '12.5元',
       stoplongstr: '2小时5分',
+      hold: null,
     });
     const none = appoFromReply(undefined);
-    expect(none).toMatchObject({ status: 'default', floorImg: '', portType: 'qr', moneystr: '' });
+    expect(none).toMatchObject({ status: 'default', floorImg: '', portType: 'qr', moneystr: '', hold: null });
+  });
+
+  it.each([
+    [
+      'within the hold',
+      '2',
+      '2027-03-01 10:45:00',
+      '2027-03-01 10:14:59',
+      { until: '10:45', charging: false },
+    ],
+    [
+      'the hold ends tomorrow',
+      '2',
+      '2027-03-02 00:20:00',
+      '2027-03-01 23:55:00',
+      { until: '03-02 00:20', charging: false },
+    ],
+    [
+      'at the hold end',
+      '1',
+      '2027-03-01 10:45:00',
+      '2027-03-01 10:45:00',
+      { until: '10:45', charging: true },
+    ],
+    ['past the hold', '1', '2027-03-01 10:45:00', '2027-03-01 11:20:03', { until: '10:45', charging: true }],
+    ['no hold end sent', '1', undefined, '2027-03-01 11:20:03', { until: '', charging: false }],
+    ['no server time', '1', '2027-03-01 10:45:00', undefined, { until: '03-01 10:45', charging: false }],
+    ['a hold end of another form', '1', '10:45', '2027-03-01 11:20:03', { until: '', charging: false }],
+  ])('reads the hold %s', (_case, orderStatus, holdEndTime, now, hold) => {
+    const appo = appoFromReply({ orderStatus, carnumber: '浙A12345', holdEndTime }, now);
+    expect(appo.hold).toEqual({ plate: '浙A12345', ...hold });
   });
 });

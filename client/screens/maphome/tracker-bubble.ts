@@ -1,15 +1,12 @@
 import type { PixelOffset } from '../../tools/map/map-service.ts';
 import type { AppoRecord } from './appo-record.ts';
-import type { Scale } from './pin-geometry.ts';
 
 /** Blue marks a good state, red a warning. */
 export type BubbleTone = 'good' | 'warn' | 'plain';
 export type BubbleLine = { label: string; value: string; tone: BubbleTone };
 
-/** The bubble's pointer stands 6 px right of the lot and 43 px per scale step above it. */
-export function bubbleOffset(scale: Scale): PixelOffset {
-  return { x: 6, y: -43 * scale };
-}
+/** The bubble's pointer stands 6 px right of the lot and 43 px above it (see pin-geometry.ts). */
+export const BUBBLE_OFFSET: PixelOffset = { x: 6, y: -43 };
 
 /** What the state bubble says for a tracked reservation. */
 export function bubbleLines(appo: AppoRecord): BubbleLine[] {

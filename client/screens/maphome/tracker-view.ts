@@ -2,6 +2,7 @@ import './tracker.css';
 import { bind } from '../../tools/dom.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { BubbleLine } from './tracker-bubble.ts';
+import { HoldLine } from './tracker-hold-line.ts';
 import { TRACKER_MARKUP } from './tracker-markup.ts';
 import { PASS_TEXTS, type PassKind, paintPassCode } from './tracker-pass.ts';
 
@@ -12,6 +13,7 @@ const EXIT_TIPS = { ca: '自动识别出场', qr: '请扫码二维码出场' } a
 export class TrackerView {
   private readonly doc: Document;
   private readonly role: (name: string) => HTMLElement;
+  private readonly hold: HoldLine;
   /** Counts pass openings, so that only the newest one draws its code. */
   private passOpenings = 0;
 
@@ -30,6 +32,7 @@ export class TrackerView {
       if (!element) throw new Error(`missing tracker element ${name}`);
       return element;
     };
+    this.hold = new HoldLine(this.role('enter-plot').parentElement as HTMLElement);
     // The floor map button heads the map's own button column.
     area.querySelector('.maphome-tools')?.prepend(this.role('floor'));
     const link = this.role('hotline') as HTMLAnchorElement;
@@ -43,6 +46,7 @@ export class TrackerView {
     this.role('enter-name').textContent = appo.parkName;
     this.role('enter-plot').textContent = appo.plot;
     this.role('enter-tip').textContent = ENTER_TIPS[appo.portType];
+    this.hold.show(appo.hold);
     this.role('exit').hidden = true;
     this.role('enter').hidden = false;
     this.role('exception').hidden = true;

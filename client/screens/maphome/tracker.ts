@@ -7,8 +7,8 @@ import { setTitle } from '../../tools/nav.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { MapHomeView } from './maphome-view.ts';
-import { pinOffset, type Scale } from './pin-geometry.ts';
-import { bubbleLines, bubbleOffset } from './tracker-bubble.ts';
+import { PIN_OFFSET, type Scale } from './pin-geometry.ts';
+import { BUBBLE_OFFSET, bubbleLines } from './tracker-bubble.ts';
 import { NAVIGATION_STARTING, navigateToLot } from './tracker-navigation.ts';
 import { PASS_CODE_SIZE, passContent } from './tracker-pass.ts';
 import type { TrackerView } from './tracker-view.ts';
@@ -103,20 +103,20 @@ export class ReservationTracker {
   showMapWin(appo: AppoRecord): void {
     const map = this.parts.map();
     if (!map) return;
-    const { trackerView, scale } = this.parts;
+    const { trackerView } = this.parts;
     const marker = trackerView.makeMarker(appo.parkName);
     if (this.marker) {
       this.marker.setContent(marker);
       this.marker.setPosition(appo.position);
     } else {
-      this.marker = map.addMarker({ position: appo.position, content: marker, offset: pinOffset(scale) });
+      this.marker = map.addMarker({ position: appo.position, content: marker, offset: PIN_OFFSET });
     }
     const content = trackerView.makeBubble(bubbleLines(appo));
     if (this.bubble) {
       this.bubble.setContent(content);
       this.bubble.setPosition(appo.position);
     } else {
-      this.bubble = map.openInfoWindow({ content, position: appo.position, offset: bubbleOffset(scale) });
+      this.bubble = map.openInfoWindow({ content, position: appo.position, offset: BUBBLE_OFFSET });
     }
   }
 

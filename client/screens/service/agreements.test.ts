@@ -19,6 +19,42 @@ describe('the charging rules page', () => {
     );
     expect(headings(CHARGEDESC_LAYOUT, 'h2')).toEqual(['收费定价说明', '收费规则说明', '超时停车说明']);
   });
+
+  it('states the hold and the overtime surcharge the gateway charges by', () => {
+    const r = CHARGING_RULES;
+    const hold = r.holdSeconds / 60;
+    for (const fact of [
+      `预约成功后车位保留${hold}分钟，选择了预计到达时间的，保留至预计到达时间后${hold}分钟`,
+      '保留期满车辆仍未入场的，自保留期满时起计入停车时长并开始计费',
+      '至停车场营业结束时仍未入场的，预约自动结束，计至营业结束时止',
+      `每满${r.daySeconds / 3600}小时按${r.cappedHours}小时收费`,
+      `不足${r.overtimeGraceSeconds / 60}分钟的不计`,
+      `第1小时按该停车场每小时停车费的${r.firstOvertimeTimes}倍收取，此后每小时按${r.laterOvertimeTimes}倍收取，每小时最高不超过${r.overtimeHourCapThousandths / 1000}元`,
+      `停车不超过${r.freeSeconds / 60}分钟的，超时时长同样免费`,
+    ])
+      expect(CHARGEDESC_LAYOUT).toContain(fact);
+  });
+});
+
+describe('the registration agreement on charging', () => {
+  const TIMES: Record<number, string> = { 2: '两', 3: '三' };
+
+  it('states the same hold and surcharge as the gateway and the rules page', () => {
+    const r = CHARGING_RULES;
+    const hold = r.holdSeconds / 60;
+    const cap = `每小时最高不超过${r.overtimeHourCapThousandths / 1000}元`;
+    const seventh = REGDESC_LAYOUT.split('七、双方权责')[1].split('<h3')[0];
+    for (const fact of [
+      `保留车位${hold}分钟（选择了预计到达时间的，保留至预计到达时间后${hold}分钟），保留期间取消预约不收取费用`,
+      '保留期满车辆仍未入场的，预约的车位开始计费',
+      '至停车场营业结束时仍未入场的，预约自动结束',
+      `超出车位开放时间${r.overtimeGraceSeconds / 60}分钟以上、不超过1小时的，按停车费的${TIMES[r.firstOvertimeTimes]}倍收费`,
+      `此后每小时按停车费的${TIMES[r.laterOvertimeTimes]}倍收费，${cap}`,
+    ])
+      expect(seventh).toContain(fact);
+    // The example the agreement gives is the surcharge of its own price.
+    expect(seventh).toContain(`如停车费为每小时5元，超时按每小时${5 * r.firstOvertimeTimes}元收费`);
+  });
 });
 
 describe('the agreements', () => {

@@ -7,13 +7,19 @@ export const TYPE_PICKER_TITLE = '请选择反馈意见类型';
 
 /** The feedback form: the text kept to 400 characters, an optional type, a contact number. */
 export class CserviceFk {
+  private sending = false;
+
   constructor(
     readonly model: FeedbackModel,
     readonly view: CserviceFkView,
   ) {}
 
   start(userid: string | null): void {
-    this.view.bindText(() => this.limitText());
+    // Typing into a full text is refused where it happens, instead of cutting the end off.
+    this.view.guardText(
+      (inserted, kept) => cutToChars(inserted, Math.max(0, MAX_FEEDBACK_CHARS - charCount(kept))),
+      () => this.view.showCount(charCount(this.view.textValue()), MAX_FEEDBACK_CHARS),
+    );
     this.view.bindType(() =>
       Selectplugs.open(
         TYPE_PICKER_TITLE,
@@ -21,17 +27,13 @@ export class CserviceFk {
         (type) => this.view.setType(type),
       ),
     );
-    // Each press sends: the form stays as it is, so a driver may send the same feedback again.
+    // The form stays as it is, so a driver may send the same feedback again, but a double tap
+    // while the first is on its way would store it twice.
     this.view.bindSubmit(() => void this.submit(userid ?? 'null'));
   }
 
-  private limitText(): void {
-    const text = this.view.textValue();
-    if (charCount(text) > MAX_FEEDBACK_CHARS) this.view.setText(cutToChars(text, MAX_FEEDBACK_CHARS));
-    this.view.showCount(charCount(this.view.textValue()), MAX_FEEDBACK_CHARS);
-  }
-
   private async submit(userid: string): Promise<void> {
+    if (this.sending) return;
     const request = feedbackRequest(userid, {
       mobile: this.view.mobileValue(),
       type: this.view.typeValue(),
@@ -41,6 +43,11 @@ export class CserviceFk {
       this.view.toast(request.refusal);
       return;
     }
-    this.view.toast(OUTCOME_TEXT[await this.model.save(request.fields)]);
+    this.sending = true;
+    const release = this.view.holdSubmit();
+    const outcome = await this.model.save(request.fields);
+    release();
+    this.sending = false;
+    this.view.toast(OUTCOME_TEXT[outcome]);
   }
 }

@@ -1,6 +1,8 @@
 import './cservice-fk.css';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { holdButton } from '../../tools/busy-button.ts';
 import { bind, rolesIn } from '../../tools/dom.ts';
+import { guardEdits } from '../../tools/input-guard.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { CSERVICE_FK_LAYOUT } from './cservice-fk-layout.ts';
 
@@ -23,22 +25,20 @@ export class CserviceFkView {
   }
 
   /**
-   * `changed` runs after every change of the text, except while an input method is still composing
-   * a character: cutting then would break the character being built.
+   * Lets an edit of the text bring in only what `admit` keeps of it, where it is made (see
+   * guardEdits). `changed` runs after every change, except while an input method is composing.
    */
-  bindText(changed: () => void): void {
-    bind<InputEvent>(this.text, 'input', (event) => {
-      if (!event.isComposing) changed();
+  guardText(admit: (inserted: string, kept: string) => string, changed: () => void): void {
+    guardEdits(this.text, admit);
+    // Bound after the guard, so that the count reads the text the guard has left.
+    this.text.addEventListener('input', (event) => {
+      if (!(event as InputEvent).isComposing) changed();
     });
-    bind(this.text, 'compositionend', changed);
+    this.text.addEventListener('compositionend', changed);
   }
 
   textValue(): string {
     return this.text.value;
-  }
-
-  setText(text: string): void {
-    this.text.value = text;
   }
 
   showCount(count: number, max: number): void {
@@ -59,6 +59,11 @@ export class CserviceFkView {
 
   mobileValue(): string {
     return this.mobile.value;
+  }
+
+  /** Locks "提交" while its request runs; returns the release. */
+  holdSubmit(): () => void {
+    return holdButton(this.submit);
   }
 
   bindSubmit(tapped: () => void): void {

@@ -25,7 +25,7 @@ export const znData: readonly GuideEntry[] = [
     contentstr2: '',
   },
   {
-    contentstr: `<h2 class="zn-heading">3. 绑定车牌</h2><p>方式一：在“我的”页面打开“车牌管理”，点击“添加车牌”，在车牌键盘上输入车牌号；每个账号最多绑定三个车牌。</p>`,
+    contentstr: `<h2 class="zn-heading">3. 绑定车牌</h2><p>方式一：在“我的”页面打开“车牌管理”，点击“添加车牌”，在车牌键盘上输入车牌号；每个账号最多绑定三个车牌。</p><p>特殊车牌：使馆、领馆、警用、教练和港澳车牌，在车牌键盘第一页最后一行点选“使”“领”“警”“学”“港”“澳”。</p>`,
     shot: 'plates',
     alt: '车牌管理页面',
     contentstr2: '',

@@ -7,5 +7,5 @@ export const MPLOTLIST_LAYOUT = `
   <img class="plot-empty-picture" src="${emptyUrl}" alt="" width="160" height="120">
   <p>暂无数据</p>
 </div>
-<template data-role="item"><li class="plot-row"><div class="plot-row-main"><p class="plot-row-names"><span>[parkName]</span><span>[plotName]</span></p><p class="plot-row-date">[datetimestr]提交申请</p></div><span class="plot-row-state">审核中</span></li></template>
+<template data-role="item"><li class="plot-row"><div class="plot-row-main"><p class="plot-row-names"><span>[parkName]</span><span>[plotName]</span></p><p class="plot-row-date">[datetimestr]提交申请</p></div><span class="plot-row-state">[stateName]</span></li></template>
 `;

@@ -15,6 +15,8 @@ export type ApplicationItem = {
   floorcode?: unknown;
   floorname?: unknown;
   applydatetime?: unknown;
+  /** The review state as text ("审核中", "已通过", "已驳回"), where the service sends one. */
+  statename?: unknown;
 };
 
 /** The part of the user profile this form needs. */

@@ -1,5 +1,5 @@
 import { callService } from '../../tools/http.ts';
-import { writeUser } from '../../tools/session.ts';
+import { removeUser, writeUser } from '../../tools/session.ts';
 import { userIdOf } from './login-rules.ts';
 import { getPlatelist } from './plate-check.ts';
 
@@ -36,7 +36,20 @@ export class LoginModel {
     );
   }
 
-  getPlatelist(userId: string, decided: (plates: boolean) => void, failed: () => void): void {
-    getPlatelist(this.area, userId, decided, failed);
+  /**
+   * The plate check right after the sign-in. A 205 here means the session cookie the sign-in set
+   * never came back (a web view that refuses the gateway's cookie across sites): `notKept` runs
+   * after the record that the sign-in wrote is removed again, since no call can use it.
+   */
+  getPlatelist(
+    userId: string,
+    decided: (plates: boolean) => void,
+    failed: () => void,
+    notKept: () => void,
+  ): void {
+    getPlatelist(this.area, userId, decided, failed, () => {
+      removeUser();
+      notKept();
+    });
   }
 }

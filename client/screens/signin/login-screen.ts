@@ -5,6 +5,12 @@ import type { LoginView } from './login-view.ts';
 
 const TICK_MS = 1000;
 
+/**
+ * Said once, in place of the session-end toast and the move back to this form that would repeat
+ * at every sign-in where the device never keeps the gateway's cookie.
+ */
+export const SESSION_NOT_KEPT = '当前设备无法保存登录状态，请联系客服';
+
 /** SMS login: one code registers a new number or signs a known one in. */
 export class Login {
   private userId = '';
@@ -79,7 +85,15 @@ export class Login {
       (userId) => {
         this.view.toast('登录成功');
         this.userId = userId;
-        this.model.getPlatelist(userId, (plates) => (plates ? this.toMainPage() : this.toCPPage()), release);
+        this.model.getPlatelist(
+          userId,
+          (plates) => (plates ? this.toMainPage() : this.toCPPage()),
+          release,
+          () => {
+            this.view.toast(SESSION_NOT_KEPT);
+            release();
+          },
+        );
       },
       release,
     );

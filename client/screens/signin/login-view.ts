@@ -8,7 +8,7 @@ import { mountLayout } from '../../tools/page.ts';
 import { LOGIN_LAYOUT } from './login-layout.ts';
 import { CODE_DIGITS, countdownLabel, PHONE_DIGITS } from './login-rules.ts';
 import { toAddPlatePage, toMainPage } from './signin-nav.ts';
-import '../../tools/code-button.css';
+import '../../tools/code-form.css';
 import './signin.css';
 
 const SEND_CODE_LABEL = '发送验证码';

@@ -11,12 +11,14 @@ export function hasPlates(reply: Reply): boolean {
 /**
  * Asks for the first page of the user's plates and tells whether there is one; a refusal or a
  * network failure is toasted by the standard handling, `decided` never runs and `failed` does.
+ * `noSession`, where given, takes a 205 reply in place of the session's end.
  */
 export function getPlatelist(
   area: HTMLElement,
   userId: string,
   decided: (plates: boolean) => void,
   failed?: () => void,
+  noSession?: () => void,
 ): void {
   callService(
     area,
@@ -24,5 +26,6 @@ export function getPlatelist(
     { page: '1', rp: '20', userid: userId },
     (reply) => decided(hasPlates(reply)),
     failed,
+    noSession,
   );
 }

@@ -2,12 +2,15 @@ import { PAY_CODE, type PayHost, payFailureToast } from '../../tools/host/pay-re
 import { yuanFromThousandths } from '../../tools/money.ts';
 import type { MwalletczModel } from './mwallet-cz-model.ts';
 import type { MwalletczView } from './mwallet-cz-view.ts';
+import { rechargeRefusal, wholeYuanInsertion } from './recharge-rules.ts';
 import { rechargeAmount } from './wallet-shaping.ts';
 
 export const RECHARGED = '充值成功';
 /** "8000" is the platform still working on it: no success until the money has arrived. */
 export const RECHARGE_PROCESSING = '充值处理中，请稍后在钱包中查看余额';
 export const AMOUNT_MISSING = '请输入充值金额';
+/** A character that is not a digit is refused where it is typed: "12.5" must never become 125. */
+export const WHOLE_YUAN_ONLY = '充值金额只能是整数元';
 const RETURN_MS = 3000;
 
 /** Recharge: a whole number of yuan, paid through the platform in either host. */
@@ -25,7 +28,7 @@ export class Mwalletcz {
   start(userId: string, openId: string | null): void {
     this.userId = userId;
     this.openId = openId;
-    this.view.keepDigits();
+    this.view.guardAmount(wholeYuanInsertion, () => this.view.toast(WHOLE_YUAN_ONLY));
     this.view.bindAgreement();
     this.view.bindNext(() => this.next());
   }
@@ -34,6 +37,11 @@ export class Mwalletcz {
     const amount = rechargeAmount(this.view.amountText());
     if (amount === null) {
       this.view.toast(AMOUNT_MISSING);
+      return;
+    }
+    const refusal = rechargeRefusal(amount);
+    if (refusal) {
+      this.view.toast(refusal);
       return;
     }
     this.view.openSheet(yuanFromThousandths(amount));
@@ -48,12 +56,18 @@ export class Mwalletcz {
     const ended = () => {
       this.requesting = false;
     };
+    this.model.getBalance(this.userId, (before) => this.openTrade(amount, before, ended), ended);
+  }
+
+  private openTrade(amount: number, before: number | null, ended: () => void): void {
+    const expected = before === null ? null : before + amount;
     if (this.host.isPayContainer()) {
       this.model.setPayOrderZFB(
         this.userId,
         amount,
         this.openId,
-        (tradeNo) => this.host.payInContainer(tradeNo, (result) => this.outcome(result.resultCode, true)),
+        (tradeNo) =>
+          this.host.payInContainer(tradeNo, (result) => this.outcome(result.resultCode, expected, true)),
         ended,
       );
       return;
@@ -64,7 +78,7 @@ export class Mwalletcz {
       (orderInfo) =>
         this.host.payInShell(
           orderInfo,
-          (result) => this.outcome(result.resultStatus, false),
+          (result) => this.outcome(result.resultStatus, expected, false),
           (result) => this.view.toast(payFailureToast(result.resultStatus)),
         ),
       ended,
@@ -72,14 +86,31 @@ export class Mwalletcz {
   }
 
   /** A paid or processing result; in the container any other code names the failure too. */
-  private outcome(code: string, failuresToo: boolean): void {
+  private outcome(code: string, expected: number | null, failuresToo: boolean): void {
     if (code === PAY_CODE.paid) {
-      this.view.toast(RECHARGED);
-      setTimeout(() => this.view.back(), RETURN_MS);
+      this.recharged();
     } else if (code === PAY_CODE.processing) {
-      this.view.toast(RECHARGE_PROCESSING);
+      void this.awaitArrival(expected);
     } else if (failuresToo) {
       this.view.toast(payFailureToast(code));
     }
+  }
+
+  /**
+   * "8000": success only once the balance has grown by the amount. Otherwise the sheet closes, so
+   * that a second tap does not pay the same recharge again while the first is still on its way.
+   */
+  private async awaitArrival(expected: number | null): Promise<void> {
+    if (expected !== null && (await this.model.confirmRecharged(this.userId, expected))) {
+      this.recharged();
+      return;
+    }
+    this.view.toast(RECHARGE_PROCESSING);
+    this.view.closeSheet();
+  }
+
+  private recharged(): void {
+    this.view.toast(RECHARGED);
+    setTimeout(() => this.view.back(), RETURN_MS);
   }
 }

@@ -2,10 +2,10 @@ import './wallet.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { slideSheetDown, slideSheetUp } from '../../plugs/pay-sheet.ts';
 import { bind, rolesIn } from '../../tools/dom.ts';
+import { guardEdits } from '../../tools/input-guard.ts';
 import { loadScreen } from '../../tools/navigate.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MWALLET_CZ_LAYOUT } from './mwallet-cz-layout.ts';
-import { digitsOnly } from './wallet-shaping.ts';
 
 export class MwalletczView {
   private readonly amount: HTMLInputElement;
@@ -30,19 +30,9 @@ export class MwalletczView {
     this.pay = role('pay');
   }
 
-  /** Keeps only digits in the amount field, whatever put the other characters there. */
-  keepDigits(): void {
-    const clean = () => {
-      const digits = digitsOnly(this.amount.value);
-      if (digits !== this.amount.value) this.amount.value = digits;
-    };
-    bind(this.amount, 'keyup', clean);
-    // Paste and input methods change the field without a key release; mid-composition the
-    // field is left alone, its end brings the final text.
-    bind<InputEvent>(this.amount, 'input', (event) => {
-      if (!event.isComposing) clean();
-    });
-    bind(this.amount, 'compositionend', clean);
+  /** Lets an edit of the amount bring in only what `admit` keeps of it (see guardEdits). */
+  guardAmount(admit: (inserted: string) => string, refused: () => void): void {
+    guardEdits(this.amount, admit, refused);
   }
 
   amountText(): string {

@@ -1,5 +1,5 @@
 import './wallet.css';
-import '../../tools/code-button.css';
+import '../../tools/code-form.css';
 import './tradepwd.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { createPasswordPad, type PasswordPad } from '../../plugs/password-pad.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { yuanFromThousandths } from '../../tools/money.ts';
-import { cnyAmount, digitsOnly, rechargeAmount } from './wallet-shaping.ts';
+import { rechargeRefusal, wholeYuanInsertion } from './recharge-rules.ts';
+import { cnyAmount, rechargeAmount } from './wallet-shaping.ts';
 
 const reply = (data: unknown) => ({ resultCode: 200, bizContent: { resmap: { data } } });
 
@@ -47,7 +48,24 @@ describe('wallet shaping', () => {
     expect(rechargeAmount(text)).toBe(amount);
   });
 
-  it('keeps only decimal digits, whatever the characters around them', () => {
-    expect(digitsOnly('1a2.3-4 ５e6')).toBe('12346');
+  it.each([
+    ['7', '7'],
+    ['0075', '0075'],
+    ['.', ''],
+    ['-5', ''],
+    ['12.5', ''],
+    ['５', ''],
+    [' 50', ''],
+  ])('the amount field takes %j as %j', (inserted, kept) => {
+    expect(wholeYuanInsertion(inserted)).toBe(kept);
+  });
+
+  it.each([
+    [1000, null],
+    [5_000_000, null],
+    [999, '充值金额不能少于1元'],
+    [5_001_000, '单笔充值金额不能超过5000元'],
+  ])('an amount of %d thousandths is refused with %j', (amount, refusal) => {
+    expect(rechargeRefusal(amount)).toBe(refusal);
   });
 });

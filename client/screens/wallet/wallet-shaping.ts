@@ -32,8 +32,3 @@ export function rechargeAmount(text: string): number | null {
   if (!Number.isFinite(yuan) || yuan === 0) return null;
   return yuan * 1000;
 }
-
-/** Only the decimal digits of a text, as the amount field keeps it. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadScreen } from '../navigate.ts';
+import { USER_KEY } from '../session.ts';
+import { keepCreditReturns } from './credit-return.ts';
 import type { Host } from './host.ts';
 import { createHostBridge, EXIT_HINT, OPEN_URL_FAILED } from './host-bridge.ts';
+
+vi.mock('../navigate.ts', () => ({ loadScreen: vi.fn() }));
 
 const SCHEME = 'abcdefghijklmnopqrstuvwxyz';
 
@@ -30,7 +35,11 @@ beforeEach(() => {
   document.body.innerHTML = '<main id="screen"></main>';
   sessionStorage.clear();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(loadScreen).mockClear();
+  localStorage.clear();
+});
 
 describe('backKeyExit', () => {
   it('warns on a first press, exits on a second within 3000 ms, then warns again', () => {
@@ -119,6 +128,55 @@ describe('handleOpenURL deliveries', () => {
     // A new return (another code) goes on.
     nextPage.handleOpenURL(`${SCHEME}://Veltin?auth_code=c2&scope=s`);
     expect(later).toHaveBeenCalledWith('c2', 's');
+  });
+});
+
+describe('a return that reaches no credit update', () => {
+  const pageBridge = () =>
+    createHostBridge(
+      () => fakeHost().host,
+      () => window,
+      SCHEME,
+    );
+  const url = `${SCHEME}://Veltin?auth_code=c7&scope=auth_user%2Cauth_zhima`;
+
+  it('leads a signed-in user on to the credit screen, which hands it on exactly once', () => {
+    localStorage.setItem(USER_KEY, '{"mobile":"13812345678","userId":"42"}');
+    pageBridge().handleOpenURL(url);
+    expect(loadScreen).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(loadScreen).toHaveBeenCalledWith('login-zm', { userid: '42', openid: null });
+
+    const update = vi.fn();
+    pageBridge().onOpenUrl(update);
+    expect(update).toHaveBeenCalledWith('c7', 'auth_user%2Cauth_zhima');
+    // A later page of the run, also one that the shell hands the same launch address again.
+    const later = vi.fn();
+    const next = pageBridge();
+    next.onOpenUrl(later);
+    next.handleOpenURL(url);
+    expect(later).not.toHaveBeenCalled();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('is judged when taken: one an entry screen kept with another head is refused there', () => {
+    keepCreditReturns(window as Window & { handleOpenURL?: (url: string) => void });
+    (window as Window & { handleOpenURL?: (url: string) => void }).handleOpenURL?.(
+      'other://Veltin?auth_code=1',
+    );
+    const update = vi.fn();
+    pageBridge().onOpenUrl(update);
+    expect(update).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([OPEN_URL_FAILED]);
+  });
+
+  it('is dropped for a signed-out user: no move, and no later screen gets it', () => {
+    pageBridge().handleOpenURL(url);
+    vi.advanceTimersByTime(0);
+    expect(loadScreen).not.toHaveBeenCalled();
+    const update = vi.fn();
+    pageBridge().onOpenUrl(update);
+    expect(update).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,16 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { afterFirstPaint } from '../first-paint.ts';
-import { getUrlParamByUrl } from '../nav.ts';
-import type { ScreenParams } from '../navigate.ts';
+import { getUrlParam, getUrlParamByUrl } from '../nav.ts';
+import { loadScreen, type ScreenParams } from '../navigate.ts';
+import { signedInUserId } from '../session.ts';
 import { settings } from '../settings.ts';
 import { type ContainerWindow, createContainerHost } from './container-host.ts';
+import {
+  CREDIT_RETURN_SCREEN,
+  creditReturnGoesOn,
+  keepCreditReturn,
+  takeCreditReturn,
+} from './credit-return.ts';
 import { createDeferredHost } from './deferred-host.ts';
 import type { ContainerPayResult, Host, ShellPayResult } from './host.ts';
 import { createShellHost } from './shell-host.ts';
@@ -71,7 +78,16 @@ function markHandled(win: Window, url: string): boolean {
 /** The host bridge over a given host; `HostBridge` below is the one over the host of this page. */
 export function createHostBridge(host: () => Host, win: () => Window, scheme: string) {
   let openUrlHandler: ((authCode: string | null, scope: string | null) => void) | null = null;
-  let pendingUrl: string | null = null;
+  /**
+   * A return on a screen without a credit update (the map home after a cold start, any other) is
+   * kept and leads a signed-in user on to the screen that started the authorization, which then
+   * takes it; waiting one turn lets a screen that is still starting register its update first.
+   */
+  const leadOn = () =>
+    setTimeout(() => {
+      if (openUrlHandler || !creditReturnGoesOn(signedInUserId(), win())) return;
+      loadScreen(CREDIT_RETURN_SCREEN, { userid: signedInUserId(), openid: getUrlParam('openid') });
+    }, 0);
   const deliver = (url: string) => {
     // The URL-scheme plug-in hands the launch address to every page that starts until the shell
     // clears it; a code is good once, so one already handed on in this run is not sent again.
@@ -123,10 +139,9 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
       openUrlHandler = handler;
       // The simulated host's controls appear with the first use of the bridge.
       host();
-      // A return that came while the page was still starting waits for its screen.
-      const waiting = pendingUrl;
-      pendingUrl = null;
-      if (waiting !== null) deliver(waiting);
+      // A return kept by an earlier page of this run, or while this one was starting.
+      const waiting = takeCreditReturn(win());
+      if (waiting !== null) bridge.handleOpenURL(waiting);
     },
 
     /** Called by the shell when the client is opened through its URL scheme. */
@@ -138,8 +153,12 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
       }
       // Reopened without a query: nothing to hand on.
       if (!url.includes('?')) return;
-      if (openUrlHandler) deliver(url);
-      else pendingUrl = url;
+      if (openUrlHandler) {
+        deliver(url);
+        return;
+      }
+      keepCreditReturn(url, win());
+      leadOn();
     },
   };
   return bridge;

@@ -105,7 +105,8 @@ describe('AMap map service', () => {
     const [traffic] = madeOf('Traffic');
     expect(traffic.options).toEqual({ autoRefresh: true, interval: 180 });
     expect(traffic.object.map).toBe(AMap.map());
-    layer.remove();
+    expect(layer).not.toBeNull();
+    layer?.remove();
     expect(traffic.object.map).toBeNull();
   });
 

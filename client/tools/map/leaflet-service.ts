@@ -77,8 +77,8 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
         { enableHighAccuracy: false, timeout: locate.timeoutMs, maximumAge: 0 },
       );
     },
-    // The local map has no traffic data: the layer is a switch that shows nothing.
-    showTraffic: () => ({ remove: () => {} }),
+    // The local map has no traffic data: a switch that showed nothing would look broken.
+    showTraffic: () => null,
     drawDrivingRoute(from, to) {
       route?.remove();
       const line = polyline([at(from), at(to)], { color: '#0b6e4f', weight: 5, opacity: 0.8 }).addTo(map);

@@ -76,7 +76,8 @@ export interface MapService {
   openInfoWindow(spec: InfoWindowSpec): MapInfoWindow;
   /** Asks the position service once; exactly one of the handlers runs. */
   locate(options: LocateOptions, found: (result: LocateResult) => void, failed: () => void): void;
-  showTraffic(): TrafficLayer;
+  /** Null where the map has no live traffic data to show. */
+  showTraffic(): TrafficLayer | null;
   /**
    * Draws the driving route without start and end markers and without traffic colouring, in
    * place of the one drawn before.

@@ -1,0 +1,93 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
+import { type RunningGateway, startGateway } from '../server.ts';
+import { balanceOf } from '../services/wallet-store.ts';
+import { TEST_KEYS } from '../testing/in-process.ts';
+import { PAYMENT_REPORT_PATH } from './payment-route.ts';
+import { PLATFORM_KEY_FILE } from './simulator-store.ts';
+
+const HOUR = 3_600_000;
+
+let dirs: string[] = [];
+let running: RunningGateway | null = null;
+afterEach(async () => {
+  await running?.close();
+  running = null;
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltin-restart-'));
+  dirs.push(dir);
+  return dir;
+}
+
+async function call(gw: RunningGateway, cookie: string, service: string, fields: RequestFields) {
+  const response = await fetch(`${gw.url}/kelo/gateway.do`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, Cookie: cookie },
+    body: JSON.stringify(buildEnvelope(service, fields, TEST_KEYS, Date.now(), '1.0')),
+  });
+  return (await response.json()) as { resultCode: number; bizContent: { resmap?: { data?: string } } };
+}
+
+async function report(gw: RunningGateway, orderInfo: string, outcome: string) {
+  const response = await fetch(`${gw.url}${PAYMENT_REPORT_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: gw.url },
+    body: JSON.stringify({ orderInfo, outcome }),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('the simulator across a restart', () => {
+  it('keeps its clock offset and its trades: a recharge opened before the restart is paid after it', async () => {
+    const dataDir = tempDir();
+    const distDir = tempDir();
+    const start = () => startGateway({ dataDir, distDir, port: 0, keys: TEST_KEYS });
+    running = await start();
+    running.sim.clock.advance(2 * HOUR + 15 * 60_000);
+    const offset = running.sim.clock.offset();
+    const userId = Number(
+      running.db
+        .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
+        .run('13800000077', '2026-01-01').lastInsertRowid,
+    );
+    const cookie = `${SESSION_COOKIE}=${new SessionStore(running.db).open(String(userId))}`;
+    const recharge = (amount: number) =>
+      call(running as RunningGateway, cookie, 'parking-ChargeAction_exchangeCNY', {
+        amount,
+        appH5: '1',
+        paytype: '3',
+        userid: String(userId),
+      }).then((reply) => reply.bizContent.resmap?.data ?? '');
+    const paidLater = await recharge(100_000);
+    const cancelledOnce = await recharge(50_000);
+    expect((await report(running, cancelledOnce, 'cancelled')).body.state).toBe('open');
+    await running.close();
+
+    running = await start();
+    expect(running.sim.clock.offset()).toBe(offset);
+    const trades = running.sim.payments.list();
+    expect(trades.map((t) => [t.amount, t.state, t.lastAttempt])).toEqual([
+      [50_000, 'open', 'cancelled'],
+      [100_000, 'open', null],
+    ]);
+    // [order text, outcome] -> [HTTP status, platform state]
+    const cases: [string, string, number, string][] = [
+      [paidLater, 'paid', 200, 'paid'],
+      [paidLater, 'paid', 200, 'paid'],
+      [cancelledOnce, 'failed', 200, 'open'],
+    ];
+    for (const [orderInfo, outcome, status, state] of cases) {
+      expect(await report(running, orderInfo, outcome)).toMatchObject({ status, body: { state } });
+    }
+    expect(balanceOf(running.db, userId)).toBe(100_000);
+    expect(statSync(path.join(dataDir, PLATFORM_KEY_FILE)).mode & 0o077).toBe(0);
+  });
+});
