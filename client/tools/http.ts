@@ -1,7 +1,7 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { loadScreen } from './navigate.ts';
-import { readAnswered, readFailed } from './read-again.ts';
+import { currentOpeningRead, openingReadFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
 import { buildEnvelope, type RequestFields } from './sign.ts';
@@ -82,7 +82,8 @@ function endSession(reply: Reply): void {
 /**
  * Sends a signed request; later exactly one of: `ok` with the reply, `fail`, or — for code 205 —
  * the session ends and neither runs. Handlers run outside the exchange's error handling, so a
- * fault in `ok` never turns into a second call through `fail`.
+ * fault in `ok` never turns into a second call through `fail`. A request that a screen's opening
+ * read sends (read-again.ts) and that fails in transport is sent again once back online; no other is.
  */
 export function sendPost(
   service: string,
@@ -91,13 +92,13 @@ export function sendPost(
   fail: () => void,
   version?: string,
 ): void {
+  const opening = currentOpeningRead();
   void exchange(service, fields, version).then((reply) => {
     if (reply === null) {
-      readFailed(service, fields, () => sendPost(service, fields, ok, fail, version));
+      if (opening) openingReadFailed(opening);
       fail();
       return;
     }
-    readAnswered(service, fields);
     if (isSessionEnd(reply)) endSession(reply);
     else ok(reply);
   });
@@ -114,14 +115,14 @@ export async function sendPostSync(
   fail: () => void,
   version?: string,
 ): Promise<void> {
+  const opening = currentOpeningRead();
   const hide = showBusyLayer();
   try {
     const reply = await exchange(service, fields, version);
     if (reply === null) {
-      readFailed(service, fields, () => void sendPostSync(service, fields, ok, fail, version));
+      if (opening) openingReadFailed(opening);
       fail();
     } else {
-      readAnswered(service, fields);
       ok(reply);
     }
   } finally {

@@ -1,5 +1,6 @@
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { loadScreen, reloadAt } from '../../tools/navigate.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { hasUserId } from './account-ids.ts';
 import type { PmineModel } from './pmine-model.ts';
 import { reloadAddress } from './pmine-rules.ts';
@@ -25,8 +26,10 @@ export class Pmine {
     this.view.bindEntries((screen) => loadScreen(screen, params));
     this.view.bindPayLater(() => this.openPayLater());
     HostBridge.onOpenUrl((authCode, scope) => this.updateZM(authCode, scope));
-    this.model.getUserInfo(userId ?? 'null', (profile) =>
-      this.view.showProfile(profile.headimg, profile.accstr),
+    openingRead(() =>
+      this.model.getUserInfo(userId ?? 'null', (profile) =>
+        this.view.showProfile(profile.headimg, profile.accstr),
+      ),
     );
   }
 

@@ -1,5 +1,6 @@
 import './singin.css';
 import { getModel } from '../../tools/html.ts';
+import { showListFailed } from '../../tools/list-failed.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { historyRow, type SignRecord } from './signin-record.ts';
 import { SINGIN_INFO_LAYOUT } from './singin-info-layout.ts';
@@ -15,6 +16,10 @@ export class SinginInfoView {
     if (!list || !template) throw new Error('missing sign-in history elements');
     this.list = list;
     this.rowHtml = template.innerHTML;
+  }
+
+  showFailed(): void {
+    showListFailed(this.list);
   }
 
   /** With no records the list stays empty: the history has no empty-state text. */
