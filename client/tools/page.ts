@@ -1,6 +1,9 @@
 import './base.css';
 import { bind } from './dom.ts';
 
+/** Fixed at build time: builds for deployment carry nothing of the simulated host. */
+declare const __VELTIN_SIMULATED_HOST__: boolean;
+
 /**
  * Puts a screen's fixed layout into its area, unless the page was built with it already in place:
  * then the first paint needed no script, and the view only finds its elements in it.
@@ -31,6 +34,10 @@ function keepShellOffline(): void {
  */
 export function bootScreen(): HTMLElement {
   keepShellOffline();
+  // The simulated host's strip stands on every page; its code comes even to a screen that never
+  // asks the host for anything, so that its back key works there too.
+  if (__VELTIN_SIMULATED_HOST__)
+    void import('./host/host-bridge.ts').then(({ startPageHost }) => startPageHost());
   const back = document.querySelector('.titlebar-back');
   if (back) bind(back, 'click', () => history.back());
   const screen = document.getElementById('screen');

@@ -149,14 +149,17 @@ export type HostBridgeApi = ReturnType<typeof createHostBridge>;
 
 let pageHost: Host | null = null;
 
-export const HostBridge: HostBridgeApi = createHostBridge(
-  () => {
-    pageHost ??= pickHost(window as HostWindow, (url) => HostBridge.handleOpenURL(url));
-    return pageHost;
-  },
-  () => window,
-  settings.urlScheme,
-);
+function thisPageHost(): Host {
+  pageHost ??= pickHost(window as HostWindow, (url) => HostBridge.handleOpenURL(url));
+  return pageHost;
+}
+
+export const HostBridge: HostBridgeApi = createHostBridge(thisPageHost, () => window, settings.urlScheme);
+
+/** Picks this page's host now, so that the simulated host's strip works on every screen, used or not. */
+export function startPageHost(): void {
+  thisPageHost();
+}
 
 if (typeof window !== 'undefined') {
   (window as HostWindow).handleOpenURL = (url: string) => HostBridge.handleOpenURL(url);
