@@ -49,6 +49,7 @@ export class Pmine {
     this.view.toast('正在认证请稍候');
     this.model.updateZM(authCode, scope, this.userId ?? 'null', () => {
       this.view.toast('认证成功');
+      this.view.carryToast();
       reloadAt(reloadAddress(this.currentAddress(), Math.random()));
     });
   }

@@ -71,4 +71,9 @@ export class PmineView {
   toast(message: string): void {
     InfoWin.show(this.area, message);
   }
+
+  /** The page reloads at once: the toast showing goes over to the reloaded page. */
+  carryToast(): void {
+    InfoWin.carryOver(this.area.ownerDocument);
+  }
 }
