@@ -1,4 +1,4 @@
-import { carryToast } from '../tools/carried-toast.ts';
+import { carryToast, takeCarriedToast } from '../tools/carried-toast.ts';
 import { swallowInput } from '../tools/dom.ts';
 import './info-win.css';
 
@@ -49,5 +49,11 @@ export const InfoWin = {
     const boxes = doc.querySelectorAll(`.${LAYER_CLASS} .infowin-box`);
     const newest = boxes[boxes.length - 1]?.textContent;
     if (newest) carryToast(newest);
+  },
+
+  /** Shows the toast the page before carried over, once; for the screens such moves lead to. */
+  showCarried(area: HTMLElement): void {
+    const message = takeCarriedToast();
+    if (message !== null) InfoWin.show(area, message);
   },
 };

@@ -1,9 +1,12 @@
 /**
  * A toast shown right before the page is left for another (the map home loaded anew after a
- * cancellation) would go with the page unread. It is carried over in the session's storage and
- * shown once by the next page's start.
+ * cancellation) would go with the page unread. It is carried over in the session's storage; the
+ * next page's start takes it (so that it is never shown twice, nor late on a page further on) and
+ * the screens those moves lead to show it.
  */
 const CARRIED_KEY = 'veltin.carriedToast';
+
+let arrived: string | null = null;
 
 /** Keeps the message for the next page; without storage it is simply lost, as before. */
 export function carryToast(message: string): void {
@@ -14,13 +17,19 @@ export function carryToast(message: string): void {
   }
 }
 
-/** The message carried over from the page before, once: taking it removes it. */
-export function takeCarriedToast(): string | null {
+/** Run by every page's start: takes the message carried over from the page before, if any. */
+export function receiveCarriedToast(): void {
   try {
-    const message = sessionStorage.getItem(CARRIED_KEY);
+    arrived = sessionStorage.getItem(CARRIED_KEY);
     sessionStorage.removeItem(CARRIED_KEY);
-    return message;
   } catch {
-    return null;
+    arrived = null;
   }
+}
+
+/** The message this page was given by the one before, once. */
+export function takeCarriedToast(): string | null {
+  const message = arrived;
+  arrived = null;
+  return message;
 }

@@ -1,5 +1,5 @@
 import './base.css';
-import { takeCarriedToast } from './carried-toast.ts';
+import { receiveCarriedToast } from './carried-toast.ts';
 import { bind } from './dom.ts';
 
 /** Fixed at build time: builds for deployment carry nothing of the simulated host. */
@@ -31,8 +31,8 @@ function keepShellOffline(): void {
 
 /**
  * Common start of every screen: wires the title bar's back control (one step back in the view's
- * history), starts keeping the screens offline, shows a toast carried over from the page before,
- * and hands back the screen's own area.
+ * history), starts keeping the screens offline, takes a toast carried over from the page before
+ * (carried-toast.ts), and hands back the screen's own area.
  */
 export function bootScreen(): HTMLElement {
   keepShellOffline();
@@ -44,10 +44,7 @@ export function bootScreen(): HTMLElement {
   if (back) bind(back, 'click', () => history.back());
   const screen = document.getElementById('screen');
   if (!screen) throw new Error('page without #screen');
-  const carried = takeCarriedToast();
-  // Only a page that follows such a toast needs the toast's code; most have it in their own file.
-  if (carried !== null)
-    void import('../plugs/info-win.ts').then(({ InfoWin }) => InfoWin.show(screen, carried));
+  receiveCarriedToast();
   return screen;
 }
 

@@ -20,6 +20,7 @@ export class Pmine {
 
   start(userId: string | null, openId: string | null): void {
     this.userId = userId;
+    this.view.showCarriedToast();
     const params = { userid: userId, openid: openId };
     this.view.bindPhoto(() => loadScreen('mheadtel', params));
     this.view.bindSettings(() => loadScreen('ssetting', params));

@@ -76,4 +76,9 @@ export class PmineView {
   carryToast(): void {
     InfoWin.carryOver(this.area.ownerDocument);
   }
+
+  /** The reloaded screen shows what the one before said just as it reloaded. */
+  showCarriedToast(): void {
+    InfoWin.showCarried(this.area);
+  }
 }

@@ -58,6 +58,8 @@ export class Pmain extends MapHome {
   start(params: PmainParams): void {
     this.userId = params.userid;
     this.openId = params.openid;
+    // What the page before said just as it moved here (a cancellation, a sign-in).
+    InfoWin.showCarried(this.view.area);
     // Asked again once back online after a failure, the first read lands after the screen has
     // started on the default page, and then sets the page itself.
     openingRead(() => this.selAppointRecord(this.started));

@@ -121,7 +121,7 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
     /** Registers the screen's credit update, which a return through the URL scheme feeds. */
     onOpenUrl(handler: (authCode: string | null, scope: string | null) => void): void {
       openUrlHandler = handler;
-      // The simulated host's controls appear with the first use of the bridge.
+      // The host is picked at once, so that its URL-scheme return (the simulated host's too) is there.
       host();
       // A return that came while the page was still starting waits for its screen.
       const waiting = pendingUrl;
