@@ -12,7 +12,7 @@ const LIST_FAILED = '加载失败，请稍后再试';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 
-const serviceOf = (route: Route) => (route.request().postDataJSON() as { service?: string }).service;
+const serviceOf = (route: Route) => (route.request().postDataJSON() as { service?: string } | null)?.service;
 
 /** Every exchange with the gateway fails, as on a phone without a network; the rest of the page loads. */
 async function offline(page: Page, services?: string[]): Promise<() => Promise<void>> {

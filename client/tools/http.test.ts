@@ -255,6 +255,35 @@ describe('back online', () => {
     expect(sentServices()).toHaveLength(3);
   });
 
+  it('knocks at the gateway after a read that reached no server, and asks again once answered', async () => {
+    // Fresh modules: the knock's wait grows with every failure of the tests before.
+    vi.resetModules();
+    const { sendPost } = await import('./http.ts');
+    const { openingRead } = await import('./read-again.ts');
+    const ok = vi.fn<(reply: Reply) => void>();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead(() => sendPost('kelo_shair_parkingLotList', { userLatitude: '30.27' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(0);
+    const methods = () => fetchMock.mock.calls.map(([, init]) => init?.method);
+    fetchMock.mockRejectedValueOnce(new TypeError('still offline'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    // No network yet: the next knock waits twice as long.
+    answer('', 405);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    answer('{"resultCode":200}');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD', 'HEAD', 'POST']);
+    expect(ok).toHaveBeenCalledTimes(1);
+    // A server that answers badly is no missing network: nothing knocks.
+    fetchMock.mockReset();
+    answer('{}', 500);
+    openingRead(() => sendPost('kelo_shair_parkingLotList', { userLatitude: '30.28' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(methods()).toEqual(['POST']);
+  });
+
   it('never asks again a read a tap or a timer sent, one sent from a reply, a refusal, or a write', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
     post({ userId: '7' });

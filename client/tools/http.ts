@@ -31,15 +31,25 @@ function isRecord(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A transport failure; `unreachable` when the request never reached a server (no network). */
+class TransportFailure {
+  constructor(readonly unreachable: boolean) {}
+}
+
 /**
- * One signed exchange. Resolves with the parsed reply, or null for every transport failure: no
- * answer within the limit, a network error, an HTTP error status, or a body that is not a JSON
- * object (a bare JSON null or text would leave callers nothing to read).
+ * One signed exchange. Resolves with the parsed reply, or a transport failure: no answer within
+ * the limit, a network error, an HTTP error status, or a body that is not a JSON object (a bare
+ * JSON null or text would leave callers nothing to read).
  */
-async function exchange(service: string, fields: RequestFields, version?: string): Promise<Reply | null> {
+async function exchange(
+  service: string,
+  fields: RequestFields,
+  version?: string,
+): Promise<Reply | TransportFailure> {
   const envelope = buildEnvelope(service, fields, settings, Date.now(), version);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
+  let answered = false;
   try {
     const response = await fetch(`${settings.serverUrl}/kelo/gateway.do`, {
       method: 'POST',
@@ -53,12 +63,13 @@ async function exchange(service: string, fields: RequestFields, version?: string
       credentials: 'include',
       signal: controller.signal,
     });
-    if (!response.ok) return null;
+    answered = true;
+    if (!response.ok) return new TransportFailure(false);
     // The limit covers the body too: a reply that stalls half-way is a failure as well.
     const reply: unknown = JSON.parse(await response.text());
-    return isRecord(reply) ? reply : null;
+    return isRecord(reply) ? reply : new TransportFailure(false);
   } catch {
-    return null;
+    return new TransportFailure(!answered && !controller.signal.aborted);
   } finally {
     clearTimeout(timer);
   }
@@ -94,8 +105,8 @@ export function sendPost(
 ): void {
   const opening = currentOpeningRead();
   void exchange(service, fields, version).then((reply) => {
-    if (reply === null) {
-      if (opening) openingReadFailed(opening);
+    if (reply instanceof TransportFailure) {
+      if (opening) openingReadFailed(opening, reply.unreachable);
       fail();
       return;
     }
@@ -119,8 +130,8 @@ export async function sendPostSync(
   const hide = showBusyLayer();
   try {
     const reply = await exchange(service, fields, version);
-    if (reply === null) {
-      if (opening) openingReadFailed(opening);
+    if (reply instanceof TransportFailure) {
+      if (opening) openingReadFailed(opening, reply.unreachable);
       fail();
     } else {
       ok(reply);

@@ -1,3 +1,5 @@
+import './list-failed.css';
+
 /** What a list whose load failed shows in place of its rows. */
 export const LIST_FAILED = '加载失败，请稍后再试';
 

@@ -1,10 +1,20 @@
+import { settings } from './settings.ts';
+
 /**
  * A screen's opening reads: what it asks as it opens to fill what it shows (a list, a profile, the
  * map's lots). One that fails for want of a network leaves its content missing, so it is asked
  * again once the phone is back online. Nothing else is ever sent again: a read that a tap started,
  * a read whose failure the screen has answered already (a password test counted as "not set"), a
  * timed re-read that stopped on its failure, and every write stay as their failure left them.
+ *
+ * "Back online" is the browser's `online` event, and, after a request that reached no server, a
+ * bare knock at the gateway's door that gets any answer: a page started offline from the offline
+ * shell may be told it is online all along, and then never hears the event.
  */
+
+/** The first knock after a failure; each that finds no network waits twice as long, up to the last. */
+export const KNOCK_FIRST_MS = 5_000;
+export const KNOCK_LAST_MS = 60_000;
 
 /** An opening read as its screen sends it, with the handlers it was sent with. */
 export type OpeningRead = { send: () => void };
@@ -13,6 +23,24 @@ export type OpeningRead = { send: () => void };
 let sending: OpeningRead | null = null;
 const failed = new Set<OpeningRead>();
 let listening = false;
+let knockWait = KNOCK_FIRST_MS;
+let knocking: ReturnType<typeof setTimeout> | null = null;
+
+function knockSoon(): void {
+  if (knocking !== null) return;
+  knocking = setTimeout(knock, knockWait);
+  knockWait = Math.min(knockWait * 2, KNOCK_LAST_MS);
+}
+
+/** Any answer, whatever its status, says the network is back; the answer itself is not read. */
+function knock(): void {
+  knocking = null;
+  if (failed.size === 0) return;
+  fetch(`${settings.serverUrl}/kelo/gateway.do`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+    askAgain,
+    knockSoon,
+  );
+}
 
 function askAgain(): void {
   const pending = [...failed];
@@ -44,9 +72,13 @@ export function currentOpeningRead(): OpeningRead | null {
   return sending;
 }
 
-/** For the gateway client: an opening read whose request failed in transport. */
-export function openingReadFailed(read: OpeningRead): void {
+/**
+ * For the gateway client: an opening read whose request failed in transport; `unreachable` when
+ * it reached no server, so that knocking tells when the network is back.
+ */
+export function openingReadFailed(read: OpeningRead, unreachable: boolean): void {
   failed.add(read);
+  if (unreachable) knockSoon();
   if (!listening) {
     listening = true;
     window.addEventListener('online', askAgain);
