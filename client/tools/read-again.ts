@@ -13,8 +13,8 @@ import { settings } from './settings.ts';
  */
 
 /** The first knock after a failure; each that finds no network waits twice as long, up to the last. */
-export const KNOCK_FIRST_MS = 5_000;
-export const KNOCK_LAST_MS = 60_000;
+const KNOCK_FIRST_MS = 5_000;
+const KNOCK_LAST_MS = 60_000;
 
 /** An opening read as its screen sends it, with the handlers it was sent with. */
 export type OpeningRead = { send: () => void };
