@@ -10,6 +10,7 @@ import {
   uploadImg,
 } from './http.ts';
 import { loadScreen } from './navigate.ts';
+import { openingRead } from './read-again.ts';
 import { USER_KEY } from './session.ts';
 import { settings } from './settings.ts';
 import { type Envelope, signRequest } from './sign.ts';
@@ -233,36 +234,88 @@ describe('back online', () => {
     fetchMock.mockReset();
   });
 
-  it('asks a failed read again once, and its handler draws the late reply', async () => {
+  it('asks an opening read again once it failed offline, and its handler draws the late reply', async () => {
+    const ok = vi.fn<(reply: Reply) => void>();
+    const fail = vi.fn<() => void>();
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    const { ok, fail } = post({ userId: '42' });
+    openingRead(() => sendPost('kelo_shair_orderStatus', { userId: '42' }, ok, fail));
     await vi.advanceTimersByTimeAsync(0);
     expect(fail).toHaveBeenCalledTimes(1);
     answer('{"resultCode":200,"bizContent":{"state":"default"}}');
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
     expect(ok).toHaveBeenCalledWith({ resultCode: 200, bizContent: { state: 'default' } });
+    // Come through, it is done with: a later return to the network sends nothing.
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
     expect(sentServices()).toEqual(['kelo_shair_orderStatus', 'kelo_shair_orderStatus']);
   });
 
-  it('never repeats a write, nor a read that came through meanwhile', async () => {
+  it('asks a blocking opening read again too, until it comes through', async () => {
+    const ok = vi.fn<(reply: Reply) => void>();
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    sendPost('kelo_shair_orderConfirm', { parkCode: 'HZ0001' }, vi.fn(), vi.fn());
+    openingRead(
+      () => void sendPostSync('parking-ParkOrderAction_getFrontInfo', { code: 'A1' }, ok, () => {}),
+    );
+    await vi.advanceTimersByTimeAsync(0);
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    post({ userId: '7' });
-    await vi.advanceTimersByTimeAsync(0);
-    answer('{"resultCode":200}');
-    post({ userId: '7' });
-    await vi.advanceTimersByTimeAsync(0);
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sentServices()).toEqual([
-      'kelo_shair_orderConfirm',
-      'kelo_shair_orderStatus',
-      'kelo_shair_orderStatus',
-    ]);
+    answer('{"resultCode":200}');
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(sentServices()).toHaveLength(3);
+  });
+
+  it('knocks at the gateway after a read that reached no server, and asks again once answered', async () => {
+    // Fresh modules: the knock's wait grows with every failure of the tests before.
+    vi.resetModules();
+    const { sendPost } = await import('./http.ts');
+    const { openingRead } = await import('./read-again.ts');
+    const ok = vi.fn<(reply: Reply) => void>();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead(() => sendPost('kelo_shair_parkingLotList', { userLatitude: '30.27' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(0);
+    const methods = () => fetchMock.mock.calls.map(([, init]) => init?.method);
+    fetchMock.mockRejectedValueOnce(new TypeError('still offline'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    // No network yet: the next knock waits twice as long.
+    answer('', 405);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    answer('{"resultCode":200}');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD', 'HEAD', 'POST']);
+    expect(ok).toHaveBeenCalledTimes(1);
+    // A server that answers badly is no missing network: nothing knocks.
+    fetchMock.mockReset();
+    answer('{}', 500);
+    openingRead(() => sendPost('kelo_shair_parkingLotList', { userLatitude: '30.28' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(methods()).toEqual(['POST']);
+  });
+
+  it('never asks again a read a tap or a timer sent, one sent from a reply, a refusal, or a write', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    post({ userId: '7' });
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    sendPost('kelo_shair_orderConfirm', { parkCode: 'HZ0001' }, vi.fn(), vi.fn());
+    answer('{"resultCode":500,"resultMsg":"系统繁忙"}');
+    openingRead(() => post({ userId: '8' }));
+    // A read its handler sends is the handler's own decision, not part of the opening read.
+    answer('{"resultCode":200}');
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead(() =>
+      sendPost('stdUser-StdUserAction_getUserInfo', { userid: '9' }, () => post({ userId: '9' }), vi.fn()),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toHaveLength(5);
+    fetchMock.mockImplementation(async () => new Response('{"resultCode":200}'));
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toHaveLength(5);
   });
 });
 

@@ -1,7 +1,7 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { loadScreen } from './navigate.ts';
-import { readAnswered, readFailed } from './read-again.ts';
+import { currentOpeningRead, openingReadFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
 import { buildEnvelope, type RequestFields } from './sign.ts';
@@ -31,15 +31,25 @@ function isRecord(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A transport failure; `unreachable` when the request never reached a server (no network). */
+class TransportFailure {
+  constructor(readonly unreachable: boolean) {}
+}
+
 /**
- * One signed exchange. Resolves with the parsed reply, or null for every transport failure: no
- * answer within the limit, a network error, an HTTP error status, or a body that is not a JSON
- * object (a bare JSON null or text would leave callers nothing to read).
+ * One signed exchange. Resolves with the parsed reply, or a transport failure: no answer within
+ * the limit, a network error, an HTTP error status, or a body that is not a JSON object (a bare
+ * JSON null or text would leave callers nothing to read).
  */
-async function exchange(service: string, fields: RequestFields, version?: string): Promise<Reply | null> {
+async function exchange(
+  service: string,
+  fields: RequestFields,
+  version?: string,
+): Promise<Reply | TransportFailure> {
   const envelope = buildEnvelope(service, fields, settings, Date.now(), version);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
+  let answered = false;
   try {
     const response = await fetch(`${settings.serverUrl}/kelo/gateway.do`, {
       method: 'POST',
@@ -53,12 +63,13 @@ async function exchange(service: string, fields: RequestFields, version?: string
       credentials: 'include',
       signal: controller.signal,
     });
-    if (!response.ok) return null;
+    answered = true;
+    if (!response.ok) return new TransportFailure(false);
     // The limit covers the body too: a reply that stalls half-way is a failure as well.
     const reply: unknown = JSON.parse(await response.text());
-    return isRecord(reply) ? reply : null;
+    return isRecord(reply) ? reply : new TransportFailure(false);
   } catch {
-    return null;
+    return new TransportFailure(!answered && !controller.signal.aborted);
   } finally {
     clearTimeout(timer);
   }
@@ -84,7 +95,8 @@ function endSession(reply: Reply): void {
  * the session ends and neither runs. A caller that can tell a session that never started from one
  * that ended (the first call after a sign-in) passes `noSession`, which then takes the 205 reply
  * instead. Handlers run outside the exchange's error handling, so a fault in `ok` never turns into
- * a second call through `fail`.
+ * a second call through `fail`. A request that a screen's opening read sends (read-again.ts) and
+ * that fails in transport is sent again once back online; no other is.
  */
 export function sendPost(
   service: string,
@@ -94,13 +106,13 @@ export function sendPost(
   version?: string,
   noSession?: (reply: Reply) => void,
 ): void {
+  const opening = currentOpeningRead();
   void exchange(service, fields, version).then((reply) => {
-    if (reply === null) {
-      readFailed(service, fields, () => sendPost(service, fields, ok, fail, version, noSession));
+    if (reply instanceof TransportFailure) {
+      if (opening) openingReadFailed(opening, reply.unreachable);
       fail();
       return;
     }
-    readAnswered(service, fields);
     if (!isSessionEnd(reply)) ok(reply);
     else if (noSession) noSession(reply);
     else endSession(reply);
@@ -118,14 +130,14 @@ export async function sendPostSync(
   fail: () => void,
   version?: string,
 ): Promise<void> {
+  const opening = currentOpeningRead();
   const hide = showBusyLayer();
   try {
     const reply = await exchange(service, fields, version);
-    if (reply === null) {
-      readFailed(service, fields, () => void sendPostSync(service, fields, ok, fail, version));
+    if (reply instanceof TransportFailure) {
+      if (opening) openingReadFailed(opening, reply.unreachable);
       fail();
     } else {
-      readAnswered(service, fields);
       ok(reply);
     }
   } finally {

@@ -5,12 +5,13 @@ import { type OrderRow, orderRows } from './order-record.ts';
 export class MorderlistModel {
   constructor(private readonly area: HTMLElement) {}
 
-  getOrder(userId: string, done: (rows: OrderRow[]) => void): void {
+  getOrder(userId: string, done: (rows: OrderRow[]) => void, failed: () => void): void {
     callService(
       this.area,
       'parking-ParkOrderAction_getFrontPage',
       { ingStatus: '0', isreceipt: '0', page: '1', paystatus: '1', rp: '1000', userid: userId },
       (reply) => done(orderRows(reply)),
+      failed,
     );
   }
 }

@@ -5,12 +5,13 @@ import { type PlateEntry, plateEntries } from './mplate-rules.ts';
 export class MplateModel {
   constructor(private readonly area: HTMLElement) {}
 
-  selPlateList(userId: string, shown: (entries: PlateEntry[]) => void): void {
+  selPlateList(userId: string, shown: (entries: PlateEntry[]) => void, failed: () => void): void {
     callService(
       this.area,
       'parking-ParkUserCarAction_getFrontPage',
       { page: '1', rp: '20', userid: userId },
       (reply) => shown(plateEntries(reply)),
+      failed,
     );
   }
 

@@ -3,6 +3,7 @@ import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
 import { afterPageLoad } from '../../tools/page.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
 import { arrivalWindow, holdNotice, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
@@ -37,7 +38,7 @@ export class Plotinfo {
     this.openId = openId;
     // A window over this one (plates, charging rules) may change what the screen shows.
     if (HostBridge.isPayContainer()) HostBridge.onHostResume(() => this.resumeHandler());
-    this.getParkInfo();
+    openingRead(() => this.getParkInfo());
     afterPageLoad(() => void pickers());
   }
 
@@ -51,7 +52,8 @@ export class Plotinfo {
 
   async setParkInfo(lot: LotRecord): Promise<void> {
     this.view.showParkInfo(lot);
-    await this.getPlate();
+    // The plates are part of what the screen opens with: asked again once back online too.
+    await new Promise<void>((shown) => openingRead(() => void this.getPlate().then(shown)));
     this.view.bindChargeRules(() => HostBridge.openScreen('chargedesc'));
     this.bindTime(lot.nowTime);
     this.bindBooking(lot);
