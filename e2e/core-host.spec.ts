@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, test } from './fixtures.ts';
+import { signIn } from './maphome-support.ts';
 
 const EXIT_HINT = '再按一次退出Veltin';
 // The screen may toast its own news (a map that fails to load, say) at the same time.
@@ -68,5 +69,42 @@ test.describe('simulated host', () => {
     await expect(exitHint(page)).toBeVisible();
     await backKey.click();
     await expect(page.getByRole('dialog', { name: 'Client exited' })).toBeVisible();
+  });
+});
+
+test.describe('the simulated host strip', () => {
+  const SCREENS = ['pmain', 'plotinfo', 'mplate', 'msglist', 'morderlist', 'cservice', 'ssetting', 'regdesc'];
+
+  test('stands in the same place on every screen, in the page as served, its back key working', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    const query = `userid=${userId}&openid=op1&parkid=HZ0001`;
+    for (const id of SCREENS) {
+      await test.step(id, async () => {
+        const html = await (await page.request.get(`/${id}.html`)).text();
+        expect(html, 'written into the page, before any script runs').toContain(
+          'role="region" aria-label="Simulated host"',
+        );
+        await page.goto(`/${id}.html?${query}`);
+        const strip = page.getByRole('region', { name: 'Simulated host' });
+        await expect(strip).toHaveCount(1);
+        expect(await strip.boundingBox()).toEqual({
+          x: 0,
+          y: 0,
+          width: page.viewportSize()?.width,
+          height: 30,
+        });
+        await expect(strip.getByRole('button', { name: 'Back key' })).toBeEnabled();
+      });
+    }
+    await test.step('its back key steps back on a screen with no back action of its own', async () => {
+      await page.goto(`/plotinfo.html?${query}`);
+      await page.goto(`/cservice.html?${query}`);
+      await page.getByRole('button', { name: 'Back key' }).click();
+      await expectScreen(page, /\/plotinfo\.html\?/);
+    });
   });
 });

@@ -55,7 +55,7 @@ test.describe('my orders', () => {
     await expect(page.getByText('暂无订单')).toBeVisible();
   });
 
-  test('a failed request toasts and leaves the list empty, without "暂无订单"', async ({
+  test('a failed request toasts and says so where the rows would stand, without "暂无订单"', async ({
     page,
     context,
     gateway,
@@ -65,7 +65,9 @@ test.describe('my orders', () => {
     await dropService(page, LIST);
     await page.goto(`/morderlist.html?userid=${driver.userId}&openid=op1`);
     await expectToast(page, '网络异常，请稍后再试');
-    await expect(page.getByRole('list', { name: '订单列表' }).getByRole('listitem')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: '订单列表' }).getByRole('listitem')).toHaveText([
+      '加载失败，请稍后再试',
+    ]);
     await expect(page.getByText('暂无订单')).toHaveCount(0);
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { startGateway } from '../gateway/server.ts';
 import { WORKER_FILE, writeShellWorker } from '../scripts/offline-shell.ts';
 import { expect, expectScreen, test } from './fixtures.ts';
-import { signIn } from './maphome-support.ts';
+import { DEVICE_POSITION, pins, signIn } from './maphome-support.ts';
 import { expectToast } from './signin-support.ts';
 import { keysFromEnv, testDistDir } from './test-build.ts';
 
@@ -61,6 +61,28 @@ test.describe('offline shell', () => {
     const kept = Object.values(await shellCaches(page)).flat();
     expect(kept.length).toBe(manifest.files.length);
     expect(kept.filter((address) => /^\/(kelo|sim)\//.test(address))).toEqual([]);
+  });
+
+  test('a map home opened offline from the shell shows its lots once the network is back', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(DEVICE_POSITION);
+    const userId = await signIn(page, context, gateway);
+    await page.goto(`/pmain.html?userid=${userId}`);
+    await shellReady(page);
+    await expect(pins(page).first()).toBeVisible();
+
+    await context.setOffline(true);
+    await page.goto(`/pmain.html?userid=${userId}&openid=null`);
+    await expectToast(page, '网络异常，请稍后再试');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(pins(page)).toHaveCount(0);
+    await context.setOffline(false);
+    // Nothing tapped; and the page, told it was online all along, never hears an 'online' event.
+    await expect(pins(page).first()).toBeVisible({ timeout: 10_000 });
   });
 
   test('a new build takes over whole: its pages with its own files, the build before kept one round', async ({

@@ -288,7 +288,7 @@ test.describe('help topics', () => {
     await page.goto('/cservice-qt.html?qtype=1');
     const q102 = page.getByRole('button', { name: '进入停车场后怎么找到我的车位？' });
     const q104 = page.getByRole('button', { name: '扫码入场时现场没有管理员怎么办？' });
-    const answers = page.getByRole('region');
+    const answers = page.locator('#screen').getByRole('region');
     await expect(answers).toHaveCount(0);
 
     await q102.tap();

@@ -109,12 +109,16 @@ test.describe('my parking spaces', () => {
     await expect(owner).toHaveText([/^潮鸣苑.*已驳回$/, /^朝晖六区.*已通过$/]);
   });
 
-  test('a refusal toasts its message and draws nothing', async ({ page, gateway, context }) => {
+  test('a refusal toasts its message and draws no rows, only the line that the load failed', async ({
+    page,
+    gateway,
+    context,
+  }) => {
     const userId = await signedInDriver(gateway, page, context);
     await answer(page, LIST, { resultCode: 300, resultMsg: '服务维护中', bizContent: {} });
     await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
     await expectToast(page, '服务维护中');
-    await expect(page.getByRole('listitem')).toHaveCount(0);
+    await expect(page.getByRole('listitem')).toHaveText(['加载失败，请稍后再试']);
     await expect(page.getByText('暂无数据')).toBeHidden();
   });
 });

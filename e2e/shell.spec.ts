@@ -250,6 +250,36 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the back key closes what is open first, also on a screen with no back action of its own', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    addPlate(gateway, userId, '浙A12345');
+    const pressBack = () =>
+      page.evaluate(() => (window as ShellWindow).cordova?.fireDocumentEvent('backbutton'));
+    await page.goto(`/pmain.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    await page.getByRole('button', { name: '查询停车场' }).tap();
+    const cancel = page.getByRole('button', { name: '取消', exact: true });
+    await expect(cancel).toBeVisible();
+    await pressBack();
+    await expect(cancel).toBeHidden();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.goto(`/mplate.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    await page.getByRole('button', { name: '添加车牌' }).tap();
+    const keyboard = page.getByRole('dialog', { name: '车牌号码' });
+    await expect(keyboard).toBeVisible();
+    await pressBack();
+    await expect(keyboard).toBeHidden();
+    await expect(page).toHaveURL(/\/mplate\.html\?/);
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('app launch reaches the plug-ins and their errors are handled; a return by URL scheme authorizes', async ({
     page,
     context,

@@ -105,5 +105,6 @@ describe('the deployment build', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const file of scripts)
       expect(readFileSync(path.join(assets, file), 'utf8'), file).not.toContain('SIMULATED HOST');
+    for (const { id } of screens) expect(page(id), id).not.toMatch(/SIMULATED HOST|simhost/);
   });
 });

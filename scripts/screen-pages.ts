@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { type ScreenDef, screens } from '../client/screens.ts';
+import { SIMULATED_STRIP } from '../client/tools/host/simulated-strip.ts';
 import type { Settings } from '../client/tools/settings-source.ts';
 import { bundleEarlyScript, findEarlyModule, withEarlyScript } from './early-script.ts';
 import { findLayoutModule, loadLayoutMarkup } from './screen-layouts.ts';
@@ -22,11 +24,21 @@ const PAGE_ICON = `data:image/svg+xml,${encodeURIComponent(
 /** What a page's tab and a reader name a screen that has no title of its own. */
 export const UNTITLED_PAGE_TITLE = 'Veltin';
 
+/** The simulated host's strip as a page carries it: its markup and its style sheet. */
+export type HostStrip = { markup: string; css: string };
+
+/** The strip of builds with the simulated host, read from its own files. */
+export async function simulatedStrip(root: string): Promise<HostStrip> {
+  const css = await readFile(path.join(root, 'tools/host/simulated-strip.css'), 'utf8');
+  return { markup: SIMULATED_STRIP, css };
+}
+
 /**
- * The page of one screen: the common head, the title bar, the screen's fixed layout (so that the
- * first paint needs no script; the view then finds it in place) and the screen's entry module.
+ * The page of one screen: the common head, the simulated host's strip in builds that have one, the
+ * title bar, the screen's fixed layout (so that the first paint needs no script; the view then
+ * finds it in place) and the screen's entry module.
  */
-export function renderPage(screen: ScreenDef, layout = ''): string {
+export function renderPage(screen: ScreenDef, layout = '', strip?: HostStrip): string {
   const title = escapeHtml(screen.title);
   const back = screen.back ? '<button type="button" class="titlebar-back" aria-label="返回"></button>' : '';
   // A screen whose title comes later (from the page it shows) still has its bar and back control.
@@ -44,9 +56,9 @@ export function renderPage(screen: ScreenDef, layout = ''): string {
 <meta name="format-detection" content="telephone=no">
 <title>${title || UNTITLED_PAGE_TITLE}</title>
 <link rel="icon" href="${PAGE_ICON}">
-</head>
+${strip ? `<style>${strip.css}</style>\n` : ''}</head>
 <body data-screen="${screen.id}">
-${bar}
+${strip ? `${strip.markup}\n` : ''}${bar}
 <main id="screen" class="screen screen-${screen.id}"${built}>${layout}</main>
 <script type="module" src="/${screen.module}"></script>
 </body>
@@ -109,7 +121,10 @@ export function screenPages(root: string, shell?: Settings): Plugin {
 
   const page = async (screen: ScreenDef) => {
     const layoutFile = findLayoutModule(path.join(root, screen.module), screen.id, screensDir);
-    return renderPage(screen, layoutFile ? await loadLayoutMarkup(layoutFile, root, define) : '');
+    // The shell's pages never carry the simulated host, whatever the settings say.
+    const strip =
+      !shell && define.__VELTIN_SIMULATED_HOST__ === 'true' ? await simulatedStrip(root) : undefined;
+    return renderPage(screen, layoutFile ? await loadLayoutMarkup(layoutFile, root, define) : '', strip);
   };
 
   return {

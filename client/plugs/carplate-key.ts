@@ -1,3 +1,4 @@
+import { overlayOpened } from '../tools/back-key.ts';
 import { PlateDraft } from './carplate-draft.ts';
 import { CarplateView, type KeyAction, keySlot } from './carplate-view.ts';
 
@@ -8,6 +9,7 @@ export type PlateField = HTMLElement & { value?: string };
 class CarplateSession {
   private readonly draft = new PlateDraft();
   private readonly view = new CarplateView();
+  private closed: () => void = () => {};
 
   constructor(
     private readonly field: PlateField,
@@ -17,6 +19,8 @@ class CarplateSession {
   open(container: HTMLElement): void {
     this.getPanel();
     this.view.showPanel(container);
+    // The back key cancels, as "取消" does.
+    this.closed = overlayOpened(() => this.cancel());
   }
 
   private getPanel(): void {
@@ -51,6 +55,7 @@ class CarplateSession {
       this.view.showTip(result.tip);
       return;
     }
+    this.closed();
     this.view.remove();
     this.field.focus({ preventScroll: true });
     writeField(this.field, result.plate);
@@ -59,6 +64,7 @@ class CarplateSession {
   }
 
   private cancel(): void {
+    this.closed();
     this.draft.clear();
     this.view.remove();
     this.field.focus({ preventScroll: true });

@@ -1,3 +1,4 @@
+import { carryToast, takeCarriedToast } from '../tools/carried-toast.ts';
 import { swallowInput } from '../tools/dom.ts';
 import './info-win.css';
 
@@ -38,5 +39,21 @@ export const InfoWin = {
       area.append(layer);
     }
     setTimeout(() => removeAllToasts(doc), TOAST_MS);
+  },
+
+  /**
+   * The page is left at once for another: the newest toast showing goes over to the next page,
+   * which shows it once, so that a driver reads what was just said.
+   */
+  carryOver(doc: Document = document): void {
+    const boxes = doc.querySelectorAll(`.${LAYER_CLASS} .infowin-box`);
+    const newest = boxes[boxes.length - 1]?.textContent;
+    if (newest) carryToast(newest);
+  },
+
+  /** Shows the toast the page before carried over, once; for the screens such moves lead to. */
+  showCarried(area: HTMLElement): void {
+    const message = takeCarriedToast();
+    if (message !== null) InfoWin.show(area, message);
   },
 };

@@ -1,3 +1,4 @@
+import { overlayOpened } from '../tools/back-key.ts';
 import { bind, el } from '../tools/dom.ts';
 import { getDpr } from '../tools/screen.ts';
 import { Wheel } from './wheel.ts';
@@ -20,6 +21,7 @@ export class PickerView {
   private readonly confirmButton: HTMLButtonElement;
   private opener: Element | null = null;
   private onCancel: () => void = () => {};
+  private closed: () => void = () => {};
 
   constructor(title: string, wheelNames: readonly string[]) {
     const titleId = `picker-title-${++nextPickerId}`;
@@ -61,6 +63,8 @@ export class PickerView {
     const pitch = this.wheels[0]?.measure() ?? 0;
     for (const wheel of this.wheels) wheel.usePitch(pitch);
     this.wheels[0]?.focus();
+    // The back key cancels, as Escape does.
+    this.closed = overlayOpened(() => this.onCancel());
   }
 
   bindCancel(handler: () => void): void {
@@ -73,6 +77,7 @@ export class PickerView {
   }
 
   remove(): void {
+    this.closed();
     for (const wheel of this.wheels) wheel.release();
     if (typeof this.dialog.close === 'function') this.dialog.close();
     this.dialog.remove();

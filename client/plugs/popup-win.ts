@@ -1,3 +1,4 @@
+import { overlayOpened } from '../tools/back-key.ts';
 import './popup-win.css';
 
 export type PopupButton = {
@@ -16,6 +17,14 @@ export type PopupDescription = {
 
 const LAYER_CLASS = 'popupwin-layer';
 let nextId = 0;
+/** Each open layer's way off the back key's stack. */
+const closedLayers = new Map<Element, () => void>();
+
+function removeLayer(layer: Element): void {
+  layer.remove();
+  closedLayers.get(layer)?.();
+  closedLayers.delete(layer);
+}
 
 function stopScroll(event: Event): void {
   event.preventDefault();
@@ -67,10 +76,15 @@ export const PopupWin = {
     layer.addEventListener('touchmove', stopScroll, { passive: false });
     layer.addEventListener('wheel', stopScroll, { passive: false });
     area.append(layer);
+    // The back key takes the newest popup away, as a tap outside a phone's dialog would.
+    closedLayers.set(
+      layer,
+      overlayOpened(() => removeLayer(layer)),
+    );
     box.querySelector<HTMLButtonElement>('button')?.focus();
   },
 
   close(): void {
-    for (const layer of document.querySelectorAll(`.${LAYER_CLASS}`)) layer.remove();
+    for (const layer of document.querySelectorAll(`.${LAYER_CLASS}`)) removeLayer(layer);
   },
 };

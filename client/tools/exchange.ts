@@ -21,18 +21,26 @@ export function isRecord(value: unknown): value is Reply {
 }
 
 /**
- * One signed exchange. Resolves with the parsed reply, or null for every transport failure: no
- * answer within the limit, a network error, an HTTP error status, or a body that is not a JSON
- * object (a bare JSON null or text would leave callers nothing to read).
+ * How an exchange ended: the parsed reply, or a transport failure, `unreachable` when the request
+ * never reached a server (no network). A plain record rather than a class: an exchange the page's
+ * early script started was made by that script's own copy of this module.
+ */
+export type Exchanged = { reply: Reply } | { unreachable: boolean };
+
+/**
+ * One signed exchange. A transport failure is no answer within the limit, a network error, an HTTP
+ * error status, or a body that is not a JSON object (a bare JSON null or text would leave callers
+ * nothing to read).
  */
 export async function exchangeNow(
   service: string,
   fields: RequestFields,
   version?: string,
-): Promise<Reply | null> {
+): Promise<Exchanged> {
   const envelope = buildEnvelope(service, fields, settings, Date.now(), version);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
+  let answered = false;
   try {
     const response = await fetch(`${settings.serverUrl}/kelo/gateway.do`, {
       method: 'POST',
@@ -46,12 +54,13 @@ export async function exchangeNow(
       credentials: 'include',
       signal: controller.signal,
     });
-    if (!response.ok) return null;
+    answered = true;
+    if (!response.ok) return { unreachable: false };
     // The limit covers the body too: a reply that stalls half-way is a failure as well.
     const reply: unknown = JSON.parse(await response.text());
-    return isRecord(reply) ? reply : null;
+    return isRecord(reply) ? { reply } : { unreachable: false };
   } catch {
-    return null;
+    return { unreachable: !answered && !controller.signal.aborted };
   } finally {
     clearTimeout(timer);
   }

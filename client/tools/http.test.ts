@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetEarlyReads, sendEarlyRead } from './early-read.ts';
 import {
   callService,
   isSuccess,
@@ -10,7 +11,7 @@ import {
   uploadImg,
 } from './http.ts';
 import { loadScreen } from './navigate.ts';
-import { forgetOpeningReads, sendOpeningRead } from './opening-read.ts';
+import { openingRead } from './read-again.ts';
 import { USER_KEY } from './session.ts';
 import { settings } from './settings.ts';
 import { type Envelope, signRequest } from './sign.ts';
@@ -234,48 +235,113 @@ describe('back online', () => {
     fetchMock.mockReset();
   });
 
-  it('asks a failed read again once, and its handler draws the late reply', async () => {
+  it('asks an opening read again once it failed offline, and its handler draws the late reply', async () => {
+    const ok = vi.fn<(reply: Reply) => void>();
+    const fail = vi.fn<() => void>();
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    const { ok, fail } = post({ userId: '42' });
+    openingRead(() => sendPost('kelo_shair_orderStatus', { userId: '42' }, ok, fail));
     await vi.advanceTimersByTimeAsync(0);
     expect(fail).toHaveBeenCalledTimes(1);
     answer('{"resultCode":200,"bizContent":{"state":"default"}}');
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
     expect(ok).toHaveBeenCalledWith({ resultCode: 200, bizContent: { state: 'default' } });
+    // Come through, it is done with: a later return to the network sends nothing.
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
     expect(sentServices()).toEqual(['kelo_shair_orderStatus', 'kelo_shair_orderStatus']);
   });
 
-  it('never repeats a write, nor a read that came through meanwhile', async () => {
+  it('asks again an opening read whose exchange the page sent ahead and lost offline', async () => {
+    const ok = vi.fn<(reply: Reply) => void>();
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    sendPost('kelo_shair_orderConfirm', { parkCode: 'HZ0001' }, vi.fn(), vi.fn());
-    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    post({ userId: '7' });
+    sendEarlyRead({ service: 'kelo_shair_orderStatus', fields: { userId: '42' } });
+    openingRead(() => sendPost('kelo_shair_orderStatus', { userId: '42' }, ok, () => {}));
     await vi.advanceTimersByTimeAsync(0);
     answer('{"resultCode":200}');
-    post({ userId: '7' });
-    await vi.advanceTimersByTimeAsync(0);
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(sentServices()).toEqual([
-      'kelo_shair_orderConfirm',
-      'kelo_shair_orderStatus',
-      'kelo_shair_orderStatus',
-    ]);
+    expect(ok).toHaveBeenCalledWith({ resultCode: 200 });
+    expect(sentServices()).toEqual(['kelo_shair_orderStatus', 'kelo_shair_orderStatus']);
+  });
+
+  it('asks a blocking opening read again too, until it comes through', async () => {
+    const ok = vi.fn<(reply: Reply) => void>();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead(
+      () => void sendPostSync('parking-ParkOrderAction_getFrontInfo', { code: 'A1' }, ok, () => {}),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    answer('{"resultCode":200}');
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(sentServices()).toHaveLength(3);
+  });
+
+  it('knocks at the gateway after a read that reached no server, and asks again once answered', async () => {
+    // Fresh modules: the knock's wait grows with every failure of the tests before.
+    vi.resetModules();
+    const { sendPost } = await import('./http.ts');
+    const { openingRead } = await import('./read-again.ts');
+    const ok = vi.fn<(reply: Reply) => void>();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead(() => sendPost('kelo_shair_parkingLotList', { userLatitude: '30.27' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(0);
+    const methods = () => fetchMock.mock.calls.map(([, init]) => init?.method);
+    fetchMock.mockRejectedValueOnce(new TypeError('still offline'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    // No network yet: the next knock waits twice as long.
+    answer('', 405);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    answer('{"resultCode":200}');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD', 'HEAD', 'POST']);
+    expect(ok).toHaveBeenCalledTimes(1);
+    // A server that answers badly is no missing network: nothing knocks.
+    fetchMock.mockReset();
+    answer('{}', 500);
+    openingRead(() => sendPost('kelo_shair_parkingLotList', { userLatitude: '30.28' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(methods()).toEqual(['POST']);
+  });
+
+  it('never asks again a read a tap or a timer sent, one sent from a reply, a refusal, or a write', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    post({ userId: '7' });
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    sendPost('kelo_shair_orderConfirm', { parkCode: 'HZ0001' }, vi.fn(), vi.fn());
+    answer('{"resultCode":500,"resultMsg":"系统繁忙"}');
+    openingRead(() => post({ userId: '8' }));
+    // A read its handler sends is the handler's own decision, not part of the opening read.
+    answer('{"resultCode":200}');
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead(() =>
+      sendPost('stdUser-StdUserAction_getUserInfo', { userid: '9' }, () => post({ userId: '9' }), vi.fn()),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toHaveLength(5);
+    fetchMock.mockImplementation(async () => new Response('{"resultCode":200}'));
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toHaveLength(5);
   });
 });
 
 describe('a read the page sent ahead', () => {
   const ORDER_STATUS = { service: 'kelo_shair_orderStatus', fields: { userId: '42' } };
 
-  afterEach(() => forgetOpeningReads());
+  afterEach(() => forgetEarlyReads());
 
   it('reaches the screen that asks for the same request, once; a later ask is a new exchange', async () => {
     answer('{"resultCode":200,"bizContent":{"orderStatus":"1"}}');
-    sendOpeningRead(ORDER_STATUS);
-    sendOpeningRead(ORDER_STATUS);
+    sendEarlyRead(ORDER_STATUS);
+    sendEarlyRead(ORDER_STATUS);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const first = post({ userId: '42' });
     await vi.advanceTimersByTimeAsync(0);
@@ -291,7 +357,7 @@ describe('a read the page sent ahead', () => {
     ['the same fields in another order', { b: '2', a: '1' }],
   ])('is not taken by a request with %s', async (_case, fields) => {
     answer('{"resultCode":200}');
-    sendOpeningRead({ service: 'kelo_shair_orderStatus', fields: { a: '1', b: '2' } });
+    sendEarlyRead({ service: 'kelo_shair_orderStatus', fields: { a: '1', b: '2' } });
     answer('{"resultCode":200}');
     post(fields);
     await vi.advanceTimersByTimeAsync(0);
@@ -300,10 +366,10 @@ describe('a read the page sent ahead', () => {
 
   it('keeps the reply handling: a 205 ends the session, a failure reaches the failure handler', async () => {
     answer('{"resultCode":205,"resultMsg":"登录已失效"}');
-    sendOpeningRead(ORDER_STATUS);
+    sendEarlyRead(ORDER_STATUS);
     const ended = post({ userId: '42' });
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
-    sendOpeningRead({ service: 'kelo_shair_orderStatus', fields: { userId: '7' } });
+    sendEarlyRead({ service: 'kelo_shair_orderStatus', fields: { userId: '7' } });
     const failed = post({ userId: '7' });
     await vi.advanceTimersByTimeAsync(0);
     expect(ended.ok).not.toHaveBeenCalled();
@@ -316,7 +382,7 @@ describe('a read the page sent ahead', () => {
 
   it('counts the time limit from when the page sent it', async () => {
     hang();
-    sendOpeningRead(ORDER_STATUS);
+    sendEarlyRead(ORDER_STATUS);
     await vi.advanceTimersByTimeAsync(9000);
     const { fail } = post({ userId: '42' });
     await vi.advanceTimersByTimeAsync(999);
@@ -337,9 +403,9 @@ describe('a read the page sent ahead', () => {
     );
     const picturesOf = (reply: Reply) => (isSuccess(reply) ? ['/kelo/img/lot-1.jpg'] : ['refused']);
     answer('{"resultCode":200}');
-    sendOpeningRead(ORDER_STATUS, picturesOf);
+    sendEarlyRead(ORDER_STATUS, picturesOf);
     answer('{"resultCode":500}');
-    sendOpeningRead({ service: 'kelo_shair_orderStatus', fields: { userId: '7' } }, (reply) =>
+    sendEarlyRead({ service: 'kelo_shair_orderStatus', fields: { userId: '7' } }, (reply) =>
       isSuccess(reply) ? ['refused'] : [],
     );
     await vi.advanceTimersByTimeAsync(0);

@@ -1,9 +1,9 @@
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
-import { exchangeNow, isRecord, isSuccess, type Reply } from './exchange.ts';
+import { takeEarlyRead } from './early-read.ts';
+import { type Exchanged, exchangeNow, isRecord, isSuccess, type Reply } from './exchange.ts';
 import { loadScreen } from './navigate.ts';
-import { takeOpeningRead } from './opening-read.ts';
-import { readAnswered, readFailed } from './read-again.ts';
+import { currentOpeningRead, openingReadFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
 import type { RequestFields } from './sign.ts';
@@ -20,8 +20,8 @@ function isSessionEnd(reply: Reply): boolean {
 }
 
 /** The exchange for a request: the one the page's early script already sent for it, or a new one. */
-function exchange(service: string, fields: RequestFields, version?: string): Promise<Reply | null> {
-  return takeOpeningRead(service, fields, version) ?? exchangeNow(service, fields, version);
+function exchange(service: string, fields: RequestFields, version?: string): Promise<Exchanged> {
+  return takeEarlyRead(service, fields, version) ?? exchangeNow(service, fields, version);
 }
 
 /** Set from the first 205 reply until the move to `login`. */
@@ -44,7 +44,8 @@ function endSession(reply: Reply): void {
  * the session ends and neither runs. A caller that can tell a session that never started from one
  * that ended (the first call after a sign-in) passes `noSession`, which then takes the 205 reply
  * instead. Handlers run outside the exchange's error handling, so a fault in `ok` never turns into
- * a second call through `fail`.
+ * a second call through `fail`. A request that a screen's opening read sends (read-again.ts) and
+ * that fails in transport is sent again once back online; no other is.
  */
 export function sendPost(
   service: string,
@@ -54,13 +55,14 @@ export function sendPost(
   version?: string,
   noSession?: (reply: Reply) => void,
 ): void {
-  void exchange(service, fields, version).then((reply) => {
-    if (reply === null) {
-      readFailed(service, fields, () => sendPost(service, fields, ok, fail, version, noSession));
+  const opening = currentOpeningRead();
+  void exchange(service, fields, version).then((outcome) => {
+    if (!('reply' in outcome)) {
+      if (opening) openingReadFailed(opening, outcome.unreachable);
       fail();
       return;
     }
-    readAnswered(service, fields);
+    const { reply } = outcome;
     if (!isSessionEnd(reply)) ok(reply);
     else if (noSession) noSession(reply);
     else endSession(reply);
@@ -78,15 +80,14 @@ export async function sendPostSync(
   fail: () => void,
   version?: string,
 ): Promise<void> {
+  const opening = currentOpeningRead();
   const hide = showBusyLayer();
   try {
-    const reply = await exchange(service, fields, version);
-    if (reply === null) {
-      readFailed(service, fields, () => void sendPostSync(service, fields, ok, fail, version));
+    const outcome = await exchange(service, fields, version);
+    if ('reply' in outcome) ok(outcome.reply);
+    else {
+      if (opening) openingReadFailed(opening, outcome.unreachable);
       fail();
-    } else {
-      readAnswered(service, fields);
-      ok(reply);
     }
   } finally {
     hide();

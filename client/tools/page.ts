@@ -1,9 +1,12 @@
 import { markInputModality } from './input-modality.ts';
 import './base.css';
+import { receiveCarriedToast } from './carried-toast.ts';
 import { bind } from './dom.ts';
 
 /** Fixed at build time: false in the native shell's build, which carries no offline worker. */
 declare const __VELTIN_OFFLINE_WORKER__: boolean;
+/** Fixed at build time: builds for deployment carry nothing of the simulated host. */
+declare const __VELTIN_SIMULATED_HOST__: boolean;
 
 /**
  * Puts a screen's fixed layout into its area, unless the page was built with it already in place:
@@ -32,15 +35,21 @@ function keepShellOffline(): void {
 
 /**
  * Common start of every screen: wires the title bar's back control (one step back in the view's
- * history), starts keeping the screens offline, and hands back the screen's own area.
+ * history), starts keeping the screens offline, takes a toast carried over from the page before
+ * (carried-toast.ts), and hands back the screen's own area.
  */
 export function bootScreen(): HTMLElement {
   keepShellOffline();
   markInputModality(document);
+  // The simulated host's strip stands on every page; its code comes even to a screen that never
+  // asks the host for anything, so that its back key works there too.
+  if (__VELTIN_SIMULATED_HOST__)
+    void import('./host/host-bridge.ts').then(({ startPageHost }) => startPageHost());
   const back = document.querySelector('.titlebar-back');
   if (back) bind(back, 'click', () => history.back());
   const screen = document.getElementById('screen');
   if (!screen) throw new Error('page without #screen');
+  receiveCarriedToast();
   return screen;
 }
 

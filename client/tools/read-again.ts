@@ -1,51 +1,86 @@
-import type { RequestFields } from './sign.ts';
+import { settings } from './settings.ts';
 
 /**
- * Services that only read. Asking one of them again changes nothing on the server, so a read that
- * failed for want of a network is asked again when the phone is back online; a write (a booking,
- * a payment, a sign-in) never is.
+ * A screen's opening reads: what it asks as it opens to fill what it shows (a list, a profile, the
+ * map's lots). One that fails for want of a network leaves its content missing, so it is asked
+ * again once the phone is back online. Nothing else is ever sent again: a read that a tap started,
+ * a read whose failure the screen has answered already (a password test counted as "not set"), a
+ * timed re-read that stopped on its failure, and every write stay as their failure left them.
+ *
+ * "Back online" is the browser's `online` event, and, after a request that reached no server, a
+ * bare knock at the gateway's door that gets any answer: a page started offline from the offline
+ * shell may be told it is online all along, and then never hears the event.
  */
-export const READ_SERVICES: ReadonlySet<string> = new Set([
-  'kelo_shair_orderStatus',
-  'kelo_shair_parkingLotList',
-  'kelo_shair_parkingLotInfo',
-  'kelo_shair_weatherService',
-  'parking-AccountAction_getAccountListByUser',
-  'parking-ParkCarAction_getFrontList',
-  'parking-ParkFloorAction_getFrontList',
-  'parking-ParkPlaceApplyAction_queryFrontPageList',
-  'parking-ParkOrderAction_getFrontInfo',
-  'parking-ParkOrderAction_getFrontPage',
-  'parking-ParkUserCarAction_getFrontPage',
-  'parking-StdMsgAction_getFrontPage',
-  'parking-StdMsgAction_toFrontInfo',
-  'stdUser-StdUserAction_getUserInfo',
-  'stdUser-StdUserAction_signRecordPageList',
-]);
 
-/** Failed reads by service and fields: the same read failing twice is asked again once. */
-const failed = new Map<string, () => void>();
+/** The first knock after a failure; each that finds no network waits twice as long, up to the last. */
+const KNOCK_FIRST_MS = 5_000;
+const KNOCK_LAST_MS = 60_000;
+
+/** An opening read as its screen sends it, with the handlers it was sent with. */
+export type OpeningRead = { send: () => void };
+
+/** The opening read whose `send` is running now; the gateway client picks it up as it sends. */
+let sending: OpeningRead | null = null;
+const failed = new Set<OpeningRead>();
 let listening = false;
+let knockWait = KNOCK_FIRST_MS;
+let knocking: ReturnType<typeof setTimeout> | null = null;
 
-const keyOf = (service: string, fields: RequestFields) => `${service}\n${JSON.stringify(fields)}`;
-
-function askAgain(): void {
-  const pending = [...failed.values()];
-  failed.clear();
-  for (const again of pending) again();
+function knockSoon(): void {
+  if (knocking !== null) return;
+  knocking = setTimeout(knock, knockWait);
+  knockWait = Math.min(knockWait * 2, KNOCK_LAST_MS);
 }
 
-/** Remembers a read that failed in transport, to be sent again by `again` on the `online` event. */
-export function readFailed(service: string, fields: RequestFields, again: () => void): void {
-  if (!READ_SERVICES.has(service)) return;
-  failed.set(keyOf(service, fields), again);
+/** Any answer, whatever its status, says the network is back; the answer itself is not read. */
+function knock(): void {
+  knocking = null;
+  if (failed.size === 0) return;
+  fetch(`${settings.serverUrl}/kelo/gateway.do`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+    askAgain,
+    knockSoon,
+  );
+}
+
+function askAgain(): void {
+  const pending = [...failed];
+  failed.clear();
+  for (const read of pending) sendOpening(read);
+}
+
+function sendOpening(read: OpeningRead): void {
+  const outer = sending;
+  sending = read;
+  try {
+    read.send();
+  } finally {
+    sending = outer;
+  }
+}
+
+/**
+ * Sends a screen's opening read: `send` runs now and makes its request through the gateway client.
+ * When that request fails in transport, `send` runs again on the next `online` event (and so on,
+ * until it comes through); its handlers then fill the content as they would have the first time.
+ */
+export function openingRead(send: () => void): void {
+  sendOpening({ send });
+}
+
+/** For the gateway client, as it sends: the opening read this request belongs to, if any. */
+export function currentOpeningRead(): OpeningRead | null {
+  return sending;
+}
+
+/**
+ * For the gateway client: an opening read whose request failed in transport; `unreachable` when
+ * it reached no server, so that knocking tells when the network is back.
+ */
+export function openingReadFailed(read: OpeningRead, unreachable: boolean): void {
+  failed.add(read);
+  if (unreachable) knockSoon();
   if (!listening) {
     listening = true;
     window.addEventListener('online', askAgain);
   }
-}
-
-/** A read that came through after all needs no second try. */
-export function readAnswered(service: string, fields: RequestFields): void {
-  failed.delete(keyOf(service, fields));
 }

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { READ_SERVICES } from '../../client/tools/read-again.ts';
 import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
 import { createApp } from '../server.ts';
 import { feedbackServices } from '../services/feedback.ts';
@@ -120,13 +119,31 @@ describe('repeated envelopes', () => {
 
 /** Neither a write nor a read the client asks again: each hands out a fresh ticket or grant. */
 const TICKETS = ['kelo_shair_cityBrainSign', 'parking-AlipayAuthAction_createAppUrl'];
+/** The services that only read: a phone may send the same one twice in a second. */
+const READS = [
+  'kelo_shair_orderStatus',
+  'kelo_shair_parkingLotList',
+  'kelo_shair_parkingLotInfo',
+  'kelo_shair_weatherService',
+  'parking-AccountAction_getAccountListByUser',
+  'parking-ParkCarAction_getFrontList',
+  'parking-ParkFloorAction_getFrontList',
+  'parking-ParkPlaceApplyAction_queryFrontPageList',
+  'parking-ParkOrderAction_getFrontInfo',
+  'parking-ParkOrderAction_getFrontPage',
+  'parking-ParkUserCarAction_getFrontPage',
+  'parking-StdMsgAction_getFrontPage',
+  'parking-StdMsgAction_toFrontInfo',
+  'stdUser-StdUserAction_getUserInfo',
+  'stdUser-StdUserAction_signRecordPageList',
+];
 
 describe('the table of write services', () => {
   it('classes every service of the dispatch table: a write, a read of the client, or a ticket', () => {
     const known = [...buildDispatchTable(serviceTables).keys()];
     const classes = (name: string) =>
-      [WRITE_SERVICES.has(name), READ_SERVICES.has(name), TICKETS.includes(name)].filter(Boolean).length;
+      [WRITE_SERVICES.has(name), READS.includes(name), TICKETS.includes(name)].filter(Boolean).length;
     expect(known.filter((name) => classes(name) !== 1)).toEqual([]);
-    expect([...WRITE_SERVICES, ...TICKETS].filter((name) => !known.includes(name))).toEqual([]);
+    expect([...WRITE_SERVICES, ...READS, ...TICKETS].filter((name) => !known.includes(name))).toEqual([]);
   });
 });

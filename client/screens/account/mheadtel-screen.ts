@@ -1,3 +1,4 @@
+import { openingRead } from '../../tools/read-again.ts';
 import type { MheadtelModel } from './mheadtel-model.ts';
 import type { MheadtelView } from './mheadtel-view.ts';
 import { UPLOAD_FAILED } from './upload-reply.ts';
@@ -14,7 +15,7 @@ export class Mheadtel {
   start(userId: string | null): void {
     this.userId = userId ?? 'null';
     this.view.bindPhoto((inputId) => this.changePhoto(inputId));
-    this.model.getMobile(this.userId, (mobile) => this.view.showMobile(mobile));
+    openingRead(() => this.model.getMobile(this.userId, (mobile) => this.view.showMobile(mobile)));
   }
 
   private changePhoto(inputId: string): void {

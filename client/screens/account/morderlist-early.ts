@@ -1,5 +1,5 @@
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import { getUrlParam } from '../../tools/nav.ts';
-import { sendOpeningRead } from '../../tools/opening-read.ts';
 import { orderListRead } from './morderlist-reads.ts';
 
-sendOpeningRead(orderListRead(getUrlParam('userid') ?? 'null'));
+sendEarlyRead(orderListRead(getUrlParam('userid') ?? 'null'));

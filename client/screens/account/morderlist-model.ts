@@ -6,8 +6,8 @@ import { type OrderRow, orderRows } from './order-record.ts';
 export class MorderlistModel {
   constructor(private readonly area: HTMLElement) {}
 
-  getOrder(userId: string, done: (rows: OrderRow[]) => void): void {
+  getOrder(userId: string, done: (rows: OrderRow[]) => void, failed: () => void): void {
     const { service, fields } = orderListRead(userId);
-    callService(this.area, service, fields, (reply) => done(orderRows(reply)));
+    callService(this.area, service, fields, (reply) => done(orderRows(reply)), failed);
   }
 }

@@ -1,3 +1,4 @@
+import { openingRead } from '../../tools/read-again.ts';
 import type { MorderlistModel } from './morderlist-model.ts';
 import type { MorderlistView } from './morderlist-view.ts';
 
@@ -9,6 +10,12 @@ export class Morderlist {
   ) {}
 
   start(userId: string | null, _openId: string | null): void {
-    this.model.getOrder(userId ?? 'null', (rows) => this.view.showOrders(rows));
+    openingRead(() =>
+      this.model.getOrder(
+        userId ?? 'null',
+        (rows) => this.view.showOrders(rows),
+        () => this.view.showFailed(),
+      ),
+    );
   }
 }

@@ -2,6 +2,7 @@ import './morderlist.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import { showListFailed } from '../../tools/list-failed.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { MORDERLIST_LAYOUT } from './morderlist-layout.ts';
 import type { OrderRow } from './order-record.ts';
@@ -26,6 +27,10 @@ export class MorderlistView {
   showOrders(rows: readonly OrderRow[]): void {
     this.list.innerHTML =
       rows.length === 0 ? this.emptyHtml : rows.map((row) => getModel(this.orderHtml, row)).join('');
+  }
+
+  showFailed(): void {
+    showListFailed(this.list);
   }
 
   toast(message: string): void {

@@ -1,5 +1,5 @@
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import { getUrlParam } from '../../tools/nav.ts';
-import { sendOpeningRead } from '../../tools/opening-read.ts';
 import { plateListRead } from '../../tools/shared-reads.ts';
 
-sendOpeningRead(plateListRead(getUrlParam('userid') ?? 'null'));
+sendEarlyRead(plateListRead(getUrlParam('userid') ?? 'null'));

@@ -6,9 +6,9 @@ import { type PlateEntry, plateEntries } from './mplate-rules.ts';
 export class MplateModel {
   constructor(private readonly area: HTMLElement) {}
 
-  selPlateList(userId: string, shown: (entries: PlateEntry[]) => void): void {
+  selPlateList(userId: string, shown: (entries: PlateEntry[]) => void, failed: () => void): void {
     const { service, fields } = plateListRead(userId);
-    callService(this.area, service, fields, (reply) => shown(plateEntries(reply)));
+    callService(this.area, service, fields, (reply) => shown(plateEntries(reply)), failed);
   }
 
   addPlate(plate: string, userId: string, done: (reply: Reply) => void): void {

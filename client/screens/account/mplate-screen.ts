@@ -1,5 +1,6 @@
 import type { Reply } from '../../tools/http.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import type { MplateModel } from './mplate-model.ts';
 import type { PlateEntry } from './mplate-rules.ts';
 import type { MplateView } from './mplate-view.ts';
@@ -17,21 +18,24 @@ export class Mplate {
   start(userId: string | null, openId: string | null): void {
     this.userId = userId ?? 'null';
     this.openId = openId;
-    this.selPlateList();
+    openingRead(() => this.selPlateList());
   }
 
   private selPlateList(): void {
-    this.model.selPlateList(this.userId, (entries) =>
-      this.view.showList(
-        entries,
-        {
-          drop: (entry) =>
-            this.model.delPlate(entry.plateId, this.userId, (reply) => this.reloadAfter(reply)),
-          makeDefault: (entry) => this.model.setDefaultPlate(entry.plateId, this.userId),
-          certify: (entry) => this.certify(entry),
-        },
-        (plate) => this.addPlate(plate),
-      ),
+    this.model.selPlateList(
+      this.userId,
+      (entries) =>
+        this.view.showList(
+          entries,
+          {
+            drop: (entry) =>
+              this.model.delPlate(entry.plateId, this.userId, (reply) => this.reloadAfter(reply)),
+            makeDefault: (entry) => this.model.setDefaultPlate(entry.plateId, this.userId),
+            certify: (entry) => this.certify(entry),
+          },
+          (plate) => this.addPlate(plate),
+        ),
+      () => this.view.showFailed(),
     );
   }
 

@@ -3,6 +3,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { bind, delegate } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
 import './account.css';
+import { showListFailed } from '../../tools/list-failed.ts';
 import { mountLayout, templateText } from './layout-roles.ts';
 import { MPLATE_LAYOUT } from './mplate-layout.ts';
 import { ADD_HIDDEN_FROM, canCertify, type PlateEntry, plateRowRecord } from './mplate-rules.ts';
@@ -31,6 +32,11 @@ export class MplateView {
   }
 
   /** Draws the rows (or the empty state) and binds them; the add button shows for up to two plates. */
+  /** The plates could not be read; adding one waits until they are known. */
+  showFailed(): void {
+    showListFailed(this.list);
+  }
+
   showList(entries: PlateEntry[], actions: PlateRowActions, plateTyped: (plate: string) => void): void {
     this.list.replaceChildren();
     this.addButton.hidden = false;

@@ -1,5 +1,5 @@
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import { getUrlParam } from '../../tools/nav.ts';
-import { sendOpeningRead } from '../../tools/opening-read.ts';
 import { messageDetailRead } from './msginfo-reads.ts';
 
-sendOpeningRead(messageDetailRead(getUrlParam('code'), getUrlParam('userid')));
+sendEarlyRead(messageDetailRead(getUrlParam('code'), getUrlParam('userid')));

@@ -1,9 +1,9 @@
+import type { ReadRequest } from '../../tools/early-read.ts';
 import { isSuccess, type Reply } from '../../tools/exchange.ts';
-import type { OpeningRead } from '../../tools/opening-read.ts';
 import { type MessageType, messageRows } from './message-record.ts';
 
 /** The first 30 messages of a type. */
-export const messageListRead = (userId: string, type: MessageType): OpeningRead => ({
+export const messageListRead = (userId: string, type: MessageType): ReadRequest => ({
   service: 'parking-StdMsgAction_getFrontPage',
   fields: { page: '1', rp: '30', type, userid: userId },
 });

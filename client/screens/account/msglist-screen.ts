@@ -1,3 +1,4 @@
+import { openingRead } from '../../tools/read-again.ts';
 import { latestOnly } from '../maphome/latest-only.ts';
 import type { MessageType } from './message-record.ts';
 import type { ListOutcome, MsglistModel } from './msglist-model.ts';
@@ -27,7 +28,13 @@ export class Msglist {
     this.openId = openId ?? 'null';
     this.view.bindTab((type) => this.selectTab(type));
     this.view.bindDetail((code) => this.nav.toDetail({ userid: this.userId, openid: this.openId, code }));
-    this.selectTab('1');
+    // Asked again once back online, for the tab shown then.
+    openingRead(() => this.selectTab(this.type));
+  }
+
+  private listFailed(message: string): void {
+    this.view.toast(message);
+    this.view.showFailed();
   }
 
   private selectTab(type: MessageType): void {
@@ -37,7 +44,7 @@ export class Msglist {
       this.userId,
       type,
       this.latest.next((outcome: ListOutcome) =>
-        'rows' in outcome ? this.view.showList(outcome.rows) : this.view.toast(outcome.failure),
+        'rows' in outcome ? this.view.showList(outcome.rows) : this.listFailed(outcome.failure),
       ),
     );
   }

@@ -2,6 +2,7 @@ import './messages.css';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import { showListFailed } from '../../tools/list-failed.ts';
 import { mountLayout } from '../../tools/page.ts';
 import type { MessageRow, MessageType } from './message-record.ts';
 import { MSGLIST_LAYOUT } from './msglist-layout.ts';
@@ -52,6 +53,10 @@ export class MsglistView {
       });
       this.list.replaceChildren(holder.content);
     });
+  }
+
+  showFailed(): void {
+    showListFailed(this.list);
   }
 
   toast(message: string): void {

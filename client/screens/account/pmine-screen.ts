@@ -1,5 +1,6 @@
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { loadScreen, reloadAt } from '../../tools/navigate.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { hasUserId } from './account-ids.ts';
 import type { PmineModel } from './pmine-model.ts';
 import { reloadAddress } from './pmine-rules.ts';
@@ -19,14 +20,17 @@ export class Pmine {
 
   start(userId: string | null, openId: string | null): void {
     this.userId = userId;
+    this.view.showCarriedToast();
     const params = { userid: userId, openid: openId };
     this.view.bindPhoto(() => loadScreen('mheadtel', params));
     this.view.bindSettings(() => loadScreen('ssetting', params));
     this.view.bindEntries((screen) => loadScreen(screen, params));
     this.view.bindPayLater(() => this.openPayLater());
     HostBridge.onOpenUrl((authCode, scope) => this.updateZM(authCode, scope));
-    this.model.getUserInfo(userId ?? 'null', (profile) =>
-      this.view.showProfile(profile.headimg, profile.accstr),
+    openingRead(() =>
+      this.model.getUserInfo(userId ?? 'null', (profile) =>
+        this.view.showProfile(profile.headimg, profile.accstr),
+      ),
     );
   }
 
@@ -46,6 +50,7 @@ export class Pmine {
     this.view.toast('正在认证请稍候');
     this.model.updateZM(authCode, scope, this.userId ?? 'null', () => {
       this.view.toast('认证成功');
+      this.view.carryToast();
       reloadAt(reloadAddress(this.currentAddress(), Math.random()));
     });
   }

@@ -71,4 +71,14 @@ export class PmineView {
   toast(message: string): void {
     InfoWin.show(this.area, message);
   }
+
+  /** The page reloads at once: the toast showing goes over to the reloaded page. */
+  carryToast(): void {
+    InfoWin.carryOver(this.area.ownerDocument);
+  }
+
+  /** The reloaded screen shows what the one before said just as it reloaded. */
+  showCarriedToast(): void {
+    InfoWin.showCarried(this.area);
+  }
 }

@@ -1,6 +1,7 @@
 import './singin.css';
 import { rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import { showListFailed } from '../../tools/list-failed.ts';
 import { mountLayout } from '../../tools/page.ts';
 import { historyRow, type SignRecord } from './signin-record.ts';
 import { SINGIN_INFO_LAYOUT } from './singin-info-layout.ts';
@@ -14,6 +15,10 @@ export class SinginInfoView {
     const role = rolesIn(area);
     this.list = role('list');
     this.rowHtml = role<HTMLTemplateElement>('rowHtml').innerHTML;
+  }
+
+  showFailed(): void {
+    showListFailed(this.list);
   }
 
   /** With no records the list stays empty: the history has no empty-state text. */

@@ -11,12 +11,18 @@ export class SinginModel {
     );
   }
 
-  getRecords(userId: string, rp: '30' | '31', done: (records: SignRecord[]) => void): void {
+  getRecords(
+    userId: string,
+    rp: '30' | '31',
+    done: (records: SignRecord[]) => void,
+    failed: () => void = () => {},
+  ): void {
     callService(
       this.area,
       'stdUser-StdUserAction_signRecordPageList',
       { page: '1', rp, userid: userId },
       (reply) => done(signRecords(reply)),
+      failed,
     );
   }
 

@@ -1,4 +1,5 @@
 import { getNowDateTime } from '../../tools/datetime.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { signedToday } from './signin-record.ts';
 import type { SinginModel } from './singin-model.ts';
 import type { SignButtonState, SinginView } from './singin-view.ts';
@@ -44,7 +45,9 @@ export function startSingin(
   };
 
   view.bindSign(siginfun);
-  gettotalScore();
-  model.getRecords(userId, '31', (records) => show(signedToday(records, now()) ? 'done' : 'open'));
+  openingRead(gettotalScore);
+  openingRead(() =>
+    model.getRecords(userId, '31', (records) => show(signedToday(records, now()) ? 'done' : 'open')),
+  );
   view.bindRecords(() => nav.toRecords({ userid: userId, openid: openId }));
 }

@@ -1,4 +1,5 @@
 import { InfoWin } from '../../plugs/info-win.ts';
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import {
   callService,
   isSuccess,
@@ -7,7 +8,6 @@ import {
   sendPost,
   sendPostSync,
 } from '../../tools/http.ts';
-import { sendOpeningRead } from '../../tools/opening-read.ts';
 import { lotInfoRead, plateListRead } from './plotinfo-reads.ts';
 import { type LotRecord, lotRecord, orderPlates, type PlateEntry } from './plotinfo-record.ts';
 
@@ -25,7 +25,7 @@ export class PlotinfoModel {
    * The plate list leaves beside it, so that drawing the lot waits for it no longer than it must.
    */
   getParkInfo(parkId: string, userId: string, loaded: (lot: LotRecord) => void): void {
-    sendOpeningRead(plateListRead(userId));
+    sendEarlyRead(plateListRead(userId));
     const { service, fields } = lotInfoRead(parkId, userId);
     callService(this.area, service, fields, (reply) => loaded(lotRecord(reply, this.defaultPicture)));
   }

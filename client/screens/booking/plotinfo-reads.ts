@@ -1,12 +1,12 @@
+import type { ReadRequest } from '../../tools/early-read.ts';
 import { isSuccess, type Reply } from '../../tools/exchange.ts';
-import type { OpeningRead } from '../../tools/opening-read.ts';
 import { lotRecord } from './plotinfo-record.ts';
 
 export { plateListRead } from '../../tools/shared-reads.ts';
 
 export const LOT_INFO = 'kelo_shair_parkingLotInfo';
 
-export const lotInfoRead = (parkId: string, userId: string): OpeningRead => ({
+export const lotInfoRead = (parkId: string, userId: string): ReadRequest => ({
   service: LOT_INFO,
   fields: { parkCode: parkId, userId },
 });

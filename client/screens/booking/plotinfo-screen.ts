@@ -1,9 +1,10 @@
 import { getNowDateTime } from '../../tools/datetime.ts';
+import { forgetEarlyReads } from '../../tools/early-read.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { isSuccess, NETWORK_ERROR } from '../../tools/http.ts';
 import { loadScreen, type ScreenParams } from '../../tools/navigate.ts';
-import { forgetOpeningReads } from '../../tools/opening-read.ts';
 import { afterPageLoad } from '../../tools/page.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
 import { arrivalWindow, holdNotice, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
@@ -26,6 +27,8 @@ export class Plotinfo {
   private openId: string | null = null;
   /** Set while a booking request is under way. */
   private isLock = false;
+  /** How many loads of the lot have started: only the first takes what the page sent ahead. */
+  private loads = 0;
 
   constructor(
     private readonly model: PlotinfoModel,
@@ -38,23 +41,24 @@ export class Plotinfo {
     this.openId = openId;
     // A window over this one (plates, charging rules) may change what the screen shows.
     if (HostBridge.isPayContainer()) HostBridge.onHostResume(() => this.resumeHandler());
-    this.getParkInfo();
+    openingRead(() => this.getParkInfo());
     afterPageLoad(() => void pickers());
   }
 
   resumeHandler(): void {
-    // A plate list sent beside a lot read that failed belongs to that load, not to this one.
-    forgetOpeningReads();
     this.getParkInfo();
   }
 
   getParkInfo(): void {
+    // A plate list sent beside a lot read that failed belongs to that load, not to this one.
+    if (this.loads++ > 0) forgetEarlyReads();
     this.model.getParkInfo(this.parkId, this.userId, (lot) => void this.setParkInfo(lot));
   }
 
   async setParkInfo(lot: LotRecord): Promise<void> {
     this.view.showParkInfo(lot);
-    await this.getPlate();
+    // The plates are part of what the screen opens with: asked again once back online too.
+    await new Promise<void>((shown) => openingRead(() => void this.getPlate().then(shown)));
     this.view.bindChargeRules(() => HostBridge.openScreen('chargedesc'));
     this.bindTime(lot.nowTime);
     this.bindBooking(lot);

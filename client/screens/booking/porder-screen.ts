@@ -1,4 +1,5 @@
 import { PAY_CODE, type PayHost, payFailureToast } from '../../tools/host/pay-results.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import type { PorderModel } from './porder-model.ts';
 import { PAID_BY_BALANCE, PAID_BY_PLATFORM, type PorderOrder, payResult } from './porder-shaping.ts';
 import type { PayMethod, PorderView } from './porder-view.ts';
@@ -26,7 +27,11 @@ export class Porder {
     this.userId = userId;
     this.appoId = appoId;
     this.openId = openId;
-    return this.model.getAppoInfo(userId, appoId, (order) => this.setOrderInfo(order));
+    return new Promise((loaded) =>
+      openingRead(
+        () => void this.model.getAppoInfo(userId, appoId, (order) => this.setOrderInfo(order)).then(loaded),
+      ),
+    );
   }
 
   private setOrderInfo(order: PorderOrder): void {

@@ -65,7 +65,7 @@ export class PorderView {
     this.cashier.hidden = false;
     this.sheet.setAttribute('aria-labelledby', 'porder-cashier-title');
     bind(this.pay, 'click', () => payNow(this.selected()));
-    slideSheetUp(this.sheet, this.dim);
+    slideSheetUp(this.sheet, this.dim, () => this.hideSheet());
   }
 
   /** The sheet's content becomes a fresh password pad; its digits stay in the pad. */

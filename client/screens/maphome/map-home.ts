@@ -7,6 +7,7 @@ import type {
   MarkerSpec,
   TrafficLayer,
 } from '../../tools/map/map-service.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
@@ -88,15 +89,17 @@ export abstract class MapHome {
     // Not a waterfall: the lots travel while the map library loads, and the pins wait for both.
     if (first) {
       const reply = heldReply<[LotEntry[]]>();
-      const loaded = this.view.showLotsLoading();
-      this.model.nearbyLots(
-        first,
-        (entries) => {
-          loaded();
-          reply.resolve(entries);
-        },
-        loaded,
-      );
+      openingRead(() => {
+        const loaded = this.view.showLotsLoading();
+        this.model.nearbyLots(
+          first,
+          (entries) => {
+            loaded();
+            reply.resolve(entries);
+          },
+          loaded,
+        );
+      });
       this.earlyLots = { position: first, reply };
     }
     const center = first ?? settings.defaultMapPosition;
@@ -214,15 +217,19 @@ export abstract class MapHome {
       early.reply.take(draw);
       return;
     }
-    const loaded = this.view.showLotsLoading();
-    this.model.nearbyLots(
-      position,
-      (entries) => {
-        loaded();
-        draw(entries);
-      },
-      loaded,
-    );
+    // The pins are what the page shows: a read lost offline is asked again once back online, and
+    // its reply is drawn unless another page or a newer position has taken the map since.
+    openingRead(() => {
+      const loaded = this.view.showLotsLoading();
+      this.model.nearbyLots(
+        position,
+        (entries) => {
+          loaded();
+          draw(entries);
+        },
+        loaded,
+      );
+    });
   }
 
   protected requestWeather(): void {

@@ -1,4 +1,4 @@
-import type { OpeningRead } from '../../tools/opening-read.ts';
+import type { ReadRequest } from '../../tools/early-read.ts';
 import { readLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
@@ -14,8 +14,8 @@ export function storedMapPosition(): LatLng | null {
 }
 
 /** The signed-in screen names its user in its reads; the guest's carry no user field. */
-export function nearbyLotsRead(position: LatLng, userId: string | null, signedIn: boolean): OpeningRead {
-  const fields: OpeningRead['fields'] = {
+export function nearbyLotsRead(position: LatLng, userId: string | null, signedIn: boolean): ReadRequest {
+  const fields: ReadRequest['fields'] = {
     userLatitude: String(position.latitude),
     userLongitude: String(position.longitude),
   };
@@ -23,13 +23,13 @@ export function nearbyLotsRead(position: LatLng, userId: string | null, signedIn
   return { service: LOT_LIST, fields };
 }
 
-export function weatherRead(userId: string | null, signedIn: boolean): OpeningRead {
-  const fields: OpeningRead['fields'] = { cityname: settings.cityName };
+export function weatherRead(userId: string | null, signedIn: boolean): ReadRequest {
+  const fields: ReadRequest['fields'] = { cityname: settings.cityName };
   if (signedIn) fields.userid = userId;
   return { service: WEATHER, fields };
 }
 
-export const orderStatusRead = (userId: string | null): OpeningRead => ({
+export const orderStatusRead = (userId: string | null): ReadRequest => ({
   service: ORDER_STATUS,
   fields: { userId },
 });

@@ -1,4 +1,5 @@
 import './maphome.css';
+import { overlayOpened } from '../../tools/back-key.ts';
 import { BUSY_LOOK_MS } from '../../tools/busy-button.ts';
 import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
@@ -21,6 +22,7 @@ export class MapHomeView {
   private readonly role: (name: string) => HTMLElement;
   private readonly pinPrototype: HTMLElement;
   private ticker: WeatherTicker | null = null;
+  private searchClosed: () => void = () => {};
   /** Lot requests still running; the progress line shows while there is one. */
   private lotLoads = 0;
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -154,10 +156,14 @@ export class MapHomeView {
     if (this.titlebar) this.titlebar.hidden = true;
     this.area.classList.add('is-searching');
     this.role('search-page').hidden = false;
+    // The back key closes the search page, as "取消" does.
+    this.searchClosed();
+    this.searchClosed = overlayOpened(() => this.closeSearchPage());
     input.focus();
   }
 
   closeSearchPage(): void {
+    this.searchClosed();
     this.role('search-page').hidden = true;
     this.area.classList.remove('is-searching');
     if (this.titlebar) this.titlebar.hidden = false;

@@ -2,6 +2,7 @@ import { InfoWin } from '../../plugs/info-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { setTitle } from '../../tools/nav.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
 import { type AppoRecord, isTracking } from './appo-record.ts';
@@ -57,10 +58,14 @@ export class Pmain extends MapHome {
   start(params: PmainParams): void {
     this.userId = params.userid;
     this.openId = params.openid;
-    this.selAppointRecord(false);
+    // What the page before said just as it moved here (a cancellation, a sign-in).
+    InfoWin.showCarried(this.view.area);
+    // Asked again once back online after a failure, the first read lands after the screen has
+    // started on the default page, and then sets the page itself.
+    openingRead(() => this.selAppointRecord(this.started));
     HostBridge.onHostResume(() => this.selAppointRecord(true));
     HostBridge.backKeyExit(this.view.area);
-    this.requestWeather();
+    openingRead(() => this.requestWeather());
     this.weatherAsked = true;
     this.openMapView();
   }

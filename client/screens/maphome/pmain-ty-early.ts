@@ -1,6 +1,6 @@
-import { sendOpeningRead } from '../../tools/opening-read.ts';
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import { settings } from '../../tools/settings.ts';
 import { nearbyLotsRead, storedMapPosition, weatherRead } from './maphome-reads.ts';
 
-sendOpeningRead(nearbyLotsRead(storedMapPosition() ?? settings.defaultMapPosition, null, false));
-sendOpeningRead(weatherRead(null, false));
+sendEarlyRead(nearbyLotsRead(storedMapPosition() ?? settings.defaultMapPosition, null, false));
+sendEarlyRead(weatherRead(null, false));

@@ -1,6 +1,7 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { loadScreen } from '../../tools/navigate.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { settings } from '../../tools/settings.ts';
 import type { LatLng } from '../../tools/settings-source.ts';
 import { MapHome } from './map-home.ts';
@@ -11,7 +12,7 @@ export const PMAIN_TY_POSITION_ERROR = '地图加载异常，请稍后再试';
 export class PmainTy extends MapHome {
   start(): void {
     HostBridge.backKeyExit(this.view.area);
-    this.requestWeather();
+    openingRead(() => this.requestWeather());
     this.openMapView();
   }
 

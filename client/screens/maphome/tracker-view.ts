@@ -1,4 +1,5 @@
 import './tracker.css';
+import { overlayOpened } from '../../tools/back-key.ts';
 import { bind } from '../../tools/dom.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { BubbleLine } from './tracker-bubble.ts';
@@ -16,6 +17,8 @@ export class TrackerView {
   private readonly hold: HoldLine;
   /** Counts pass openings, so that only the newest one draws its code. */
   private passOpenings = 0;
+  /** The open layers' (pass, floor map) ways off the back key's stack. */
+  private readonly layerClosed = new Map<string, () => void>();
 
   constructor(
     private readonly area: HTMLElement,
@@ -71,9 +74,24 @@ export class TrackerView {
   /** Back to the default page: every part of the tracker goes. */
   leaveTracking(): void {
     this.area.classList.remove('is-tracking');
-    for (const name of ['enter', 'exit', 'exception', 'pass-open', 'floor', 'pass-layer', 'floor-layer']) {
+    for (const name of ['enter', 'exit', 'exception', 'pass-open', 'floor']) {
       this.role(name).hidden = true;
     }
+    this.hideLayer('pass-layer');
+    this.hideLayer('floor-layer');
+  }
+
+  /** Shows a full-screen layer; the back key does what its close control does. */
+  private showLayer(name: string, close: () => void): void {
+    this.layerClosed.get(name)?.();
+    this.layerClosed.set(name, overlayOpened(close));
+    this.role(name).hidden = false;
+  }
+
+  private hideLayer(name: string): void {
+    this.role(name).hidden = true;
+    this.layerClosed.get(name)?.();
+    this.layerClosed.delete(name);
   }
 
   bindCancel(handler: () => void): void {
@@ -109,9 +127,8 @@ export class TrackerView {
     canvas.width = size;
     canvas.height = size;
     canvas.setAttribute('aria-label', texts.button);
-    const layer = this.role('pass-layer');
     bind(this.role('pass-close'), 'click', () => this.closePass());
-    layer.hidden = false;
+    this.showLayer('pass-layer', () => this.closePass());
     this.role('pass-close').focus();
     let qr: typeof import('./tracker-qr.ts');
     try {
@@ -127,7 +144,7 @@ export class TrackerView {
   }
 
   private closePass(): void {
-    this.role('pass-layer').hidden = true;
+    this.hideLayer('pass-layer');
     this.role('pass-open').focus();
   }
 
@@ -137,18 +154,18 @@ export class TrackerView {
     if (layer.hidden) return;
     this.passOpenings++;
     const hadFocus = layer.contains(this.area.ownerDocument.activeElement);
-    layer.hidden = true;
+    this.hideLayer('pass-layer');
     if (hadFocus) this.role('pass-open').focus();
   }
 
   openFloorMap(picture: string): void {
     (this.role('floor-picture') as HTMLImageElement).src = picture;
-    const layer = this.role('floor-layer');
-    bind(this.role('floor-close'), 'click', () => {
-      layer.hidden = true;
+    const close = () => {
+      this.hideLayer('floor-layer');
       this.role('floor').focus();
-    });
-    layer.hidden = false;
+    };
+    bind(this.role('floor-close'), 'click', close);
+    this.showLayer('floor-layer', close);
     this.role('floor-close').focus();
   }
 

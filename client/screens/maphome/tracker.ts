@@ -145,6 +145,7 @@ export class ReservationTracker {
   cancleAppo(appo: AppoRecord): void {
     this.parts.delappo(appo.appoId, () => {
       InfoWin.show(this.parts.area, CANCEL_DONE);
+      InfoWin.carryOver();
       this.parts.reload();
     });
   }

@@ -1,5 +1,5 @@
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import { getUrlParam } from '../../tools/nav.ts';
-import { sendOpeningRead } from '../../tools/opening-read.ts';
 import { applicationListRead } from './mplotlist-reads.ts';
 
-sendOpeningRead(applicationListRead(getUrlParam('userid') ?? 'null'));
+sendEarlyRead(applicationListRead(getUrlParam('userid') ?? 'null'));

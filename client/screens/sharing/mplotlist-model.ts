@@ -5,8 +5,8 @@ import { applicationListRead } from './mplotlist-reads.ts';
 export class MplotlistModel {
   constructor(private readonly area: HTMLElement) {}
 
-  selCheckPlotlist(userId: string, listed: (reply: Reply) => void): void {
+  selCheckPlotlist(userId: string, listed: (reply: Reply) => void, failed: () => void): void {
     const { service, fields } = applicationListRead(userId);
-    callService(this.area, service, fields, listed);
+    callService(this.area, service, fields, listed, failed);
   }
 }

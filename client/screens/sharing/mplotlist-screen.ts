@@ -1,3 +1,4 @@
+import { openingRead } from '../../tools/read-again.ts';
 import type { MplotlistModel } from './mplotlist-model.ts';
 import { plotRows } from './mplotlist-rules.ts';
 import type { MplotlistView } from './mplotlist-view.ts';
@@ -13,12 +14,14 @@ export class Mplotlist {
 
   start(userId: string | null): void {
     this.userId = userId ?? 'null';
-    this.getCheckPlotlist();
+    openingRead(() => this.getCheckPlotlist());
   }
 
   getCheckPlotlist(): void {
-    this.model.selCheckPlotlist(this.userId, (reply) =>
-      this.view.showPlotlist(plotRows(reply.bizContent?.resmap?.list)),
+    this.model.selCheckPlotlist(
+      this.userId,
+      (reply) => this.view.showPlotlist(plotRows(reply.bizContent?.resmap?.list)),
+      () => this.view.showFailed(),
     );
   }
 }

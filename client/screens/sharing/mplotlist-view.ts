@@ -5,6 +5,7 @@ import { mountLayout } from '../../tools/page.ts';
 import { MPLOTLIST_LAYOUT } from './mplotlist-layout.ts';
 import type { PlotRow } from './mplotlist-rules.ts';
 import './mplotlist.css';
+import { showListFailed } from '../../tools/list-failed.ts';
 
 /** The rows of the owner's applications, or the empty block. */
 export class MplotlistView {
@@ -23,6 +24,11 @@ export class MplotlistView {
   showPlotlist(rows: readonly PlotRow[]): void {
     this.list.innerHTML = rows.map((row) => getModel(this.template, row)).join('');
     this.empty.hidden = rows.length > 0;
+  }
+
+  showFailed(): void {
+    this.empty.hidden = true;
+    showListFailed(this.list);
   }
 
   toast(message: string): void {

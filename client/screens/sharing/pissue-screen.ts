@@ -1,4 +1,5 @@
 import { isSuccess, NETWORK_ERROR, type Reply } from '../../tools/http.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { latestOnly } from '../maphome/latest-only.ts';
 import type { PissueModel } from './pissue-model.ts';
 import {
@@ -49,7 +50,7 @@ export class Pissue {
     this.openId = openId;
     this.view.showFloor(null);
     this.bindControls();
-    this.getUserInfo();
+    openingRead(() => this.getUserInfo());
   }
 
   private bindControls(): void {

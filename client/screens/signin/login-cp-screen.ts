@@ -20,6 +20,7 @@ export class LoginCp {
     this.openId = openId;
     this.userId = userId ?? 'null';
     HostBridge.backKeyExit(this.view.area);
+    this.view.showCarriedToast();
     this.view.bindAddPlate((plate) => this.addPlate(plate));
     this.view.bindSkip(() => this.toMainPage());
   }

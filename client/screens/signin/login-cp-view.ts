@@ -27,6 +27,11 @@ export class LoginCpView {
     bind(this.skipButton, 'click', handler);
   }
 
+  /** What the sign-in said just as it moved on here. */
+  showCarriedToast(): void {
+    InfoWin.showCarried(this.area);
+  }
+
   toast(message: string): void {
     InfoWin.show(this.area, message);
   }

@@ -1,4 +1,5 @@
 import { HostBridge } from '../../tools/host/host-bridge.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import type { LoginZmModel } from './login-zm-model.ts';
 import { ALIPAY_PACKAGE, authDeepLink } from './login-zm-rules.ts';
 import type { LoginZmView } from './login-zm-view.ts';
@@ -19,8 +20,10 @@ export class LoginZm {
     this.userId = userId ?? 'null';
     HostBridge.backKeyExit(this.view.area);
     HostBridge.onOpenUrl((authCode, scope) => this.updateZM(authCode, scope));
-    this.model.getZMCheck(this.userId, (authorized) =>
-      authorized ? this.getPlatelist() : this.doBindZMcheck(),
+    openingRead(() =>
+      this.model.getZMCheck(this.userId, (authorized) =>
+        authorized ? this.getPlatelist() : this.doBindZMcheck(),
+      ),
     );
   }
 

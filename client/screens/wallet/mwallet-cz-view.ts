@@ -49,7 +49,7 @@ export class MwalletczView {
 
   openSheet(yuan: string): void {
     this.sheetAmount.textContent = yuan;
-    slideSheetUp(this.sheet, this.dim);
+    slideSheetUp(this.sheet, this.dim, () => this.closeSheet());
   }
 
   bindClose(handler: () => void): void {

@@ -1,5 +1,5 @@
+import { sendEarlyRead } from '../../tools/early-read.ts';
 import { getUrlParam } from '../../tools/nav.ts';
-import { sendOpeningRead } from '../../tools/opening-read.ts';
 import { userInfoRead } from '../../tools/shared-reads.ts';
 
-sendOpeningRead(userInfoRead(getUrlParam('userid') ?? 'null'));
+sendEarlyRead(userInfoRead(getUrlParam('userid') ?? 'null'));

@@ -1,4 +1,5 @@
 import { isPhone } from '../../tools/check.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import { CODE_EMPTY, CODE_SHORT, COUNTDOWN_SECONDS, checkCode, checkPhone } from '../signin/login-rules.ts';
 import type { MwalletpwdModel } from './mwallet-pwd-model.ts';
 import type { MwalletpwdView } from './mwallet-pwd-view.ts';
@@ -31,10 +32,12 @@ export class Mwalletpwd {
     this.userId = userId;
     this.view.bindSendCode(() => this.sendCode());
     this.view.bindConfirm(() => this.confirm());
-    this.model.getUserInfo(userId, (mobile) => {
-      this.phone = mobile;
-      this.view.fillPhone(mobile);
-    });
+    openingRead(() =>
+      this.model.getUserInfo(userId, (mobile) => {
+        this.phone = mobile;
+        this.view.fillPhone(mobile);
+      }),
+    );
   }
 
   private sendCode(): void {

@@ -1,4 +1,5 @@
 import { yuanFromThousandths } from '../../tools/money.ts';
+import { openingRead } from '../../tools/read-again.ts';
 import type { MwalletModel } from './mwallet-model.ts';
 import type { MwalletView } from './mwallet-view.ts';
 
@@ -15,6 +16,6 @@ export class Mwallet {
     const getAccAmount = () =>
       this.model.getAccAmount(userId, (amount) => this.view.showBalance(yuanFromThousandths(amount)));
     this.view.bindShownAgain(getAccAmount);
-    getAccAmount();
+    openingRead(getAccAmount);
   }
 }

@@ -137,7 +137,7 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
     /** Registers the screen's credit update, which a return through the URL scheme feeds. */
     onOpenUrl(handler: (authCode: string | null, scope: string | null) => void): void {
       openUrlHandler = handler;
-      // The simulated host's controls appear with the first use of the bridge.
+      // The host is picked at once, so that its URL-scheme return (the simulated host's too) is there.
       host();
       // A return kept by an earlier page of this run, or while this one was starting.
       const waiting = takeCreditReturn(win());
@@ -168,14 +168,17 @@ export type HostBridgeApi = ReturnType<typeof createHostBridge>;
 
 let pageHost: Host | null = null;
 
-export const HostBridge: HostBridgeApi = createHostBridge(
-  () => {
-    pageHost ??= pickHost(window as HostWindow, (url) => HostBridge.handleOpenURL(url));
-    return pageHost;
-  },
-  () => window,
-  settings.urlScheme,
-);
+function thisPageHost(): Host {
+  pageHost ??= pickHost(window as HostWindow, (url) => HostBridge.handleOpenURL(url));
+  return pageHost;
+}
+
+export const HostBridge: HostBridgeApi = createHostBridge(thisPageHost, () => window, settings.urlScheme);
+
+/** Picks this page's host now, so that the simulated host's strip works on every screen, used or not. */
+export function startPageHost(): void {
+  thisPageHost();
+}
 
 if (typeof window !== 'undefined') {
   (window as HostWindow).handleOpenURL = (url: string) => HostBridge.handleOpenURL(url);

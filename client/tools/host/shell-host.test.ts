@@ -130,12 +130,10 @@ describe('shell host', () => {
     const shell = shellWindow({});
     const old = vi.fn();
     const current = vi.fn();
-    expect(shell.host.hasBackHandler()).toBe(false);
     shell.host.onBackKey(old);
     shell.host.onBackKey(current);
     document.dispatchEvent(new Event('backbutton'));
     expect([old.mock.calls.length, current.mock.calls.length]).toEqual([0, 1]);
-    expect(shell.host.hasBackHandler()).toBe(true);
     shell.deviceReady();
     shell.host.exitClient();
     expect(shell.exitApp).toHaveBeenCalledTimes(1);

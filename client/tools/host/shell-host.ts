@@ -1,23 +1,20 @@
+import { setBackAction } from '../back-key.ts';
 import { loadScreen } from '../navigate.ts';
 import type { Host } from './host.ts';
 import { type AppIntent, PAY_FAILED, type ShellPlugins } from './shell-plugins.ts';
-
-export type ShellHost = Host & { hasBackHandler(): boolean };
 
 /** Intent flags of an app started for a view request: a fresh task with the request on top. */
 export const APP_START_FLAGS = ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'];
 
 /**
  * The native shell: every move is a load in the current view; the back key arrives as the document
- * event "backbutton"; plug-ins are used once `whenReady` says the shell is up.
+ * event "backbutton" (back-key.ts); plug-ins are used once `whenReady` says the shell is up.
  */
 export function createShellHost(
   doc: Document,
   plugins: ShellPlugins,
   whenReady: (run: () => void) => void,
-): ShellHost {
-  // A newer handler replaces the older one, as every binding of a screen does.
-  let backHandler: (() => void) | null = null;
+): Host {
   let resumeHandler: (() => void) | null = null;
   return {
     openScreen: (id, params) => loadScreen(id, params),
@@ -49,11 +46,8 @@ export function createShellHost(
       };
       whenReady(() => plugins.launch(intent, started, failed, missing));
     },
-    onBackKey(handler) {
-      if (!backHandler) doc.addEventListener('backbutton', () => backHandler?.());
-      backHandler = handler;
-    },
-    hasBackHandler: () => backHandler !== null,
+    // An open overlay takes the press first (see back-key.ts).
+    onBackKey: (handler) => setBackAction(handler),
     exitClient: () => whenReady(() => plugins.exitApp()),
   };
 }

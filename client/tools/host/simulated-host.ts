@@ -2,8 +2,10 @@
  * The simulated host: a plain browser playing the native shell, for local runs and tests only
  * (builds with `settings.simulatedHost`). Accessible names, for people and tests alike:
  *
- * - region "Simulated host", a strip above the client once a screen uses the host, with the buttons
- *   - "Back key": the shell's back key (a screen's own back-key action, else one step back);
+ * - region "Simulated host", a strip above the client on every screen (in the page from its first
+ *   paint, see simulated-strip.ts), with the buttons
+ *   - "Back key": the shell's back key (the newest open overlay, else the screen's own back-key
+ *     action, else one step back);
  *   - "URL scheme return": opens the dialog "URL scheme return" with the text boxes "auth_code"
  *     and "scope" (defaults filled in) and the buttons "Open client" (calls the global
  *     `handleOpenURL` with `<scheme>://Veltin?auth_code=...&scope=...`) and "Close sheet".
@@ -15,12 +17,14 @@
  *   buttons "App started", "App launch failed" and "App not installed".
  * - dialog "Client exited" (on `exitClient`) with the button "Reopen client" (starts `index`).
  */
+import { backKeyTaken } from '../back-key.ts';
 import { loadScreen } from '../navigate.ts';
 import { settings } from '../settings.ts';
 import './simulated-host.css';
 import type { Host } from './host.ts';
 import { createShellHost } from './shell-host.ts';
 import type { ShellPlugins } from './shell-plugins.ts';
+import { SIMULATED_STRIP } from './simulated-strip.ts';
 
 export const DEFAULT_AUTH_CODE = 'simauthcode0001';
 export const DEFAULT_SCOPE = 'auth_zhima';
@@ -187,22 +191,19 @@ export function createSimulatedHost(
   handleOpenURL: (url: string) => void,
 ): Host {
   const shell = createShellHost(doc, simulatedPlugins(doc), (run) => run());
-  const panel = doc.createElement('div');
-  panel.className = 'simhost-panel';
-  panel.setAttribute('role', 'region');
-  panel.setAttribute('aria-label', 'Simulated host');
-  const tag = doc.createElement('span');
-  tag.className = 'simhost-tag';
-  tag.textContent = 'SIMULATED HOST';
-  panel.append(
-    tag,
-    button(doc, 'Back key', () => {
-      // Without a screen's own action the shell's back key goes one step back, as on a phone.
-      if (shell.hasBackHandler()) doc.dispatchEvent(new Event('backbutton'));
-      else doc.defaultView?.history.back();
-    }),
-    button(doc, 'URL scheme return', () => openUrlSheet(doc, scheme, handleOpenURL)),
-  );
-  doc.body.prepend(panel);
+  // The page carries the strip; a page built without it (a unit test's) gets it here.
+  if (!doc.querySelector('.simhost-panel')) doc.body.insertAdjacentHTML('afterbegin', SIMULATED_STRIP);
+  const control = (name: string, run: () => void) => {
+    const element = doc.querySelector<HTMLButtonElement>(`.simhost-panel [data-simhost="${name}"]`);
+    if (!element) return;
+    element.addEventListener('click', run);
+    element.disabled = false;
+  };
+  control('back', () => {
+    // Without anything of the client's taking it, the shell's back key goes one step back, as on a phone.
+    if (backKeyTaken()) doc.dispatchEvent(new Event('backbutton'));
+    else doc.defaultView?.history.back();
+  });
+  control('open-url', () => openUrlSheet(doc, scheme, handleOpenURL));
   return shell;
 }

@@ -1,15 +1,15 @@
-import { exchangeNow, type Reply } from './exchange.ts';
+import { type Exchanged, exchangeNow, type Reply } from './exchange.ts';
 import type { RequestFields } from './sign.ts';
 
 /** A read a screen sends as it opens, described once for the page's early script and the screen. */
-export type OpeningRead = { service: string; fields: RequestFields };
+export type ReadRequest = { service: string; fields: RequestFields };
 
-type Early = Map<string, Promise<Reply | null>>;
+type Early = Map<string, Promise<Exchanged>>;
 
 declare global {
   interface Window {
     /** Exchanges the page's early script started, by request, until the screen's code takes them. */
-    veltinOpeningReads?: Early;
+    veltinEarlyReads?: Early;
   }
 }
 
@@ -23,16 +23,16 @@ const keyOf = (service: string, fields: RequestFields, version = '1.0') =>
  * the reply names a picture the screen shows at once, the picture is asked for as soon as the reply
  * is in, before the screen's code has run.
  */
-export function sendOpeningRead(read: OpeningRead, picturesOf?: (reply: Reply) => string[]): void {
-  window.veltinOpeningReads ??= new Map();
+export function sendEarlyRead(read: ReadRequest, picturesOf?: (reply: Reply) => string[]): void {
+  window.veltinEarlyReads ??= new Map();
   const key = keyOf(read.service, read.fields);
   // The screen's code sends ahead too (a page without the early script); what is out stays out.
-  if (window.veltinOpeningReads.has(key)) return;
+  if (window.veltinEarlyReads.has(key)) return;
   const reply = exchangeNow(read.service, read.fields, '1.0');
-  window.veltinOpeningReads.set(key, reply);
+  window.veltinEarlyReads.set(key, reply);
   if (picturesOf)
-    void reply.then((arrived) => {
-      if (arrived) for (const address of picturesOf(arrived)) new Image().src = address;
+    void reply.then((outcome) => {
+      if ('reply' in outcome) for (const address of picturesOf(outcome.reply)) new Image().src = address;
     });
 }
 
@@ -40,12 +40,12 @@ export function sendOpeningRead(read: OpeningRead, picturesOf?: (reply: Reply) =
  * The exchange the early script started for exactly this request, handed out once: a later read of
  * the same (a tab tapped again, a resume) is a new exchange. Null when the page started none.
  */
-export function takeOpeningRead(
+export function takeEarlyRead(
   service: string,
   fields: RequestFields,
   version?: string,
-): Promise<Reply | null> | null {
-  const early = window.veltinOpeningReads;
+): Promise<Exchanged> | null {
+  const early = window.veltinEarlyReads;
   const key = keyOf(service, fields, version || '1.0');
   const reply = early?.get(key);
   if (!reply) return null;
@@ -54,6 +54,6 @@ export function takeOpeningRead(
 }
 
 /** Drops the exchanges no one took: a screen that loads again asks anew. */
-export function forgetOpeningReads(): void {
-  window.veltinOpeningReads?.clear();
+export function forgetEarlyReads(): void {
+  window.veltinEarlyReads?.clear();
 }
