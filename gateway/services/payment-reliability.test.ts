@@ -79,6 +79,9 @@ describe('money through the running gateway', () => {
     running = await startGateway({ dataDir: tempDir(), distDir: tempDir(), port: 0, keys: TEST_KEYS });
     const { userId, code, fee, cookie } = await driverWithStay(running, 1_000_000);
     const url = running.url;
+    // One clock reading for all: read per call, two calls either side of a second's turn would
+    // be signed for the same second and be one envelope.
+    const now = Date.now();
     const replies = await Promise.all(
       Array.from({ length: CONCURRENT }, (_, i) =>
         call(
@@ -86,7 +89,7 @@ describe('money through the running gateway', () => {
           cookie,
           'parking-ParkOrderAction_toAppPayAmount',
           { ordercode: code, paytype: '1', tradepwd: PASSWORD, userid: userId },
-          Date.now() - i * 1000,
+          now - i * 1000,
         ),
       ),
     );
