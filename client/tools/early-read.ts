@@ -1,7 +1,7 @@
 import { type Exchanged, exchangeNow, type Reply } from './exchange.ts';
 import type { RequestFields } from './sign.ts';
 
-/** A read a screen sends as it opens, described once for the page's early script and the screen. */
+/** A read as the gateway client sends it, written once for the page's early script and the screen's model. */
 export type ReadRequest = { service: string; fields: RequestFields };
 
 type Early = Map<string, Promise<Exchanged>>;
@@ -28,10 +28,10 @@ export function sendEarlyRead(read: ReadRequest, picturesOf?: (reply: Reply) => 
   const key = keyOf(read.service, read.fields);
   // The screen's code sends ahead too (a page without the early script); what is out stays out.
   if (window.veltinEarlyReads.has(key)) return;
-  const reply = exchangeNow(read.service, read.fields, '1.0');
-  window.veltinEarlyReads.set(key, reply);
+  const exchange = exchangeNow(read.service, read.fields, '1.0');
+  window.veltinEarlyReads.set(key, exchange);
   if (picturesOf)
-    void reply.then((outcome) => {
+    void exchange.then((outcome) => {
       if ('reply' in outcome) for (const address of picturesOf(outcome.reply)) new Image().src = address;
     });
 }
@@ -47,10 +47,10 @@ export function takeEarlyRead(
 ): Promise<Exchanged> | null {
   const early = window.veltinEarlyReads;
   const key = keyOf(service, fields, version || '1.0');
-  const reply = early?.get(key);
-  if (!reply) return null;
+  const exchange = early?.get(key);
+  if (!exchange) return null;
   early?.delete(key);
-  return reply;
+  return exchange;
 }
 
 /** Drops the exchanges no one took: a screen that loads again asks anew. */
