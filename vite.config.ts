@@ -24,6 +24,13 @@ export default defineConfig(({ mode }) => {
     publicDir: path.join(root, 'public'),
     define: {
       __VELTIN_SETTINGS__: JSON.stringify(settings),
+      // The gateway client's part alone, for the pages' early scripts, which carry no other setting.
+      __VELTIN_GATEWAY__: JSON.stringify({
+        serverUrl: settings.serverUrl,
+        appid: settings.appid,
+        appkey: settings.appkey,
+        csrfWord: settings.csrfWord,
+      }),
       __VELTIN_SIMULATED_HOST__: JSON.stringify(settings.simulatedHost),
       __VELTIN_MAP_KEY_SET__: JSON.stringify(settings.mapKey !== ''),
       // The shell's pages are files inside the app: it ships no offline worker, so none registers.

@@ -1,4 +1,4 @@
-import { settings } from './settings.ts';
+import { gatewaySettings as settings } from './settings.ts';
 import { buildEnvelope, type RequestFields } from './sign.ts';
 
 /** A gateway reply; `bizContent`'s shape belongs to each service. */

@@ -1,6 +1,6 @@
 import type { ReadRequest } from '../../tools/early-read.ts';
 import { isSuccess, type Reply } from '../../tools/exchange.ts';
-import { lotRecord } from './plotinfo-record.ts';
+import { lotPicture } from './plotinfo-record.ts';
 
 export { plateListRead } from '../../tools/shared-reads.ts';
 
@@ -13,6 +13,6 @@ export const lotInfoRead = (parkId: string, userId: string): ReadRequest => ({
 
 /** The lot's own picture, when the reply names one: the header shows it at once. */
 export function lotPictureOf(reply: Reply): string[] {
-  const picture = isSuccess(reply) ? lotRecord(reply, '').parkImg : '';
+  const picture = isSuccess(reply) ? lotPicture(reply) : '';
   return picture ? [picture] : [];
 }

@@ -22,10 +22,15 @@ export type PlateEntry = { plateId: string; lab: string; isDefault: '1' | '0' };
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+/** The first picture the lot-info reply names, or empty text when it names none. */
+export function lotPicture(reply: Reply): string {
+  const pictures = reply.bizContent?.parkInfo?.lotPicList;
+  return Array.isArray(pictures) && pictures.length > 0 ? asText(pictures[0]) : '';
+}
+
 export function lotRecord(reply: Reply, defaultPicture: string): LotRecord {
   const info = (reply.bizContent?.parkInfo ?? {}) as Record<string, unknown>;
-  const pictures = Array.isArray(info.lotPicList) ? info.lotPicList : [];
-  const first = pictures.length > 0 ? asText(pictures[0]) : '';
+  const first = lotPicture(reply);
   return {
     parkId: asText(info.lotCode),
     parkName: asText(info.lotName),
