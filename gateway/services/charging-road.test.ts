@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gateEnter, gateExit } from '../sim/parking-gates.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { parseLocal } from './booking-time.ts';
+import { lotServices } from './lots.ts';
 import { orderServices } from './orders.ts';
 
 // A plate-recognition lot of the seed city; each case sets its hours and price.
@@ -263,5 +264,41 @@ describe('the charging rules along a reservation', () => {
     ).toEqual({ state: c.state, seconds: c.seconds, amount: c.amount });
     // Only a reservation still waiting for its car keeps its space.
     expect(spaces()).toBe(c.state === 'booked' ? Number(before) - 1 : before);
+  });
+});
+
+describe('a reservation that lapsed at closing', () => {
+  it('gives its space back to the lot list before any order service runs', async () => {
+    const lapsing = createTestGateway([orderServices, lotServices]);
+    try {
+      const owner = lapsing.signIn();
+      lapsing.db
+        .prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)')
+        .run(Number(owner.userId), PLATE, '2027-01-01');
+      lapsing.db.prepare('UPDATE lots SET open_hours = ? WHERE code = ?').run(DAY_LOT, LOT);
+      lapsing.sim.clock.set(parseLocal('2027-03-01 19:00') ?? new Date(Number.NaN));
+      const lotName = String(lapsing.db.prepare('SELECT name FROM lots WHERE code = ?').pluck().get(LOT));
+      const listed = async () => {
+        const reply = await lapsing.call('kelo_shair_parkingLotList', {
+          userLatitude: '30.2741',
+          userLongitude: '120.1551',
+          lotName,
+        });
+        const lots = reply.bizContent.dataList as { lotCode: string; sharePotNum: number }[];
+        return lots.find((lot) => lot.lotCode === LOT)?.sharePotNum;
+      };
+      const before = await listed();
+      const booked = await lapsing.call(
+        'kelo_shair_orderConfirm',
+        { plateNum: PLATE, bookEntryTime: '', parkCode: LOT, userId: owner.userId },
+        { cookie: owner.cookie },
+      );
+      expect(booked.resultCode).toBe(200);
+      expect(await listed()).toBe(Number(before) - 1);
+      lapsing.sim.clock.advance(4 * HOUR * 1000);
+      expect(await listed()).toBe(before);
+    } finally {
+      lapsing.close();
+    }
   });
 });

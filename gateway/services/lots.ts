@@ -4,6 +4,7 @@ import { latitude, longitude, optionalText, text } from '../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../protocol/service.ts';
 import { pictureAddresses } from '../upload/picture-addresses.ts';
 import { distanceMetres, distanceText } from './lot-distance.ts';
+import { settleLapsedBookings } from './reservation-end.ts';
 
 /** How far around the driver the map home looks for lots. */
 export const NEARBY_RADIUS_M = 5_000;
@@ -86,7 +87,9 @@ export const lotServices: ServiceTable = {
    */
   kelo_shair_parkingLotList: {
     auth: 'none',
-    handle({ fields, db }) {
+    handle({ fields, db, now }) {
+      // A no-show that has lapsed gives its space back before the free spaces are counted.
+      settleLapsedBookings(db, now());
       const here = {
         latitude: latitude(fields, 'userLatitude'),
         longitude: longitude(fields, 'userLongitude'),
@@ -114,8 +117,9 @@ export const lotServices: ServiceTable = {
   /** One lot as its detail screen shows it, with whether reservations are taken now. */
   kelo_shair_parkingLotInfo: {
     auth: 'user',
-    handle({ fields, db, publicUrl }) {
+    handle({ fields, db, now, publicUrl }) {
       const code = text(fields, 'parkCode', { max: 32 });
+      settleLapsedBookings(db, now());
       const row = db
         .prepare<[string], LotDetailRow>(
           `SELECT ${LOT_COLUMNS}, is_open, entry_mode, pictures FROM lots WHERE code = ?`,
