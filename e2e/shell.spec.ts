@@ -103,6 +103,34 @@ const loadedFromGateway = (picture: Locator) =>
     shellRunFromEnv().gatewayUrl,
   );
 
+/** The address the payment platform app opens the client by after a credit authorization. */
+const creditReturnUrl = (code: string) =>
+  `${shellRunFromEnv().urlScheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+
+/**
+ * The authorization's end as the driver sees it once a return reached the credit screen: "认证成功",
+ * then, with the held plate check let go, the first-plate screen; the code went to the gateway once.
+ */
+async function expectAuthorizedOnce(
+  page: Page,
+  userId: string,
+  code: string,
+  backs: Record<string, unknown>[],
+  releasePlateCheck: () => void,
+): Promise<void> {
+  await expectToast(page, '认证成功');
+  releasePlateCheck();
+  await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
+  expect(backs).toEqual([
+    {
+      auth_code: code,
+      scope: 'auth_user%2Cauth_zhima',
+      userid: userId,
+      service: 'parking-AlipayAuthAction_appAuthBack',
+    },
+  ]);
+}
+
 /** A driver with a plate and a live session whose cookie the gateway set for the shell's site. */
 async function shellDriver(gateway: TestGateway, page: Page, context: BrowserContext): Promise<string> {
   const mobile = '13800000009';
@@ -304,22 +332,11 @@ test.describe("the shell on Cordova's browser platform", () => {
     await test.step('the platform app returns through handleOpenURL with the code', async () => {
       const code = gateway.sim.credit.latest(userId)?.code ?? '';
       expect(code).not.toBe('');
-      const scheme = shellRunFromEnv().urlScheme;
-      const url = `${scheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+      const url = creditReturnUrl(code);
       // The plate check that follows moves the page on; held, the toast stays to be read.
       const releasePlateCheck = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
       await page.evaluate((address) => (window as ShellWindow).handleOpenURL?.(address), url);
-      await expectToast(page, '认证成功');
-      releasePlateCheck();
-      await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
-      expect(backs).toEqual([
-        {
-          auth_code: code,
-          scope: 'auth_user%2Cauth_zhima',
-          userid: userId,
-          service: 'parking-AlipayAuthAction_appAuthBack',
-        },
-      ]);
+      await expectAuthorizedOnce(page, userId, code, backs, releasePlateCheck);
     });
     expect(await violations(page)).toEqual([]);
   });
@@ -418,7 +435,7 @@ test.describe('a credit return after Android ended the client', () => {
       await page.evaluate(() => localStorage.setItem('vtisnewuserlocalkey', 'isnotnewuser'));
       const backs = recordRequests(page, 'parking-AlipayAuthAction_appAuthBack');
       const { code } = gateway.sim.credit.authorize(userId);
-      const url = `${shellRunFromEnv().urlScheme}://Veltin?auth_code=${code}&scope=auth_user%2Cauth_zhima`;
+      const url = creditReturnUrl(code);
       // Held, the plate check that follows the authorization lets its toast be read.
       const releasePlateCheck = await holdService(page, 'parking-ParkUserCarAction_getFrontPage');
 
@@ -431,17 +448,7 @@ test.describe('a credit return after Android ended the client', () => {
       await expect(page).toHaveURL(new RegExp(`/login-zm\\.html\\?userid=${userId}(&openid=null)?$`), {
         timeout: 10_000,
       });
-      await expectToast(page, '认证成功');
-      releasePlateCheck();
-      await expect(page).toHaveURL(new RegExp(`/login-cp\\.html\\?userid=${userId}&openid=null$`));
-      expect(backs).toEqual([
-        {
-          auth_code: code,
-          scope: 'auth_user%2Cauth_zhima',
-          userid: userId,
-          service: 'parking-AlipayAuthAction_appAuthBack',
-        },
-      ]);
+      await expectAuthorizedOnce(page, userId, code, backs, releasePlateCheck);
       expect(gateway.db.prepare('SELECT iszm FROM users WHERE id = ?').pluck().get(Number(userId))).toBe(1);
 
       // Later pages of the run that take returns do not send it again: the mine screen stays, the
