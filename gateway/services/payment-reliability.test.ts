@@ -1,17 +1,15 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
-import { type RunningGateway, startGateway } from '../server.ts';
+import { startGateway } from '../server.ts';
 import { PAYMENT_REPORT_PATH } from '../sim/payment-route.ts';
 import { Simulator } from '../sim/simulator.ts';
 import { openStore } from '../store/open-store.ts';
 import { finishedStay, fundWallet } from '../testing/finished-stay.ts';
 import { TEST_KEYS } from '../testing/in-process.ts';
+import { callListening, listeningGateways } from '../testing/listening.ts';
 import { hashTradePassword } from './trade-password.ts';
 import { balanceOf } from './wallet-store.ts';
 
@@ -24,20 +22,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const PASSWORD = '864209';
 const CONCURRENT = 50;
 
-let dirs: string[] = [];
-let running: RunningGateway | null = null;
-afterEach(async () => {
-  await running?.close();
-  running = null;
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  dirs = [];
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltin-money-'));
-  dirs.push(dir);
-  return dir;
-}
+const { tempDir, track } = listeningGateways('veltin-money-');
 
 type World = Parameters<typeof finishedStay>[0];
 
@@ -54,29 +39,11 @@ async function driverWithStay(world: World, balance: number) {
   return { userId, code, fee, cookie };
 }
 
-/** `signedAt` apart, concurrent calls are requests of their own rather than copies of one envelope. */
-async function call(
-  url: string,
-  cookie: string,
-  service: string,
-  fields: RequestFields,
-  signedAt = Date.now(),
-) {
-  const response = await fetch(`${url}/kelo/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, Cookie: cookie },
-    body: JSON.stringify(buildEnvelope(service, fields, TEST_KEYS, signedAt, '1.0')),
-  });
-  return (await response.json()) as {
-    resultCode: number;
-    resultMsg: string;
-    bizContent: { resmap?: { data?: string } };
-  };
-}
-
 describe('money through the running gateway', () => {
   it(`charges an order once when ${CONCURRENT} balance payments of it arrive at the same time`, async () => {
-    running = await startGateway({ dataDir: tempDir(), distDir: tempDir(), port: 0, keys: TEST_KEYS });
+    const running = track(
+      await startGateway({ dataDir: tempDir(), distDir: tempDir(), port: 0, keys: TEST_KEYS }),
+    );
     const { userId, code, fee, cookie } = await driverWithStay(running, 1_000_000);
     const url = running.url;
     // One clock reading for all: read per call, two calls either side of a second's turn would
@@ -84,7 +51,7 @@ describe('money through the running gateway', () => {
     const now = Date.now();
     const replies = await Promise.all(
       Array.from({ length: CONCURRENT }, (_, i) =>
-        call(
+        callListening(
           url,
           cookie,
           'parking-ParkOrderAction_toAppPayAmount',
@@ -105,10 +72,12 @@ describe('money through the running gateway', () => {
   });
 
   it(`credits a recharge once when ${CONCURRENT} "paid" reports of its trade arrive at the same time`, async () => {
-    running = await startGateway({ dataDir: tempDir(), distDir: tempDir(), port: 0, keys: TEST_KEYS });
+    const running = track(
+      await startGateway({ dataDir: tempDir(), distDir: tempDir(), port: 0, keys: TEST_KEYS }),
+    );
     const { userId, cookie } = await driverWithStay(running, 0);
     const url = running.url;
-    const made = await call(url, cookie, 'parking-ChargeAction_exchangeCNY', {
+    const made = await callListening(url, cookie, 'parking-ChargeAction_exchangeCNY', {
       amount: 200_000,
       appH5: '1',
       paytype: '3',
@@ -153,7 +122,7 @@ describe('money through the running gateway', () => {
       child.stdout.on('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
       child.once('exit', () => reject(new Error('the gateway process ended before serving')));
     });
-    const paid = call(url, cookie, 'parking-ParkOrderAction_toAppPayAmount', {
+    const paid = callListening(url, cookie, 'parking-ParkOrderAction_toAppPayAmount', {
       ordercode: code,
       paytype: '1',
       tradepwd: PASSWORD,

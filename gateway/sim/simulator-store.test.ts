@@ -1,40 +1,17 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import os from 'node:os';
+import { statSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
 import { balanceOf } from '../services/wallet-store.ts';
 import { TEST_KEYS } from '../testing/in-process.ts';
+import { callListening, listeningGateways } from '../testing/listening.ts';
 import { PAYMENT_REPORT_PATH } from './payment-route.ts';
 import { PLATFORM_KEY_FILE } from './simulator-store.ts';
 
 const HOUR = 3_600_000;
 
-let dirs: string[] = [];
-let running: RunningGateway | null = null;
-afterEach(async () => {
-  await running?.close();
-  running = null;
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  dirs = [];
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltin-restart-'));
-  dirs.push(dir);
-  return dir;
-}
-
-async function call(gw: RunningGateway, cookie: string, service: string, fields: RequestFields) {
-  const response = await fetch(`${gw.url}/kelo/gateway.do`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, Cookie: cookie },
-    body: JSON.stringify(buildEnvelope(service, fields, TEST_KEYS, Date.now(), '1.0')),
-  });
-  return (await response.json()) as { resultCode: number; bizContent: { resmap?: { data?: string } } };
-}
+const { tempDir, track } = listeningGateways('veltin-restart-');
 
 async function report(gw: RunningGateway, orderInfo: string, outcome: string) {
   const response = await fetch(`${gw.url}${PAYMENT_REPORT_PATH}`, {
@@ -50,7 +27,7 @@ describe('the simulator across a restart', () => {
     const dataDir = tempDir();
     const distDir = tempDir();
     const start = () => startGateway({ dataDir, distDir, port: 0, keys: TEST_KEYS });
-    running = await start();
+    let running = track(await start());
     running.sim.clock.advance(2 * HOUR + 15 * 60_000);
     const offset = running.sim.clock.offset();
     const userId = Number(
@@ -60,7 +37,7 @@ describe('the simulator across a restart', () => {
     );
     const cookie = `${SESSION_COOKIE}=${new SessionStore(running.db).open(String(userId))}`;
     const recharge = (amount: number) =>
-      call(running as RunningGateway, cookie, 'parking-ChargeAction_exchangeCNY', {
+      callListening(running.url, cookie, 'parking-ChargeAction_exchangeCNY', {
         amount,
         appH5: '1',
         paytype: '3',
@@ -71,7 +48,7 @@ describe('the simulator across a restart', () => {
     expect((await report(running, cancelledOnce, 'cancelled')).body.state).toBe('open');
     await running.close();
 
-    running = await start();
+    running = track(await start());
     expect(running.sim.clock.offset()).toBe(offset);
     const trades = running.sim.payments.list();
     expect(trades.map((t) => [t.amount, t.state, t.lastAttempt])).toEqual([
