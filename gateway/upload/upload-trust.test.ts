@@ -46,6 +46,27 @@ function storedToday(userId: string, count: number, bytes: number): void {
   }
 }
 
+/** Names three uploads in records of the driver: a certification document, the profile photo, a message. */
+function nameInRecords(userId: string, paths: { document: string; photo: string; inMessage: string }): void {
+  gw.db
+    .prepare(
+      `INSERT INTO car_certifications (user_id, carnumber, realname, state, submitted_at)
+       VALUES (?, '浙A12345', '张三', 'review', '2027-03-01')`,
+    )
+    .run(Number(userId));
+  gw.db
+    .prepare('INSERT INTO car_certification_files (certification_id, file_no, picture_path) VALUES (1, 1, ?)')
+    .run(paths.document);
+  gw.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(paths.photo, Number(userId));
+  writePersonalMessage(
+    gw.db,
+    Number(userId),
+    '图',
+    `<img src="/kelo/img/${paths.inMessage}">`,
+    gw.sim.clock.now(),
+  );
+}
+
 const storedCount = (userId: string) =>
   gw.db
     .prepare(`SELECT COUNT(*) FROM pictures WHERE user_id = ? AND source = 'upload'`)
@@ -84,25 +105,7 @@ describe('uploads that no record names', () => {
   it('are removed 24 hours after upload; seeded pictures and named ones stay', async () => {
     const me = gw.signIn();
     const [loose, photo, document, inMessage] = await Promise.all([1, 2, 3, 4].map(() => upload(me.cookie)));
-    gw.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo.path, Number(me.userId));
-    gw.db
-      .prepare(
-        `INSERT INTO car_certifications (user_id, carnumber, realname, state, submitted_at)
-         VALUES (?, '浙A12345', '张三', 'review', '2027-03-01')`,
-      )
-      .run(Number(me.userId));
-    gw.db
-      .prepare(
-        'INSERT INTO car_certification_files (certification_id, file_no, picture_path) VALUES (1, 1, ?)',
-      )
-      .run(document.path);
-    writePersonalMessage(
-      gw.db,
-      Number(me.userId),
-      '图',
-      `<img src="/kelo/img/${inMessage.path}">`,
-      gw.sim.clock.now(),
-    );
+    nameInRecords(me.userId, { document: document.path, photo: photo.path, inMessage: inMessage.path });
     gw.sim.clock.advance(23 * HOUR);
     const young = await upload(me.cookie);
     const file = (p: string) => path.join(picturesDir(gw.dataDir), p);
@@ -128,25 +131,7 @@ describe('caching of stored pictures', () => {
     // Before any record names them, every upload may yet become a document.
     for (const p of [document, photo, inMessage]) expect(await cacheOf(p.path)).toBe('private, no-store');
 
-    gw.db
-      .prepare(
-        `INSERT INTO car_certifications (user_id, carnumber, realname, state, submitted_at)
-         VALUES (?, '浙A12345', '张三', 'review', '2027-03-01')`,
-      )
-      .run(Number(me.userId));
-    gw.db
-      .prepare(
-        'INSERT INTO car_certification_files (certification_id, file_no, picture_path) VALUES (1, 1, ?)',
-      )
-      .run(document.path);
-    gw.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo.path, Number(me.userId));
-    writePersonalMessage(
-      gw.db,
-      Number(me.userId),
-      '图',
-      `<img src="/kelo/img/${inMessage.path}">`,
-      gw.sim.clock.now(),
-    );
+    nameInRecords(me.userId, { document: document.path, photo: photo.path, inMessage: inMessage.path });
 
     expect([
       await cacheOf(document.path),
