@@ -1,7 +1,7 @@
 import { InfoWin } from '../../plugs/info-win.ts';
 import { readUntilPaid } from '../../tools/host/paid-rereads.ts';
 import { requestPayment } from '../../tools/host/pay-request.ts';
-import { isSuccess, NETWORK_ERROR, sendPost, sendPostSync } from '../../tools/http.ts';
+import { isSuccess, NETWORK_ERROR, sendPostSync } from '../../tools/http.ts';
 import { orderFromReply, type PorderOrder, readsAsPaid } from './porder-shaping.ts';
 
 const ORDER_INFO = 'parking-ParkOrderAction_getFrontInfo';
@@ -98,18 +98,6 @@ export class PorderModel {
    * it paid. Failed reads count as not paid yet, silently.
    */
   confirmPaid(userId: string, appoId: string): Promise<boolean> {
-    return readUntilPaid(
-      this.area.ownerDocument,
-      () =>
-        new Promise<boolean>((resolve) =>
-          sendPost(
-            ORDER_INFO,
-            { code: appoId, userid: userId },
-            (reply) => resolve(isSuccess(reply) && readsAsPaid(reply)),
-            () => resolve(false),
-            '1.0',
-          ),
-        ),
-    );
+    return readUntilPaid(this.area.ownerDocument, ORDER_INFO, { code: appoId, userid: userId }, readsAsPaid);
   }
 }

@@ -1,6 +1,6 @@
 import { readUntilPaid } from '../../tools/host/paid-rereads.ts';
 import { requestPayment } from '../../tools/host/pay-request.ts';
-import { callService, isSuccess, sendPost } from '../../tools/http.ts';
+import { callService } from '../../tools/http.ts';
 import { cnyAmount } from './wallet-shaping.ts';
 
 const SERVICE = 'parking-ChargeAction_exchangeCNY';
@@ -47,21 +47,9 @@ export class MwalletczModel {
 
   /** After "still processing": whether the balance has reached `expected` within a few reads. */
   confirmRecharged(userId: string, expected: number): Promise<boolean> {
-    return readUntilPaid(
-      this.area.ownerDocument,
-      () =>
-        new Promise<boolean>((resolve) =>
-          sendPost(
-            BALANCE,
-            { userid: userId },
-            (reply) => {
-              const amount = isSuccess(reply) ? cnyAmount(reply) : null;
-              resolve(amount !== null && amount >= expected);
-            },
-            () => resolve(false),
-            '1.0',
-          ),
-        ),
-    );
+    return readUntilPaid(this.area.ownerDocument, BALANCE, { userid: userId }, (reply) => {
+      const amount = cnyAmount(reply);
+      return amount !== null && amount >= expected;
+    });
   }
 }
