@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { toLocal } from '../gateway/services/booking-time.ts';
 import { orderServices } from '../gateway/services/orders.ts';
 import { entryPass, exitPass, gateEnter, gateExit, markOvertime } from '../gateway/sim/parking-gates.ts';
@@ -123,6 +123,11 @@ export function gatewayNow(gateway: TestGateway): string {
   return toLocal(gateway.sim.clock.now());
 }
 
+/** The operator page's row of one reservation, in its section "预约与停车". */
+export function reservationRow(operator: Page, orderNo: string): Locator {
+  return operator.getByRole('region', { name: '预约与停车' }).getByRole('row').filter({ hasText: orderNo });
+}
+
 /**
  * Presses a gate button of the operator page ("车辆入场", "超时", "车辆出场") for one reservation,
  * as the operator would, in a page of its own (a page in the background paints no frames, so it is
@@ -138,10 +143,7 @@ export async function pressOperatorGate(
 ): Promise<void> {
   await operator.bringToFront();
   await operator.goto(`${gateway.url}/sim/`);
-  const row = operator
-    .getByRole('region', { name: '预约与停车' })
-    .getByRole('row')
-    .filter({ hasText: orderNo });
+  const row = reservationRow(operator, orderNo);
   const form = row
     .locator('form')
     .filter({ has: operator.getByRole('button', { name: button, exact: true }) });

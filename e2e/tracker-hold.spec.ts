@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { parseLocal, toLocal } from '../gateway/services/booking-time.ts';
-import { advanceGatewayClock, driverWithPlates, openOrder, PLATE_LOT } from './booking-support.ts';
+import {
+  advanceGatewayClock,
+  driverWithPlates,
+  openOrder,
+  PLATE_LOT,
+  reservationRow,
+} from './booking-support.ts';
 import { expect, expectScreen, type TestGateway, test } from './fixtures.ts';
 import { orderState } from './payment-support.ts';
 import { expectToast } from './signin-support.ts';
@@ -22,10 +28,7 @@ function holdEndOn(gateway: TestGateway, userId: string): string {
 async function runClockPastHold(operator: Page, phone: Page, gateway: TestGateway, orderNo: string) {
   await operator.bringToFront();
   await operator.goto(`${gateway.url}/sim/`);
-  const row = operator
-    .getByRole('region', { name: '预约与停车' })
-    .getByRole('row')
-    .filter({ hasText: orderNo });
+  const row = reservationRow(operator, orderNo);
   await expect(row).toContainText('保留至');
   await row.getByRole('button', { name: '时钟越过保留期' }).click();
   await expect(operator.getByRole('alert')).toHaveCount(0);
