@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { readSettings } from './client/tools/settings-source.ts';
-import { screenPages } from './scripts/screen-pages.ts';
-import { readBuildHost } from './scripts/shell-page.ts';
+import { readSettings } from './contract/settings-source.ts';
+import { screenPages } from './scripts/build/screen-pages.ts';
+import { readBuildHost } from './scripts/build/shell-page.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, 'client');
@@ -56,7 +56,12 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       root: here,
-      include: ['client/**/*.test.ts', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'contract/**/*.test.ts',
+        'client/**/*.test.ts',
+        'gateway/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       environment: 'node',
     },
   };

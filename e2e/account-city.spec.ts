@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from '@playwright/test';
-import { expect, expectScreen, type TestGateway, test } from './fixtures.ts';
-import { expectToast, signedInDriver, waitOutToasts } from './signin-support.ts';
+import { expect, expectScreen, type TestGateway, test } from './support/fixtures.ts';
+import { expectToast, signedInDriver, waitOutToasts } from './support/signin-support.ts';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="城市服务"]');
 const launchSheet = (page: Page) => page.getByRole('dialog', { name: 'Simulated app launch' });

@@ -1,5 +1,5 @@
-import { expect, expectScreen, holdClock, presetStorage, test } from './fixtures.ts';
-import { expectToast, recordRequests, signedInDriver } from './signin-support.ts';
+import { expect, expectScreen, holdClock, presetStorage, test } from './support/fixtures.ts';
+import { expectToast, recordRequests, signedInDriver } from './support/signin-support.ts';
 
 const MOBILE = '13812345678';
 const OPENID = '2088000000000001';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { choosePicture, insertPlate, plateStates, uploadsOf } from './account-support.ts';
-import { expect, expectScreen, test } from './fixtures.ts';
+import { choosePicture, insertPlate, plateStates, uploadsOf } from './support/account-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
 import {
   dropService,
   expectToast,
@@ -8,7 +8,7 @@ import {
   signedInDriver,
   typePlate,
   waitOutToasts,
-} from './signin-support.ts';
+} from './support/signin-support.ts';
 
 const OPENID = '2088000000000001';
 const rows = (page: Page) => page.locator('.plate-row');

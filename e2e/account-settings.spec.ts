@@ -1,6 +1,12 @@
-import { choosePicture, uploadsOf } from './account-support.ts';
-import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
-import { expectToast, recordRequests, signedInDriver, USER_KEY, waitOutToasts } from './signin-support.ts';
+import { choosePicture, uploadsOf } from './support/account-support.ts';
+import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './support/fixtures.ts';
+import {
+  expectToast,
+  recordRequests,
+  signedInDriver,
+  USER_KEY,
+  waitOutToasts,
+} from './support/signin-support.ts';
 
 const MOBILE = '13812345678';
 const OPENID = '2088000000000001';

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { bookLot, PLATE_LOT } from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
-import { DEVICE_POSITION } from './maphome-support.ts';
-import { prepareVisitor, type Visitor, type World } from './sweep-screens.ts';
-import { passDialog, stateBubble } from './tracker-support.ts';
+import { bookLot, PLATE_LOT } from './support/booking-support.ts';
+import { expect, test } from './support/fixtures.ts';
+import { DEVICE_POSITION } from './support/maphome-support.ts';
+import { prepareVisitor, type Visitor, type World } from './support/sweep-screens.ts';
+import { passDialog, stateBubble } from './support/tracker-support.ts';
 
 const EXIT_HINT = '再按一次退出Veltin';
 

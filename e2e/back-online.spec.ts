@@ -1,11 +1,11 @@
 import type { Page, Route } from '@playwright/test';
-import { bookLot, QR_LOT } from './booking-support.ts';
-import { expect, holdClock, test } from './fixtures.ts';
-import { DEVICE_POSITION, GATEWAY_PATH, pins, recordRequests } from './maphome-support.ts';
-import { driverWithStayToPay, giveTradePassword } from './payment-support.ts';
-import { expectToast } from './signin-support.ts';
-import { prepareVisitor, type Visitor } from './sweep-screens.ts';
-import { atOnce, entryHeader, runUntil, statusReads } from './tracker-support.ts';
+import { bookLot, QR_LOT } from './support/booking-support.ts';
+import { expect, holdClock, test } from './support/fixtures.ts';
+import { DEVICE_POSITION, GATEWAY_PATH, pins, recordRequests } from './support/maphome-support.ts';
+import { driverWithStayToPay, giveTradePassword } from './support/payment-support.ts';
+import { expectToast } from './support/signin-support.ts';
+import { prepareVisitor, type Visitor } from './support/sweep-screens.ts';
+import { atOnce, entryHeader, runUntil, statusReads } from './support/tracker-support.ts';
 
 const NETWORK_ERROR = '网络异常，请稍后再试';
 const LIST_FAILED = '加载失败，请稍后再试';

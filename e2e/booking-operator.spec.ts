@@ -5,8 +5,8 @@ import {
   PLATE_LOT,
   pressOperatorGate,
   QR_LOT,
-} from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
+} from './support/booking-support.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test.describe('the operator page drives the gates', () => {
   test('a reservation made after the page opened shows up, and a QR lot takes only the right pass', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { parseLocal, toLocal } from '../gateway/services/booking-time.ts';
+import { parseLocal, toLocal } from '../gateway/services/orders/booking-time.ts';
 import {
   bookLot,
   CLOSED_LOT,
@@ -8,11 +8,11 @@ import {
   openOrder,
   PLATE_LOT,
   QR_LOT,
-} from './booking-support.ts';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
-import { dropService, expectToast, holdService, recordRequests } from './signin-support.ts';
-import { turnWheelByTouch, wheelLabels } from './wheel-support.ts';
+} from './support/booking-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
+import { dropService, expectToast, holdService, recordRequests } from './support/signin-support.ts';
+import { turnWheelByTouch, wheelLabels } from './support/wheel-support.ts';
 
 const OPENID = '2088000000000001';
 const CONFIRM = 'kelo_shair_orderConfirm';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, presetStorage, type TestGateway, test } from './fixtures.ts';
-import { DEVICE_POSITION } from './maphome-support.ts';
-import { prepareVisitor } from './sweep-screens.ts';
-import { entryHeader } from './tracker-support.ts';
+import { expect, expectScreen, presetStorage, type TestGateway, test } from './support/fixtures.ts';
+import { DEVICE_POSITION } from './support/maphome-support.ts';
+import { prepareVisitor } from './support/sweep-screens.ts';
+import { entryHeader } from './support/tracker-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { signIn } from './maphome-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { signIn } from './support/maphome-support.ts';
 
 const EXIT_HINT = '再按一次退出Veltin';
 // The screen may toast its own news (a map that fails to load, say) at the same time.

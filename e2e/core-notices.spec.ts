@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test.describe('toast', () => {
   test('a tap on a button under a showing toast does nothing', async ({ page }) => {

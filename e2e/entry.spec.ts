@@ -1,4 +1,4 @@
-import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './support/fixtures.ts';
 
 const USER = 'vtuserinfolocalkey';
 const FLAG = 'vtisnewuserlocalkey';

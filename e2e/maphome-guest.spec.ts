@@ -1,4 +1,4 @@
-import { expect, expectScreen, presetStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, test } from './support/fixtures.ts';
 import {
   DEFAULT_POSITION,
   DEVICE_POSITION,
@@ -6,7 +6,7 @@ import {
   pinOf,
   placeLotsNear,
   recordRequests,
-} from './maphome-support.ts';
+} from './support/maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 

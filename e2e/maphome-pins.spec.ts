@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, presetStorage, test } from './fixtures.ts';
-import { DEVICE_POSITION, editReplies, pinOf, pins, placeLotsNear, signIn } from './maphome-support.ts';
+import { expect, expectScreen, presetStorage, test } from './support/fixtures.ts';
+import {
+  DEVICE_POSITION,
+  editReplies,
+  pinOf,
+  pins,
+  placeLotsNear,
+  signIn,
+} from './support/maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 

@@ -1,4 +1,4 @@
-import { expect, expectScreen, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, readStorage, test } from './support/fixtures.ts';
 import {
   DEFAULT_POSITION,
   DEVICE_POSITION,
@@ -10,7 +10,7 @@ import {
   recordRequests,
   type SentRequest,
   signIn,
-} from './maphome-support.ts';
+} from './support/maphome-support.ts';
 
 test.describe('signed-in map home, first position', () => {
   test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });

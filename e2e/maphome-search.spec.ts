@@ -1,4 +1,4 @@
-import { expect, expectScreen, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
 import {
   DEVICE_POSITION,
   GATEWAY_PATH,
@@ -7,7 +7,7 @@ import {
   recordRequests,
   type SentRequest,
   signIn,
-} from './maphome-support.ts';
+} from './support/maphome-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 

@@ -1,12 +1,12 @@
 import { localDay } from '../gateway/protocol/local-time.ts';
-import { expect, presetStorage, test } from './fixtures.ts';
+import { expect, presetStorage, test } from './support/fixtures.ts';
 import {
   DEVICE_POSITION,
   GATEWAY_PATH,
   recordRequests,
   type SentRequest,
   signIn,
-} from './maphome-support.ts';
+} from './support/maphome-support.ts';
 
 const STORED = JSON.stringify({ latitude: 30.27, longitude: 120.16 });
 

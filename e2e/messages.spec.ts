@@ -1,6 +1,6 @@
-import { expect, expectScreen, test } from './fixtures.ts';
-import { holdMatching, sendFromOperatorPage } from './lists-support.ts';
-import { dropService, expectToast, recordRequests, signedInDriver } from './signin-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { holdMatching, sendFromOperatorPage } from './support/lists-support.ts';
+import { dropService, expectToast, recordRequests, signedInDriver } from './support/signin-support.ts';
 
 const LIST = 'parking-StdMsgAction_getFrontPage';
 const INFO = 'parking-StdMsgAction_toFrontInfo';
@@ -126,7 +126,7 @@ test.describe('message list', () => {
 });
 
 test.describe('message detail', () => {
-  const welcomeCode = (gateway: import('./fixtures.ts').TestGateway) =>
+  const welcomeCode = (gateway: import('./support/fixtures.ts').TestGateway) =>
     gateway.db.prepare("SELECT code FROM messages WHERE title = '欢迎使用 Veltin'").pluck().get() as string;
 
   test('shows "正在查询消息详情" until the reply, then a notice without a time line', async ({
@@ -148,7 +148,7 @@ test.describe('message detail', () => {
     const other = gateway.db
       .prepare("INSERT INTO users (mobile, created_at) VALUES ('13900000001', '2027-01-01')")
       .run().lastInsertRowid;
-    const { writePersonalMessage } = await import('../gateway/services/messages-store.ts');
+    const { writePersonalMessage } = await import('../gateway/services/messages/messages-store.ts');
     const foreign = writePersonalMessage(gateway.db, Number(other), '个人消息', '<p>别人的</p>');
 
     await page.goto(`/msginfo.html?userid=${userId}&openid=op1&code=${foreign}`);

@@ -1,8 +1,8 @@
-import { yuanFromThousandths } from '../client/tools/money.ts';
+import { yuanFromThousandths } from '../contract/money.ts';
 import { paidStay } from '../gateway/testing/paid-stays.ts';
-import { driverWithPlates, PLATE_LOT } from './booking-support.ts';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { dropService, expectToast, recordRequests } from './signin-support.ts';
+import { driverWithPlates, PLATE_LOT } from './support/booking-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { dropService, expectToast, recordRequests } from './support/signin-support.ts';
 
 const LIST = 'parking-ParkOrderAction_getFrontPage';
 

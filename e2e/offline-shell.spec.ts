@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startGateway } from '../gateway/server.ts';
-import { WORKER_FILE, writeShellWorker } from '../scripts/offline-shell.ts';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { DEVICE_POSITION, pins, signIn } from './maphome-support.ts';
-import { expectToast } from './signin-support.ts';
-import { keysFromEnv, testDistDir } from './test-build.ts';
+import { WORKER_FILE, writeShellWorker } from '../scripts/build/offline-shell.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { DEVICE_POSITION, pins, signIn } from './support/maphome-support.ts';
+import { expectToast } from './support/signin-support.ts';
+import { keysFromEnv, testDistDir } from './support/test-build.ts';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,6 +1,6 @@
-import { PLATE_LOT } from './booking-support.ts';
-import { expect, holdClock, type ScreenStartMarks, test } from './fixtures.ts';
-import { pins, recordRequests, signIn } from './maphome-support.ts';
+import { PLATE_LOT } from './support/booking-support.ts';
+import { expect, holdClock, type ScreenStartMarks, test } from './support/fixtures.ts';
+import { pins, recordRequests, signIn } from './support/maphome-support.ts';
 
 test.describe('a built page', () => {
   test('paints from its HTML first and only then runs its code, which then binds the controls', async ({

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { openPickerHarness } from './harness/picker-harness.ts';
-import type { Harness } from './harness/picker-harness-entry.ts';
+import { openPickerHarness } from './support/harness/picker-harness.ts';
+import type { Harness } from './support/harness/picker-harness-entry.ts';
 import {
   flickWheel,
   touchDrag,
@@ -11,7 +11,7 @@ import {
   wheel,
   wheelLabels,
   wheelValue,
-} from './wheel-support.ts';
+} from './support/wheel-support.ts';
 
 function harness<R>(page: Page, act: (h: Harness) => R): Promise<R> {
   return page.evaluate(`(${act.toString()})(window.harness)`) as Promise<R>;

@@ -1,5 +1,5 @@
-import { yuanFromThousandths as yuan } from '../client/tools/money.ts';
-import { expect, expectScreen, holdClock, test } from './fixtures.ts';
+import { yuanFromThousandths as yuan } from '../contract/money.ts';
+import { expect, expectScreen, holdClock, test } from './support/fixtures.ts';
 import {
   balance,
   CONTAINER_AGENT,
@@ -13,8 +13,8 @@ import {
   orderState,
   pressOperatorPayment,
   tapPad,
-} from './payment-support.ts';
-import { expectToast, recordRequests, waitOutToasts } from './signin-support.ts';
+} from './support/payment-support.ts';
+import { expectToast, recordRequests, waitOutToasts } from './support/signin-support.ts';
 
 const PASSWORD = '135790';
 const porderUrl = (userId: string, code: string, openId = 'null') =>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { driverWithPlates, PLATE_LOT } from './booking-support.ts';
-import { expect, test } from './fixtures.ts';
+import { driverWithPlates, PLATE_LOT } from './support/booking-support.ts';
+import { expect, test } from './support/fixtures.ts';
 
 /** A read-only field of a screen that opens a picker when tapped (closed again by "取消"). */
 type Case = {

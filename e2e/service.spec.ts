@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { driverWithPlates, PLATE_LOT } from './booking-support.ts';
-import { expect, expectScreen, holdClock, presetStorage, test } from './fixtures.ts';
-import { holdService, signedInDriver } from './signin-support.ts';
-import { turnWheelByTouch, wheelLabels } from './wheel-support.ts';
+import { driverWithPlates, PLATE_LOT } from './support/booking-support.ts';
+import { expect, expectScreen, holdClock, presetStorage, test } from './support/fixtures.ts';
+import { holdService, signedInDriver } from './support/signin-support.ts';
+import { turnWheelByTouch, wheelLabels } from './support/wheel-support.ts';
 
 const SAVE = 'parking-StdSuggestAction_save';
 const HOTLINE = '400-826-5100';

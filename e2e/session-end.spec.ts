@@ -1,4 +1,4 @@
-import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './support/fixtures.ts';
 
 test('a reply with code 205 ends the sign-in: toast, record removed, login 2000 ms later', async ({
   page,

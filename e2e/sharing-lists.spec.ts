@@ -1,6 +1,6 @@
-import { expect, expectScreen, test } from './fixtures.ts';
-import { OPEN_ID } from './sharing-support.ts';
-import { expectToast, recordRequests, signedInDriver } from './signin-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { OPEN_ID } from './support/sharing-support.ts';
+import { expectToast, recordRequests, signedInDriver } from './support/signin-support.ts';
 
 const LIST = 'parking-ParkPlaceApplyAction_queryFrontPageList';
 const LIGHT = 'parking-ParkPlaceApplyLightAction_apply';

@@ -1,4 +1,4 @@
-import { expect, expectScreen, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
 import {
   applicationsOf,
   BY_KEYBOARD,
@@ -18,8 +18,8 @@ import {
   pickTime,
   submit,
   uploadSlots,
-} from './sharing-support.ts';
-import { dropService, expectToast, recordRequests } from './signin-support.ts';
+} from './support/sharing-support.ts';
+import { dropService, expectToast, recordRequests } from './support/signin-support.ts';
 
 test.describe('publishing a space: the whole road', () => {
   // The device stands at 凤起苑 (XQ0005), so it heads the community list.

@@ -5,13 +5,20 @@ import { type BrowserContext, test as base, expect, type Locator, type Page } fr
 import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
-import { bookLot, PLATE_LOT } from './booking-support.ts';
-import type { TestGateway } from './fixtures.ts';
-import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
-import { servePages } from './shell-pages-server.ts';
-import { shellRunFromEnv } from './shell-setup.ts';
-import { addPlate, expectToast, holdService, recordRequests, typePlate, USER_KEY } from './signin-support.ts';
-import { keysFromEnv, testDistDir } from './test-build.ts';
+import { bookLot, PLATE_LOT } from './support/booking-support.ts';
+import type { TestGateway } from './support/fixtures.ts';
+import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
+import { servePages } from './support/shell-pages-server.ts';
+import { shellRunFromEnv } from './support/shell-setup.ts';
+import {
+  addPlate,
+  expectToast,
+  holdService,
+  recordRequests,
+  typePlate,
+  USER_KEY,
+} from './support/signin-support.ts';
+import { keysFromEnv, testDistDir } from './support/test-build.ts';
 
 /**
  * The shell build inside Cordova's browser platform, served on its own origin, talking to a local

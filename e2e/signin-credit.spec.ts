@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
 import {
   addPlate,
   dropService,
@@ -8,7 +8,7 @@ import {
   recordRequests,
   signedInDriver,
   waitOutToasts,
-} from './signin-support.ts';
+} from './support/signin-support.ts';
 
 const host = (page: Page) => page.getByRole('region', { name: 'Simulated host' });
 const launchSheet = (page: Page) => page.getByRole('dialog', { name: 'Simulated app launch' });

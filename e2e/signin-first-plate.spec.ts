@@ -1,4 +1,4 @@
-import { expect, expectScreen, test } from './fixtures.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
 import {
   addPlate,
   dropService,
@@ -7,7 +7,7 @@ import {
   recordServices,
   signedInDriver,
   typePlate,
-} from './signin-support.ts';
+} from './support/signin-support.ts';
 
 test.describe('first plate', () => {
   let userId = '';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { platesOf, recordServices, signedInDriver, typePlate } from './signin-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { platesOf, recordServices, signedInDriver, typePlate } from './support/signin-support.ts';
 
 const keyboard = (page: Page) => page.getByRole('dialog', { name: '车牌号码' });
 const display = (page: Page) => keyboard(page).getByRole('textbox');

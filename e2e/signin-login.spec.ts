@@ -1,4 +1,4 @@
-import { expect, expectScreen, presetStorage, readStorage, test } from './fixtures.ts';
+import { expect, expectScreen, presetStorage, readStorage, test } from './support/fixtures.ts';
 import {
   dropService,
   expectToast,
@@ -9,7 +9,7 @@ import {
   typePlate,
   USER_KEY,
   waitOutToasts,
-} from './signin-support.ts';
+} from './support/signin-support.ts';
 
 const MOBILE = '13800000001';
 

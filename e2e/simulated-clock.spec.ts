@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type TestGateway, test } from './fixtures.ts';
-import { expectToast, signedInDriver } from './signin-support.ts';
+import { expect, type TestGateway, test } from './support/fixtures.ts';
+import { expectToast, signedInDriver } from './support/signin-support.ts';
 
 const DAY = 86_400_000;
 const SIMULATED_AHEAD = 3 * DAY;

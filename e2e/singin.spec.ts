@@ -1,5 +1,5 @@
-import { expect, expectScreen, test } from './fixtures.ts';
-import { expectToast, holdService, recordRequests, signedInDriver } from './signin-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { expectToast, holdService, recordRequests, signedInDriver } from './support/signin-support.ts';
 
 const SIGN = 'stdUser-StdUserAction_userSignPoint';
 const RECORDS = 'stdUser-StdUserAction_signRecordPageList';

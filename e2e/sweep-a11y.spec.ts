@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screens } from '../client/screens.ts';
-import { expect, test } from './fixtures.ts';
-import { openSweptScreen, prepareVisitor, screenOf, sweepScreens } from './sweep-screens.ts';
+import { expect, test } from './support/fixtures.ts';
+import { openSweptScreen, prepareVisitor, screenOf, sweepScreens } from './support/sweep-screens.ts';
 
 /** Serious and critical findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page, heldClock = false): Promise<string[]> {

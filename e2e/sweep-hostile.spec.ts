@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type TestGateway, test } from './fixtures.ts';
-import { openSweptScreen, prepareVisitor, sweepScreens } from './sweep-screens.ts';
+import { expect, type TestGateway, test } from './support/fixtures.ts';
+import { openSweptScreen, prepareVisitor, sweepScreens } from './support/sweep-screens.ts';
 
 /** Markup that runs script in every way a careless page would let it, tagged with its field. */
 const hostile = (field: string) =>

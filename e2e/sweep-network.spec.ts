@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, holdClock, test } from './fixtures.ts';
-import { GATEWAY_PATH } from './maphome-support.ts';
-import { prepareVisitor, screenOf, sweepScreens } from './sweep-screens.ts';
+import { expect, holdClock, test } from './support/fixtures.ts';
+import { GATEWAY_PATH } from './support/maphome-support.ts';
+import { prepareVisitor, screenOf, sweepScreens } from './support/sweep-screens.ts';
 
 const NETWORK_ERROR = '网络异常，请稍后再试';
 

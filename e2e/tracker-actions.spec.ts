@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
-import { bookLot, carEnters, driverWithPlates, openOrder, PLATE_LOT, QR_LOT } from './booking-support.ts';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
-import { expectToast, recordRequests } from './signin-support.ts';
-import { entryHeader, passDialog, reservationMarker, stateBubble } from './tracker-support.ts';
+import {
+  bookLot,
+  carEnters,
+  driverWithPlates,
+  openOrder,
+  PLATE_LOT,
+  QR_LOT,
+} from './support/booking-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
+import { expectToast, recordRequests } from './support/signin-support.ts';
+import { entryHeader, passDialog, reservationMarker, stateBubble } from './support/tracker-support.ts';
 
 const OPENID = 'op1';
 const CANCEL = 'kelo_shair_cancelOrder';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { carEnters, carLeaves, driverWithPlates, openOrder, QR_LOT } from './booking-support.ts';
-import { expect, expectScreen, test } from './fixtures.ts';
-import { DEVICE_POSITION, pinOf, placeLotsNear } from './maphome-support.ts';
-import { entryHeader, stateBubble } from './tracker-support.ts';
+import { carEnters, carLeaves, driverWithPlates, openOrder, QR_LOT } from './support/booking-support.ts';
+import { expect, expectScreen, test } from './support/fixtures.ts';
+import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
+import { entryHeader, stateBubble } from './support/tracker-support.ts';
 
 const OPENID = '2088000000000001';
 

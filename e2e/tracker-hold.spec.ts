@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
-import { parseLocal, toLocal } from '../gateway/services/booking-time.ts';
+import { parseLocal, toLocal } from '../gateway/services/orders/booking-time.ts';
 import {
   advanceGatewayClock,
   driverWithPlates,
   openOrder,
   PLATE_LOT,
   reservationRow,
-} from './booking-support.ts';
-import { expect, expectScreen, type TestGateway, test } from './fixtures.ts';
-import { orderState } from './payment-support.ts';
-import { expectToast } from './signin-support.ts';
-import { atOnce, entryHeader, runUntil } from './tracker-support.ts';
+} from './support/booking-support.ts';
+import { expect, expectScreen, type TestGateway, test } from './support/fixtures.ts';
+import { orderState } from './support/payment-support.ts';
+import { expectToast } from './support/signin-support.ts';
+import { atOnce, entryHeader, runUntil } from './support/tracker-support.ts';
 
 const OPENID = 'op1';
 

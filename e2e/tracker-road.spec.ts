@@ -7,9 +7,15 @@ import {
   PLATE_LOT,
   pressOperatorGate,
   QR_LOT,
-} from './booking-support.ts';
-import { expect, expectScreen, holdClock, test } from './fixtures.ts';
-import { DEVICE_POSITION, GATEWAY_PATH, pinOf, placeLotsNear, recordRequests } from './maphome-support.ts';
+} from './support/booking-support.ts';
+import { expect, expectScreen, holdClock, test } from './support/fixtures.ts';
+import {
+  DEVICE_POSITION,
+  GATEWAY_PATH,
+  pinOf,
+  placeLotsNear,
+  recordRequests,
+} from './support/maphome-support.ts';
 import {
   atOnce,
   decodePass,
@@ -21,8 +27,8 @@ import {
   runUntil,
   stateBubble,
   statusReads,
-} from './tracker-support.ts';
-import { turnWheelByTouch } from './wheel-support.ts';
+} from './support/tracker-support.ts';
+import { turnWheelByTouch } from './support/wheel-support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: DEVICE_POSITION });
 

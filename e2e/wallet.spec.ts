@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectScreen, holdClock, test } from './fixtures.ts';
-import { signIn } from './maphome-support.ts';
+import { expect, expectScreen, holdClock, test } from './support/fixtures.ts';
+import { signIn } from './support/maphome-support.ts';
 import {
   CONTAINER_AGENT,
   DRIVER_MOBILE,
@@ -8,8 +8,8 @@ import {
   expectDots,
   fakeContainer,
   tapPad,
-} from './payment-support.ts';
-import { expectToast, recordRequests, waitOutToasts } from './signin-support.ts';
+} from './support/payment-support.ts';
+import { expectToast, recordRequests, waitOutToasts } from './support/signin-support.ts';
 
 const RECHARGE = 'parking-ChargeAction_exchangeCNY';
 

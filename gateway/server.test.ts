@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildEnvelope } from '../client/tools/sign.ts';
+import { buildEnvelope } from '../contract/sign.ts';
 import { GATEWAY_BODY_CAP } from './protocol/gateway-route.ts';
 import type { ServiceTable } from './protocol/service.ts';
 import { type RunningGateway, startGateway } from './server.ts';

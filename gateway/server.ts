@@ -12,7 +12,7 @@ import { makeReply } from './protocol/reply.ts';
 import { RESULT } from './protocol/result-codes.ts';
 import type { ServiceTable } from './protocol/service.ts';
 import { serviceTables } from './services/index.ts';
-import { settlePaidTrade } from './services/pay-trades.ts';
+import { settlePaidTrade } from './services/payments/pay-trades.ts';
 import { mountCityPage } from './sim/city-page.ts';
 import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';

@@ -5,9 +5,9 @@ import { parseArgs } from 'node:util';
 import { parseAllowedOrigins } from '../gateway/protocol/cross-origin.ts';
 import { parseTrustedProxies } from '../gateway/protocol/forwarded.ts';
 import { startGateway } from '../gateway/server.ts';
-import { buildClient } from './client-build.ts';
-import { certificateNames, loadOrCreateCertificate } from './local-certificate.ts';
-import { loadOrCreateKeys } from './local-settings.ts';
+import { buildClient } from './build/client-build.ts';
+import { certificateNames, loadOrCreateCertificate } from './local/local-certificate.ts';
+import { loadOrCreateKeys } from './local/local-settings.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = path.resolve(process.env.VELTIN_DATA || path.join(root, '.local'));

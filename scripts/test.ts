@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 const steps: [string, string[]][] = [
   ['biome', ['check', '.']],
   ['tsc', ['--noEmit', '-p', '.']],
+  // The rules both sides obey type-check with neither the DOM's nor Node's names in reach.
+  ['tsc', ['--noEmit', '-p', 'contract']],
   ['vitest', ['run']],
   ['playwright', ['test']],
 ];

@@ -1,4 +1,4 @@
-import { isPlateNumber, MAX_PLATE_LENGTH } from './carplate-pattern.ts';
+import { isPlateNumber, MAX_PLATE_LENGTH } from '../../contract/carplate-pattern.ts';
 
 export const EMPTY_PLATE_TIP = '请输入车牌号码';
 export const BAD_PLATE_TIP = '车牌号格式不正确';

@@ -1,4 +1,4 @@
-import type { LatLng } from './settings-source.ts';
+import type { LatLng } from '../../contract/settings-source.ts';
 
 /**
  * The device's current position from the browser's geolocation, or null when it gives none within

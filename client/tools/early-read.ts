@@ -1,5 +1,5 @@
+import type { RequestFields } from '../../contract/sign.ts';
 import { type Exchanged, exchangeNow, type Reply } from './exchange.ts';
-import type { RequestFields } from './sign.ts';
 
 /** A read as the gateway client sends it, written once for the page's early script and the screen's model. */
 export type ReadRequest = { service: string; fields: RequestFields };

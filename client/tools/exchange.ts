@@ -1,5 +1,5 @@
+import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import { gatewaySettings as settings } from './settings.ts';
-import { buildEnvelope, type RequestFields } from './sign.ts';
 
 /** A gateway reply; `bizContent`'s shape belongs to each service. */
 export type Reply = {

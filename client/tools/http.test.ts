@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Envelope, signRequest } from '../../contract/sign.ts';
 import { forgetEarlyReads, sendEarlyRead } from './early-read.ts';
 import {
   callService,
@@ -14,7 +15,6 @@ import { loadScreen } from './navigate.ts';
 import { openingRead } from './read-again.ts';
 import { USER_KEY } from './session.ts';
 import { settings } from './settings.ts';
-import { type Envelope, signRequest } from './sign.ts';
 
 vi.mock('./navigate.ts', () => ({ loadScreen: vi.fn() }));
 

@@ -1,3 +1,4 @@
+import type { RequestFields } from '../../contract/sign.ts';
 import { InfoWin, TOAST_MS } from '../plugs/info-win.ts';
 import { showBusyLayer } from './busy-layer.ts';
 import { takeEarlyRead } from './early-read.ts';
@@ -6,7 +7,6 @@ import { loadScreen } from './navigate.ts';
 import { currentOpeningRead, openingReadFailed } from './read-again.ts';
 import { removeUser } from './session.ts';
 import { settings } from './settings.ts';
-import type { RequestFields } from './sign.ts';
 
 export { isSuccess, type Reply } from './exchange.ts';
 

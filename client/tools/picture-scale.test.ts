@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fitsUpload, jpegName, MAX_SIDE, scaledSize, UPLOAD_LIMIT_BYTES } from './picture-scale.ts';
+import { MAX_SIDE, UPLOAD_LIMIT_BYTES } from '../../contract/picture-caps.ts';
+import { fitsUpload, jpegName, scaledSize } from './picture-scale.ts';
 
 describe('picture scaling', () => {
   it('keeps proportions and caps the longer side', () => {

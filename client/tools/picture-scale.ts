@@ -1,11 +1,10 @@
+import { MAX_SIDE, UPLOAD_LIMIT_BYTES } from '../../contract/picture-caps.ts';
+
 /**
  * Phone cameras take pictures of several MB, more than the gateway takes in one upload. Rather
  * than refuse them, a picture over the limit (or of a kind the gateway does not store, such as
- * HEIC) is drawn again on a canvas, at most `MAX_SIDE` px on its longer side, as a JPEG. 2560 px
- * keeps the small print of an identity card or a licence readable.
+ * HEIC) is drawn again on a canvas, at most `MAX_SIDE` px on its longer side, as a JPEG.
  */
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
-export const MAX_SIDE = 2560;
 const JPEG_QUALITY = 0.85;
 /** Each further try shrinks the sides by this much, for pictures that stay too big as JPEG. */
 const SHRINK = 0.75;

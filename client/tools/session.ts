@@ -1,4 +1,4 @@
-import type { LatLng } from './settings-source.ts';
+import type { LatLng } from '../../contract/settings-source.ts';
 
 /** The three values the client keeps on the device between launches. */
 export const USER_KEY = 'vtuserinfolocalkey';

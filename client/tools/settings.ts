@@ -1,4 +1,4 @@
-import type { Settings } from './settings-source.ts';
+import type { Settings } from '../../contract/settings-source.ts';
 
 declare const __VELTIN_SETTINGS__: Settings;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isPersonID, isPhone, isPlate } from './check.ts';
+import { isPersonID, isPhone, isPlate } from '../../contract/check.ts';
+import { addSeparator, yuanFromThousandths } from '../../contract/money.ts';
 import { getNowDateTime } from './datetime.ts';
 import { getModel } from './html.ts';
-import { addSeparator, yuanFromThousandths } from './money.ts';
 import { getDpr } from './screen.ts';
 
 describe('getModel', () => {

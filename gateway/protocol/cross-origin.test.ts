@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildEnvelope } from '../../client/tools/sign.ts';
+import { buildEnvelope } from '../../contract/sign.ts';
 import { createTestGateway, peerEnv, TEST_KEYS, type TestGateway } from '../testing/in-process.ts';
 import { OriginListError, parseAllowedOrigins } from './cross-origin.ts';
 import { parseTrustedProxies } from './forwarded.ts';

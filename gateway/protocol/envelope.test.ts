@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildEnvelope, signRequest } from '../../client/tools/sign.ts';
+import { buildEnvelope, signRequest } from '../../contract/sign.ts';
 import { checkEnvelope, TIMESTAMP_WINDOW_MS } from './envelope.ts';
 
 const KEYS = { appid: '1000000000000001', appkey: '0123456789abcdef0123456789abcdef' };

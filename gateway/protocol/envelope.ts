@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { type Envelope, signRequest } from '../../client/tools/sign.ts';
+import { type Envelope, signRequest } from '../../contract/sign.ts';
 import { RESULT, type ResultCode } from './result-codes.ts';
 
 export type EnvelopeKeys = { appid: string; appkey: string };

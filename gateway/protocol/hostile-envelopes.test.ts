@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import { serviceTables } from '../services/index.ts';
 import { seededRandom } from '../store/seed/random.ts';
 import { createTestGateway, TEST_KEYS, type TestGateway } from '../testing/in-process.ts';

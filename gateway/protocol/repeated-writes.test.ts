@@ -1,11 +1,11 @@
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import { createApp } from '../server.ts';
-import { feedbackServices } from '../services/feedback.ts';
+import { feedbackServices } from '../services/feedback/feedback.ts';
 import { serviceTables } from '../services/index.ts';
-import { messageServices } from '../services/messages.ts';
-import { walletServices } from '../services/wallet.ts';
+import { messageServices } from '../services/messages/messages.ts';
+import { walletServices } from '../services/wallet/wallet.ts';
 import { picturesDir } from '../store/open-store.ts';
 import { createTestGateway, TEST_KEYS, type TestGateway } from '../testing/in-process.ts';
 import { buildDispatchTable } from './dispatch-table.ts';

@@ -1,20 +1,20 @@
 import type { ServiceTable } from '../protocol/service.ts';
-import { accountServices } from './account.ts';
-import { certificationServices } from './certification.ts';
-import { creditServices } from './credit.ts';
-import { dailySigninServices } from './daily-signin.ts';
-import { feedbackServices } from './feedback.ts';
-import { lotServices } from './lots.ts';
-import { messageServices } from './messages.ts';
-import { orderListServices } from './order-list.ts';
-import { orderPaymentServices } from './order-payment.ts';
-import { orderServices } from './orders.ts';
-import { plateServices } from './plates.ts';
-import { sharingServices } from './sharing.ts';
-import { smsServices } from './sms.ts';
-import { userServices } from './users.ts';
-import { walletServices } from './wallet.ts';
-import { weatherServices } from './weather.ts';
+import { feedbackServices } from './feedback/feedback.ts';
+import { lotServices } from './lots/lots.ts';
+import { weatherServices } from './lots/weather.ts';
+import { dailySigninServices } from './messages/daily-signin.ts';
+import { messageServices } from './messages/messages.ts';
+import { orderListServices } from './orders/order-list.ts';
+import { orderServices } from './orders/orders.ts';
+import { orderPaymentServices } from './payments/order-payment.ts';
+import { certificationServices } from './plates/certification.ts';
+import { plateServices } from './plates/plates.ts';
+import { sharingServices } from './sharing/sharing.ts';
+import { accountServices } from './signin/account.ts';
+import { creditServices } from './signin/credit.ts';
+import { smsServices } from './signin/sms.ts';
+import { userServices } from './signin/users.ts';
+import { walletServices } from './wallet/wallet.ts';
 
 /** Every family's table of services; each family adds one import and one entry. */
 export const serviceTables: readonly ServiceTable[] = [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RequestFields } from '../../client/tools/sign.ts';
+import type { RequestFields } from '../../contract/sign.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { serviceTables } from './index.ts';
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import { toLocal } from '../services/booking-time.ts';
-import { holdEndOf, type OrderWithLot, ordersAtGates } from '../services/order-store.ts';
-import { settleLapsedBookings } from '../services/reservation-end.ts';
+import { toLocal } from '../services/orders/booking-time.ts';
+import { holdEndOf, type OrderWithLot, ordersAtGates } from '../services/orders/order-store.ts';
+import { settleLapsedBookings } from '../services/orders/reservation-end.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { FormValues, OperatorSection } from './operator-section.ts';
 import { type GateRead, gateEnter, gateExit, markOvertime } from './parking-gates.ts';

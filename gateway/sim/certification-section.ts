@@ -1,5 +1,5 @@
 import { localDateTime } from '../protocol/local-time.ts';
-import { decideCertification, pendingCertifications } from '../services/certification.ts';
+import { decideCertification, pendingCertifications } from '../services/plates/certification.ts';
 import { html } from './html.ts';
 import { operatorPictureUrl } from './operator-pictures.ts';
 import type { OperatorSection } from './operator-section.ts';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { latestSuggestions } from '../services/feedback.ts';
+import { latestSuggestions } from '../services/feedback/feedback.ts';
 import { html } from './html.ts';
 import type { OperatorSection } from './operator-section.ts';
 import type { Simulator } from './simulator.ts';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { writePersonalMessage } from '../services/messages-store.ts';
+import { writePersonalMessage } from '../services/messages/messages-store.ts';
 import { html } from './html.ts';
 import type { OperatorSection } from './operator-section.ts';
 

@@ -1,14 +1,14 @@
 import type Database from 'better-sqlite3';
-import { toLocal } from '../services/booking-time.ts';
+import { toLocal } from '../services/orders/booking-time.ts';
 import {
   feeOf,
   type OrderWithLot,
   orderByCode,
   releaseSpace,
   trackerState,
-} from '../services/order-store.ts';
-import { IDENTIFY } from '../services/plate-owners.ts';
-import { settleLapsedBookings } from '../services/reservation-end.ts';
+} from '../services/orders/order-store.ts';
+import { settleLapsedBookings } from '../services/orders/reservation-end.ts';
+import { IDENTIFY } from '../services/plates/plate-owners.ts';
 
 /**
  * The lots' gates. A lot with plate recognition reads the car's plate; a QR lot scans the pass on

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sharingServices } from '../services/sharing.ts';
+import { sharingServices } from '../services/sharing/sharing.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { lightRequestSection, spaceApplicationSection } from './sharing-sections.ts';
 

@@ -1,4 +1,4 @@
-import { yuanFromThousandths } from '../../client/tools/money.ts';
+import { yuanFromThousandths } from '../../contract/money.ts';
 import { html } from './html.ts';
 import { operatorPictureUrl } from './operator-pictures.ts';
 import type { OperatorSection } from './operator-section.ts';

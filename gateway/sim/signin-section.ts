@@ -1,4 +1,4 @@
-import { STREAK_RULE_TEXT } from '../services/signin-streak.ts';
+import { STREAK_RULE_TEXT } from '../services/messages/signin-streak.ts';
 import { html } from './html.ts';
 import type { OperatorSection } from './operator-section.ts';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
-import { balanceOf } from '../services/wallet-store.ts';
+import { balanceOf } from '../services/wallet/wallet-store.ts';
 import { TEST_KEYS } from '../testing/in-process.ts';
 import { callListening, listeningGateways } from '../testing/listening.ts';
 import { PAYMENT_REPORT_PATH } from './payment-route.ts';

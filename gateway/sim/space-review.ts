@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { localDateTime } from '../protocol/local-time.ts';
-import { writePersonalMessage } from '../services/messages-store.ts';
-import { APPLICATION_STATES, type ApplicationState } from '../services/space-applications.ts';
+import { writePersonalMessage } from '../services/messages/messages-store.ts';
+import { APPLICATION_STATES, type ApplicationState } from '../services/sharing/space-applications.ts';
 import { escapeHtml } from './html.ts';
 
 export type ReviewDecision = 'approved' | 'refused';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { orderServices } from '../services/orders.ts';
+import { orderServices } from '../services/orders/orders.ts';
 import { gateEnter, gateExit } from '../sim/parking-gates.ts';
 import type { Simulator } from '../sim/simulator.ts';
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
-import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import type { ServiceTable } from '../protocol/service.ts';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { createApp, type GatewayKeys } from '../server.ts';

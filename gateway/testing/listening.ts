@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { buildEnvelope, type RequestFields } from '../../client/tools/sign.ts';
+import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import type { RunningGateway } from '../server.ts';
 import { TEST_KEYS } from './in-process.ts';
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { orderPaymentServices } from '../services/order-payment.ts';
+import { orderPaymentServices } from '../services/payments/order-payment.ts';
 import type { Simulator } from '../sim/simulator.ts';
 import { finishedStay } from './finished-stay.ts';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PublicUrlError, parsePublicUrl } from '../protocol/public-url.ts';
-import { lotServices } from '../services/lots.ts';
-import { messageServices } from '../services/messages.ts';
-import type { MessageItem } from '../services/messages-store.ts';
-import { orderServices } from '../services/orders.ts';
+import { lotServices } from '../services/lots/lots.ts';
+import { messageServices } from '../services/messages/messages.ts';
+import type { MessageItem } from '../services/messages/messages-store.ts';
+import { orderServices } from '../services/orders/orders.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { absolutePictureSources } from './picture-addresses.ts';
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
-import { UPLOAD_LIMIT_BYTES } from '../../client/tools/picture-scale.ts';
+import { UPLOAD_LIMIT_BYTES } from '../../contract/picture-caps.ts';
 import { readCappedBody } from '../protocol/read-body.ts';
 import { makeReply } from '../protocol/reply.ts';
 import { RESULT } from '../protocol/result-codes.ts';

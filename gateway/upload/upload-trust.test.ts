@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseLocal } from '../services/booking-time.ts';
-import { writePersonalMessage } from '../services/messages-store.ts';
+import { writePersonalMessage } from '../services/messages/messages-store.ts';
+import { parseLocal } from '../services/orders/booking-time.ts';
 import { picturesDir } from '../store/open-store.ts';
 import { createTestGateway, type TestGateway } from '../testing/in-process.ts';
 import { sweepUnusedUploads } from './picture-sweep.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { messageDetail, messageRows } from './message-record.ts';
-import type { ListOutcome, MsglistModel } from './msglist-model.ts';
-import { Msglist } from './msglist-screen.ts';
-import type { MsglistView } from './msglist-view.ts';
+import type { ListOutcome, MsglistModel } from './msglist/msglist-model.ts';
+import { Msglist } from './msglist/msglist-screen.ts';
+import type { MsglistView } from './msglist/msglist-view.ts';
 
 const item = {
   code: 'M1',

@@ -1,5 +1,5 @@
+import { yuanFromThousandths } from '../../../contract/money.ts';
 import type { Reply } from '../../tools/http.ts';
-import { yuanFromThousandths } from '../../tools/money.ts';
 
 /** A row of the order list, shaped from one item of the server's list. */
 export type OrderRow = {

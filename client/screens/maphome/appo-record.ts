@@ -1,4 +1,4 @@
-import type { LatLng } from '../../tools/settings-source.ts';
+import type { LatLng } from '../../../contract/settings-source.ts';
 import { type HoldFacts, holdFacts } from './tracker-hold.ts';
 
 export type AppoStatus = 'default' | 'canenter' | 'willenter' | 'canouter' | 'exceptouter' | 'pay';

@@ -1,10 +1,4 @@
-import type { LatLng } from '../../tools/settings-source.ts';
-
-/**
- * The longest lot name a search may ask for, in UTF-16 units as `maxlength` counts them; the
- * gateway refuses a longer one, so the search field takes no more.
- */
-export const LOT_NAME_QUERY_MAX = 50;
+import type { LatLng } from '../../../contract/settings-source.ts';
 
 /** One element of `dataList` in the lot list reply, as far as the map home reads it. */
 export type LotListItem = {

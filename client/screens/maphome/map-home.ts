@@ -1,3 +1,4 @@
+import type { LatLng } from '../../../contract/settings-source.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
 import type {
   MapCircle,
@@ -10,7 +11,6 @@ import type {
 import { openingRead } from '../../tools/read-again.ts';
 import { writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
-import type { LatLng } from '../../tools/settings-source.ts';
 import { type HeldReply, heldReply } from './held-reply.ts';
 import { latestOnly } from './latest-only.ts';
 import { hasPosition, type LotEntry } from './lot-entry.ts';

@@ -1,4 +1,4 @@
-import { LOT_NAME_QUERY_MAX } from './lot-entry.ts';
+import { LOT_NAME_QUERY_MAX } from '../../../contract/lot-search.ts';
 
 /**
  * The one layout of both map home screens. Fixed markup only: every server text is put in later

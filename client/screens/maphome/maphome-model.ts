@@ -1,6 +1,6 @@
+import type { LatLng } from '../../../contract/settings-source.ts';
+import type { RequestFields } from '../../../contract/sign.ts';
 import { callService, isSuccess, sendPost } from '../../tools/http.ts';
-import type { LatLng } from '../../tools/settings-source.ts';
-import type { RequestFields } from '../../tools/sign.ts';
 import { type LotEntry, lotEntries } from './lot-entry.ts';
 import { LOT_LIST, nearbyLotsRead, weatherRead } from './maphome-reads.ts';
 import { type Weather, weatherFromResmap } from './weather-record.ts';

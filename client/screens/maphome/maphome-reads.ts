@@ -1,7 +1,7 @@
+import type { LatLng } from '../../../contract/settings-source.ts';
 import type { ReadRequest } from '../../tools/early-read.ts';
 import { readLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
-import type { LatLng } from '../../tools/settings-source.ts';
 
 export const LOT_LIST = 'kelo_shair_parkingLotList';
 export const WEATHER = 'kelo_shair_weatherService';

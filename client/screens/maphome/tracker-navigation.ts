@@ -1,4 +1,4 @@
-import type { LatLng } from '../../tools/settings-source.ts';
+import type { LatLng } from '../../../contract/settings-source.ts';
 import { AMAP_PACKAGE, amapNaviUri, BAIDU_PACKAGE, baiduDirectionUri } from './tracker-route.ts';
 
 export const NAVIGATION_STARTING = '正在开启导航，请稍后';

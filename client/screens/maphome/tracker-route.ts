@@ -1,4 +1,4 @@
-import type { LatLng } from '../../tools/settings-source.ts';
+import type { LatLng } from '../../../contract/settings-source.ts';
 
 export const AMAP_PACKAGE = 'com.autonavi.minimap';
 export const BAIDU_PACKAGE = 'com.baidu.BaiduMap';

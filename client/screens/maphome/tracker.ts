@@ -1,10 +1,10 @@
+import type { LatLng } from '../../../contract/settings-source.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { PopupWin } from '../../plugs/popup-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { NETWORK_ERROR } from '../../tools/http.ts';
 import type { DrawnRoute, MapInfoWindow, MapMarker, MapService } from '../../tools/map/map-service.ts';
 import { setTitle } from '../../tools/nav.ts';
-import type { LatLng } from '../../tools/settings-source.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { MapHomeView } from './maphome-view.ts';
 import { PIN_OFFSET, type Scale } from './pin-geometry.ts';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CHARGING_RULES } from '../../../gateway/services/charging-rules.ts';
+import { CHARGING_RULES } from '../../../gateway/services/orders/charging-rules.ts';
 import { settings } from '../../tools/settings.ts';
-import { CHARGEDESC_LAYOUT } from './chargedesc-layout.ts';
-import { INVOICEDESC_LAYOUT } from './invoicedesc-layout.ts';
-import { RECHARGEDESC_LAYOUT } from './rechargedesc-layout.ts';
-import { REGDESC_LAYOUT } from './regdesc-layout.ts';
+import { CHARGEDESC_LAYOUT } from './chargedesc/chargedesc-layout.ts';
+import { INVOICEDESC_LAYOUT } from './invoicedesc/invoicedesc-layout.ts';
+import { RECHARGEDESC_LAYOUT } from './rechargedesc/rechargedesc-layout.ts';
+import { REGDESC_LAYOUT } from './regdesc/regdesc-layout.ts';
 
 const headings = (markup: string, tag: string) =>
   [...markup.matchAll(new RegExp(`<${tag}[^>]*>([^<]*)</${tag}>`, 'g'))].map((m) => m[1]);

@@ -1,6 +1,6 @@
-import { isPhone } from '../../tools/check.ts';
+import { isPhone } from '../../../contract/check.ts';
+import { feedbackContent } from '../../../contract/feedback-rules.ts';
 import { isSuccess, sendPost } from '../../tools/http.ts';
-import { feedbackContent } from './feedback-rules.ts';
 
 export const SUGGEST_SAVE = 'parking-StdSuggestAction_save';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { charCount, cutToChars, feedbackContent, feedbackText } from '../../../contract/feedback-rules.ts';
 import { BAD_MOBILE, feedbackRequest, NO_MOBILE } from './feedback-model.ts';
-import { charCount, cutToChars, feedbackContent, feedbackText } from './feedback-rules.ts';
 
 describe('feedback text length', () => {
   it.each([

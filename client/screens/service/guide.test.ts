@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CSERVICE_ZN_LAYOUT } from './cservice-zn-layout.ts';
+import { CSERVICE_ZN_LAYOUT } from './cservice-zn/cservice-zn-layout.ts';
 import { guidePicturePath, znData } from './guide-entries.ts';
 
 const publicDir = path.resolve(import.meta.dirname, '../../public');

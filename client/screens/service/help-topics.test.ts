@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CserviceQt, type QuestionsView } from './cservice-qt-screen.ts';
+import { CserviceQt, type QuestionsView } from './cservice-qt/cservice-qt-screen.ts';
 import { questData } from './help-questions.ts';
 
 function fakeView() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCode, checkPhone, countdownLabel, userIdOf } from './login-rules.ts';
-import { authDeepLink, authPageUrl, isAuthorized } from './login-zm-rules.ts';
+import { authDeepLink, authPageUrl, isAuthorized } from './login-zm/login-zm-rules.ts';
 import { hasPlates } from './plate-check.ts';
 
 describe('login form checks', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { yuanFromThousandths } from '../../tools/money.ts';
-import { rechargeRefusal, wholeYuanInsertion } from './recharge-rules.ts';
+import { yuanFromThousandths } from '../../../contract/money.ts';
+import { rechargeRefusal, wholeYuanInsertion } from '../../../contract/recharge-rules.ts';
 import { cnyAmount, rechargeAmount } from './wallet-shaping.ts';
 
 const reply = (data: unknown) => ({ resultCode: 200, bizContent: { resmap: { data } } });

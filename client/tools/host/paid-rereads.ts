@@ -1,6 +1,6 @@
+import type { RequestFields } from '../../../contract/sign.ts';
 import { showBusyLayer } from '../busy-layer.ts';
 import { isSuccess, type Reply, sendPost } from '../http.ts';
-import type { RequestFields } from '../sign.ts';
 
 /** After "8000" the gateway is asked this many times, this far apart, before giving up for now. */
 const PAID_REREADS = 3;

@@ -1,6 +1,6 @@
+import type { RequestFields } from '../../../contract/sign.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
 import { isSuccess, NETWORK_ERROR, type Reply, sendPost } from '../http.ts';
-import type { RequestFields } from '../sign.ts';
 
 /** The text `data` of a payment reply: a trade number or an order text. */
 export function payData(reply: Reply): string {

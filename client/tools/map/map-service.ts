@@ -1,4 +1,4 @@
-import type { LatLng } from '../settings-source.ts';
+import type { LatLng } from '../../../contract/settings-source.ts';
 
 export type { LatLng };
 

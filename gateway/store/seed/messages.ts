@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { localDateTime } from '../../protocol/local-time.ts';
-import { insertMessage, SYSTEM_MESSAGE } from '../../services/messages-store.ts';
+import { insertMessage, SYSTEM_MESSAGE } from '../../services/messages/messages-store.ts';
 import { lotPicturePath } from './pictures.ts';
 
 const DAY = 86_400_000;

@@ -1,2 +1,0 @@
-export { Dateplugs } from '../../plugs/date-plugs.ts';
-export { Selectplugs } from '../../plugs/select-plugs.ts';

@@ -1,0 +1,2 @@
+export { Dateplugs } from '../../../plugs/date-plugs.ts';
+export { Selectplugs } from '../../../plugs/select-plugs.ts';

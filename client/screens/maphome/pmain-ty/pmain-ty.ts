@@ -1,0 +1,11 @@
+import { openMap } from '../../../tools/map/open-map.ts';
+import { bootScreen } from '../../../tools/page.ts';
+import { MapHomeModel } from '../maphome-model.ts';
+import { MapHomeView } from '../maphome-view.ts';
+import { PmainTy } from './pmain-ty-screen.ts';
+
+const screen = bootScreen();
+const view = new MapHomeView(screen);
+new PmainTy(new MapHomeModel(screen, null, false), view, (options) =>
+  openMap(view.mapElement, options),
+).start();

@@ -1,6 +1,0 @@
-import './menu.css';
-// Names the fixed text for the build, which writes it into the page: none of it ships as script.
-import './cservice-cnxh-layout.ts';
-import { bootTextScreen } from '../../tools/page.ts';
-
-bootTextScreen();

@@ -1,7 +1,0 @@
-import { getUrlParam } from '../../tools/nav.ts';
-import { bootScreen } from '../../tools/page.ts';
-import { CserviceFk } from './cservice-fk-screen.ts';
-import { CserviceFkView } from './cservice-fk-view.ts';
-import { FeedbackModel } from './feedback-model.ts';
-
-new CserviceFk(new FeedbackModel(), new CserviceFkView(bootScreen())).start(getUrlParam('userid'));

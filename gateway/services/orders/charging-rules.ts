@@ -1,0 +1,120 @@
+import { yuanFromThousandths } from '../../../contract/money.ts';
+import { closingOf, type OpeningHours, openSecondsBetween } from '../lots/opening-hours.ts';
+
+/**
+ * The charging rules as the driver is told them, in the registration agreement and on the rules
+ * screen: the fee code reads nothing but this table, so both texts can be checked against it.
+ */
+export const CHARGING_RULES = {
+  /** A stay of no more than this is free. */
+  freeSeconds: 15 * 60,
+  /** Every started hour is charged as a whole one at the lot's hourly price. */
+  hourSeconds: 60 * 60,
+  /** A stay of this many hours up to a day within the opening hours is charged as this many hours. */
+  cappedHours: 6,
+  /** The cap holds per day: each full day of a longer stay is charged as the capped hours. */
+  daySeconds: 24 * 60 * 60,
+  /**
+   * A reservation holds its space this long after the chosen arrival time, or after booking when
+   * none was chosen. Within it cancelling is free; after it a car that has not entered is charged.
+   */
+  holdSeconds: 30 * 60,
+  /** Time in the lot outside its opening hours under this is not counted as overtime. */
+  overtimeGraceSeconds: 60,
+  /** The first started hour of overtime costs this many times the hourly price ... */
+  firstOvertimeTimes: 2,
+  /** ... every further started hour this many times ... */
+  laterOvertimeTimes: 3,
+  /** ... and no overtime hour more than this, in thousandths (50 yuan). */
+  overtimeHourCapThousandths: 50_000,
+} as const;
+
+/**
+ * A lot's hourly price as written for drivers ("10", "2.5") in whole thousandths of a yuan, read
+ * digit by digit so that no binary fraction creeps in. Null for a text that is no such price.
+ */
+export function priceThousandths(price: string): number | null {
+  const match = /^(\d{1,6})(?:\.(\d{1,3}))?$/.exec(price.trim());
+  if (!match) return null;
+  return Number(match[1]) * 1000 + Number((match[2] ?? '').padEnd(3, '0'));
+}
+
+/** The started hours of time within the opening hours, with the cap of each day. */
+function openHoursCharged(openSeconds: number): number {
+  const rules = CHARGING_RULES;
+  const days = Math.floor(openSeconds / rules.daySeconds);
+  const rest = openSeconds - days * rules.daySeconds;
+  return days * rules.cappedHours + Math.min(Math.ceil(rest / rules.hourSeconds), rules.cappedHours);
+}
+
+/** The hours charged for a stay within the opening hours, by the table above. */
+export function chargedHours(parkSeconds: number): number {
+  return parkSeconds <= CHARGING_RULES.freeSeconds ? 0 : openHoursCharged(parkSeconds);
+}
+
+/** Overtime as it is counted: none under the grace, every second of it past that. */
+export function countedOvertime(overSeconds: number): number {
+  return overSeconds < CHARGING_RULES.overtimeGraceSeconds ? 0 : overSeconds;
+}
+
+/** The surcharge of overtime: the first started hour at twice the price, later ones at three times, each capped. */
+export function overtimeFee(overSeconds: number, hourlyThousandths: number): number {
+  const rules = CHARGING_RULES;
+  const hours = Math.ceil(countedOvertime(overSeconds) / rules.hourSeconds);
+  if (hours === 0) return 0;
+  const hour = (times: number) => Math.min(times * hourlyThousandths, rules.overtimeHourCapThousandths);
+  return hour(rules.firstOvertimeTimes) + (hours - 1) * hour(rules.laterOvertimeTimes);
+}
+
+/** A charged stay split by the lot's hours: seconds while it was open, seconds outside them. */
+export type StaySeconds = { open: number; over: number };
+
+/**
+ * The fee of a stay in whole thousandths. A stay of no more than the free time costs nothing,
+ * overtime included; otherwise the time within the opening hours is charged as hours and the
+ * time outside them with the overtime surcharge, each in its own started hours.
+ */
+export function parkingFee(stay: StaySeconds, hourlyThousandths: number): number {
+  if (stay.open + stay.over <= CHARGING_RULES.freeSeconds) return 0;
+  return openHoursCharged(stay.open) * hourlyThousandths + overtimeFee(stay.over, hourlyThousandths);
+}
+
+/** How the span from `from` to `to` lies against the lot's hours. */
+export function staySeconds(hours: OpeningHours, from: Date, to: Date): StaySeconds {
+  const total = Math.max(0, Math.floor((to.getTime() - from.getTime()) / 1000));
+  const open = Math.min(openSecondsBetween(hours, from, to), total);
+  return { open, over: total - open };
+}
+
+/** When a reservation's hold ends: the hold after the chosen arrival time, or after booking. */
+export function holdEnd(bookedAt: Date, arrival: Date | null): Date {
+  return new Date((arrival ?? bookedAt).getTime() + CHARGING_RULES.holdSeconds * 1000);
+}
+
+/** Charging starts at entry within the hold; a car later than that is charged from the hold's end. */
+export function chargeStart(hold: Date, enteredAt: Date | null): Date {
+  return enteredAt && enteredAt.getTime() <= hold.getTime() ? enteredAt : hold;
+}
+
+/**
+ * When a no-show's reservation ends by itself: at the closing time of the opening period its hold
+ * ended in, charged from the hold's end; a hold that ran out while the lot was closed ends there,
+ * with nothing charged, since a closed lot keeps no space from anyone.
+ */
+export function lapseTime(hours: OpeningHours, hold: Date): Date {
+  return closingOf(hours, hold) ?? hold;
+}
+
+/** The fee as the driver reads it: yuan with two decimals. */
+export function feeText(thousandths: number): string {
+  return yuanFromThousandths(thousandths);
+}
+
+/** A stay's length as the driver reads it: "25分", "2小时", "1小时25分" (whole minutes, cut down). */
+export function parkingTimeText(parkSeconds: number): string {
+  const minutes = Math.floor(Math.max(parkSeconds, 0) / 60);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest}分`;
+  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分`;
+}

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { gateEnter } from '../../sim/parking-gates.ts';
+import { createTestGateway, type TestGateway } from '../../testing/in-process.ts';
+import { parseLocal } from '../orders/booking-time.ts';
+import { orderServices } from '../orders/orders.ts';
+import { certificationServices, decideCertification } from './certification.ts';
+import { PLATE_OWNER_REFUSALS } from './plate-owners.ts';
+import { plateServices } from './plates.ts';
+
+const PLATE = '浙A12345';
+// A lot with plate recognition, open all day.
+const PLATE_LOT = 'HZ0001';
+
+let gw: TestGateway;
+
+beforeEach(() => {
+  gw = createTestGateway([plateServices, orderServices, certificationServices]);
+  gw.sim.clock.set(parseLocal('2027-03-01 10:00:00') ?? new Date(Number.NaN));
+});
+
+afterEach(() => gw.close());
+
+type Driver = { userId: string; cookie: string };
+
+const as = (d: Driver, service: string, fields: Record<string, string>) =>
+  gw.call(service, { ...fields, userid: d.userId }, { cookie: d.cookie });
+const addPlate = (d: Driver, carnumber = PLATE) => as(d, 'parking-ParkUserCarAction_save', { carnumber });
+const book = (d: Driver, carnumber = PLATE) =>
+  gw.call(
+    'kelo_shair_orderConfirm',
+    { plateNum: carnumber, bookEntryTime: '', parkCode: PLATE_LOT, userId: d.userId },
+    { cookie: d.cookie },
+  );
+
+function plateIdOf(d: Driver, carnumber = PLATE): string {
+  return String(
+    gw.db
+      .prepare('SELECT id FROM user_plates WHERE user_id = ? AND carnumber = ?')
+      .pluck()
+      .get(Number(d.userId), carnumber),
+  );
+}
+
+let pictures = 0;
+
+/** Four fresh document pictures of the driver, as the upload would have stored them. */
+function carfileOf(d: Driver): string {
+  return [1, 2, 3, 4]
+    .map((n) => {
+      const path = `upload/20270301/doc${++pictures}.png`;
+      gw.db
+        .prepare(
+          `INSERT INTO pictures (path, mime, bytes, source, created_at, user_id) VALUES (?, 'image/png', 1, 'upload', ?, ?)`,
+        )
+        .run(path, gw.sim.clock.now().toISOString(), Number(d.userId));
+      return `${n}|${path}`;
+    })
+    .join(',');
+}
+
+async function applyFor(d: Driver): Promise<number> {
+  const reply = await as(d, 'parking-ParkUserCarAction_submitCarIdentify', {
+    carcode: plateIdOf(d),
+    realname: '张三',
+    carfile: carfileOf(d),
+  });
+  expect(reply.resultMsg).toBe('提交成功，请等待审核');
+  return gw.db.prepare('SELECT MAX(id) FROM car_certifications').pluck().get() as number;
+}
+
+const orderOf = (d: Driver) =>
+  gw.db
+    .prepare('SELECT code, state FROM orders WHERE user_id = ? ORDER BY booked_at DESC, code DESC LIMIT 1')
+    .get(Number(d.userId)) as { code: string; state: string } | undefined;
+const freeSpaces = () => gw.db.prepare('SELECT free_spaces FROM lots WHERE code = ?').pluck().get(PLATE_LOT);
+const messageTitles = (d: Driver) =>
+  gw.db.prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id').pluck().all(Number(d.userId));
+
+describe('a plate certified to its owner', () => {
+  it('is shared before certification; approval ends another account’s booking and the gate lets in the owner’s', async () => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    expect((await addPlate(owner)).resultCode).toBe(200);
+    expect((await addPlate(family)).resultCode).toBe(200);
+    const applied = await applyFor(owner);
+    // The booking that blocked the owner's, made before the review ends.
+    expect((await book(family)).resultCode).toBe(200);
+    expect((await book(owner)).resultMsg).toBe('该车牌已有进行中的预约');
+    const spacesWhileBooked = freeSpaces();
+
+    decideCertification(gw.db, applied, 'approved', gw.sim.clock.now());
+    expect(orderOf(family)?.state).toBe('cancelled');
+    expect(freeSpaces()).toBe(Number(spacesWhileBooked) + 1);
+    expect(messageTitles(family)).toEqual(['预约成功', '预约已取消']);
+
+    expect((await book(owner)).resultCode).toBe(200);
+    expect(gateEnter(gw.db, gw.sim.clock.now(), PLATE_LOT, { plate: PLATE })).toBe(orderOf(owner)?.code);
+  });
+
+  it.each([
+    ['another account adds it', (d: Driver) => addPlate(d), PLATE_OWNER_REFUSALS.add, 'newcomer'],
+    [
+      'an account that bound it before books with it',
+      (d: Driver) => book(d),
+      PLATE_OWNER_REFUSALS.book,
+      'family',
+    ],
+    [
+      'an account that bound it before applies for it',
+      async (d: Driver) =>
+        as(d, 'parking-ParkUserCarAction_submitCarIdentify', {
+          carcode: plateIdOf(d),
+          realname: '李四',
+          carfile: carfileOf(d),
+        }),
+      PLATE_OWNER_REFUSALS.certify,
+      'family',
+    ],
+  ] as const)('refuses when %s', async (_case, attempt, refusal, who) => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    await addPlate(owner);
+    await addPlate(family);
+    decideCertification(gw.db, await applyFor(owner), 'approved', gw.sim.clock.now());
+    const other = who === 'family' ? family : gw.signIn();
+    expect(await attempt(other)).toMatchObject({ resultCode: 400, resultMsg: refusal });
+    // The owner who unbinds the plate gives it up.
+    await as(owner, 'parking-ParkUserCarAction_drop', { code: plateIdOf(owner) });
+    expect((await attempt(other)).resultCode).toBe(200);
+  });
+
+  it('keeps a second approval and the gate from giving the plate to anyone else', async () => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    await addPlate(owner);
+    await addPlate(family);
+    const first = await applyFor(owner);
+    const second = await applyFor(family);
+    decideCertification(gw.db, first, 'approved', gw.sim.clock.now());
+    expect(() => decideCertification(gw.db, second, 'approved', gw.sim.clock.now())).toThrow(
+      '该车牌已由其他账号完成车主认证，只能驳回',
+    );
+    decideCertification(gw.db, second, 'refused', gw.sim.clock.now());
+    // A booking of the other account that reached the store anyway is not one the gate opens for.
+    gw.db
+      .prepare(
+        `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, booked_at)
+         VALUES ('X1', ?, ?, ?, ?, 'booked', '2027-03-01 10:00:00')`,
+      )
+      .run(Number(family.userId), PLATE_LOT, Number(plateIdOf(family)), PLATE);
+    expect(() => gateEnter(gw.db, gw.sim.clock.now(), PLATE_LOT, { plate: PLATE })).toThrow(
+      `车牌 ${PLATE} 在本场没有待入场的预约`,
+    );
+  });
+});

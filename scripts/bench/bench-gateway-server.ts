@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ServiceTable } from '../../gateway/protocol/service.ts';
+import { startGateway } from '../../gateway/server.ts';
+import { serviceTables } from '../../gateway/services/index.ts';
+
+/**
+ * The gateway under measurement, in a process of its own so that the load loop does not share
+ * its thread. Keys come from the parent; the address is printed as one JSON line.
+ */
+export const BENCH_PING = 'kelo_shair_benchPing';
+
+const ping: ServiceTable = {
+  [BENCH_PING]: { auth: 'none', handle: () => ({ bizContent: { resmap: { pong: '1' } } }) },
+};
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltin-bench-'));
+const gateway = await startGateway({
+  dataDir,
+  distDir: dataDir,
+  port: 0,
+  keys: JSON.parse(process.env.VELTIN_BENCH_KEYS ?? ''),
+  services: [...serviceTables, ping],
+});
+process.stdout.write(`${JSON.stringify({ url: gateway.url })}\n`);
+
+process.on('SIGTERM', () => {
+  gateway.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+});

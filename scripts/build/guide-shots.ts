@@ -1,0 +1,257 @@
+/**
+ * Makes the user guide's pictures from the running client: builds it, starts a local gateway with
+ * its seed, drives each function to the state its card describes in phone emulation, and writes a
+ * JPEG of the screen (under 60 KB) to client/public/img/guide/<shot>.jpg. Run it again when the screens
+ * change: the guide then shows them as they are.
+ */
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { GUIDE_SHOT, guidePicturePath, znData } from '../../client/screens/service/guide-entries.ts';
+import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
+import { makeTestKeys } from '../../e2e/support/test-build.ts';
+import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { type RunningGateway, startGateway } from '../../gateway/server.ts';
+import { orderServices } from '../../gateway/services/orders/orders.ts';
+import { entryPass, exitPass, gateEnter, gateExit } from '../../gateway/sim/parking-gates.ts';
+import { buildClient } from './client-build.ts';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const publicDir = path.join(root, 'client', 'public');
+const MAX_BYTES = 60 * 1024;
+const POSITION = { latitude: 30.2741, longitude: 120.1551 };
+const PLATE_LOT = 'HZ0001';
+const QR_LOT = 'HZ0004';
+const PLATES = ['浙A12345', '浙B8K520'];
+
+type Driver = { userId: string; plate: string };
+
+/** A driver with two plates, signed in on this browser as a finished sign-in leaves it. */
+async function signIn(gateway: RunningGateway, context: BrowserContext, page: Page, mobile: string) {
+  const made = gateway.db
+    .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
+    .run(mobile, new Date().toISOString());
+  const userId = String(made.lastInsertRowid);
+  const insert = gateway.db.prepare(
+    'INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, ?, ?)',
+  );
+  PLATES.forEach((plate, i) => {
+    insert.run(Number(userId), plate, i === 0 ? 1 : 0, new Date().toISOString());
+  });
+  const token = new SessionStore(gateway.db).open(userId);
+  await context.addCookies([{ name: SESSION_COOKIE, value: token, url: gateway.url }]);
+  await page.goto(`${gateway.url}/favicon.ico`);
+  await page.evaluate(
+    ([id, phone]) => {
+      localStorage.clear();
+      localStorage.setItem('vtisnewuserlocalkey', 'isnotnewuser');
+      localStorage.setItem('vtuserinfolocalkey', JSON.stringify({ mobile: phone, userId: id }));
+    },
+    [userId, mobile],
+  );
+  return { userId, plate: PLATES[0] };
+}
+
+async function book(gateway: RunningGateway, driver: Driver, lot: string): Promise<string> {
+  const result = await orderServices.kelo_shair_orderConfirm.handle({
+    fields: { plateNum: driver.plate, bookEntryTime: '', parkCode: lot, userId: driver.userId },
+    db: gateway.db,
+    sim: gateway.sim,
+    now: () => gateway.sim.clock.now(),
+    session: { userId: driver.userId },
+    openSession: () => {},
+    closeSession: () => {},
+  });
+  const orderNo = (result.bizContent as { orderNo?: string } | undefined)?.orderNo;
+  if (!orderNo) throw new Error(`booking refused: ${result.msg}`);
+  return orderNo;
+}
+
+/** The lots of the first two cards sit right around the map's position, so their pins are on screen. */
+function placeLots(gateway: RunningGateway): void {
+  const move = gateway.db.prepare('UPDATE lots SET latitude = ?, longitude = ? WHERE code = ?');
+  const spots: [string, number, number][] = [
+    [PLATE_LOT, 0.002, -0.003],
+    ['HZ0002', -0.004, 0.002],
+    ['HZ0003', 0.005, 0.004],
+    [QR_LOT, -0.001, 0.006],
+  ];
+  for (const [code, north, east] of spots)
+    move.run(POSITION.latitude + north, POSITION.longitude + east, code);
+}
+
+/** Lets pictures, transitions and web fonts finish before the screen is taken. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+}
+
+async function shoot(page: Page, shot: string): Promise<number> {
+  await settle(page);
+  for (let quality = 75; quality >= 30; quality -= 5) {
+    const bytes = await page.screenshot({ type: 'jpeg', quality });
+    if (bytes.length <= MAX_BYTES) {
+      const file = path.join(publicDir, guidePicturePath(shot));
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, bytes);
+      return bytes.length;
+    }
+  }
+  throw new Error(`${shot}: no JPEG quality keeps it under ${MAX_BYTES} bytes`);
+}
+
+type Scene = (page: Page, gateway: RunningGateway, context: BrowserContext) => Promise<void>;
+
+const mapHome = async (page: Page, gateway: RunningGateway, context: BrowserContext) => {
+  const driver = await signIn(gateway, context, page, '13800000011');
+  await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
+  await page.locator('.lot-pin').first().waitFor();
+};
+
+/** Each card's picture, by the name it carries in the guide. */
+const scenes: Record<string, Scene> = {
+  'lot-card': async (page, gateway, context) => {
+    await mapHome(page, gateway, context);
+    await page.getByRole('button', { name: /^武林广场地下停车场，空位/ }).tap();
+    await page.getByRole('button', { name: '查看详情' }).waitFor();
+  },
+  'lot-search': async (page, gateway, context) => {
+    await mapHome(page, gateway, context);
+    await page.getByRole('button', { name: '查询停车场' }).first().tap();
+    await page.getByRole('searchbox', { name: '查询停车场' }).fill('广场');
+    await page.keyboard.press('Enter');
+    await page.locator('.search-page li').first().waitFor();
+  },
+  booking: async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000012');
+    await page.goto(`${gateway.url}/plotinfo.html?userid=${driver.userId}&openid=null&parkid=${PLATE_LOT}`);
+    await page.waitForFunction(
+      () => (document.getElementById('plotinfo-plate') as HTMLInputElement | null)?.value,
+    );
+  },
+  plates: async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000013');
+    await page.goto(`${gateway.url}/mplate.html?userid=${driver.userId}&openid=null`);
+    await page.getByText(PLATES[1]).waitFor();
+  },
+  'plate-picker': async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000014');
+    await page.goto(`${gateway.url}/plotinfo.html?userid=${driver.userId}&openid=null&parkid=${PLATE_LOT}`);
+    await page.waitForFunction(
+      () => (document.getElementById('plotinfo-plate') as HTMLInputElement | null)?.value,
+    );
+    await page.locator('#plotinfo-plate').tap();
+    await page.getByRole('dialog', { name: '选择车牌' }).waitFor();
+  },
+  'entry-pass': async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000015');
+    await book(gateway, driver, QR_LOT);
+    await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
+    await page.getByRole('button', { name: '入场二维码' }).tap();
+    await page
+      .getByRole('dialog', { name: /通行证$/ })
+      .locator('canvas, img, svg')
+      .first()
+      .waitFor();
+  },
+  'lot-map': async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000016');
+    await book(gateway, driver, PLATE_LOT);
+    await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
+    await page.getByRole('button', { name: '场库地图' }).tap();
+    const picture = page.getByRole('dialog', { name: '场库地图' }).getByRole('img', { name: '场库地图' });
+    await picture.waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector('.tracker-floor-picture') as HTMLImageElement | null)?.naturalWidth,
+    );
+  },
+  'exit-pass': async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000017');
+    const orderNo = await book(gateway, driver, QR_LOT);
+    gateEnter(gateway.db, gateway.sim.clock.now(), QR_LOT, { pass: entryPass(orderNo) });
+    gateway.sim.clock.advance(95 * 60_000);
+    await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
+    await page.getByRole('button', { name: '出场二维码' }).tap();
+    await page
+      .getByRole('dialog', { name: /通行证$/ })
+      .locator('canvas, img, svg')
+      .first()
+      .waitFor();
+  },
+  payment: async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000018');
+    const orderNo = await book(gateway, driver, QR_LOT);
+    gateEnter(gateway.db, gateway.sim.clock.now(), QR_LOT, { pass: entryPass(orderNo) });
+    gateway.sim.clock.advance(125 * 60_000);
+    gateExit(gateway.db, gateway.sim.clock.now(), QR_LOT, { pass: exitPass(orderNo) });
+    await page.goto(`${gateway.url}/porder.html?userid=${driver.userId}&appoid=${orderNo}&openid=null`);
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByRole('radiogroup', { name: '支付方式' }).waitFor();
+  },
+  publish: async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000019');
+    await page.goto(`${gateway.url}/pissue.html?userid=${driver.userId}&openid=null`);
+    await page.getByRole('button', { name: '提交' }).waitFor();
+  },
+  mine: async (page, gateway, context) => {
+    const driver = await signIn(gateway, context, page, '13800000020');
+    await page.goto(`${gateway.url}/pmine.html?userid=${driver.userId}&openid=null`);
+    await page.getByText('138****0020').or(page.getByText('13800000020')).first().waitFor();
+  },
+};
+
+async function main(): Promise<void> {
+  const only = new Set(process.argv.slice(2));
+  const work = await mkdtemp(path.join(os.tmpdir(), 'veltin-guide-'));
+  const keys = makeTestKeys();
+  Object.assign(process.env, {
+    VELTIN_APPID: keys.appid,
+    VELTIN_APPKEY: keys.appkey,
+    VELTIN_CSRF_WORD: keys.csrfWord,
+    // The pictures show the client's own screens, without the simulated host's controls.
+    VELTIN_SIMULATED_HOST: '0',
+  });
+  const distDir = path.join(work, 'dist');
+  await buildClient({ outDir: distDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    for (const { shot } of znData) {
+      if (only.size > 0 && !only.has(shot)) continue;
+      const scene = scenes[shot];
+      if (!scene) throw new Error(`no scene for the guide picture ${shot}`);
+      // A gateway of its own per picture: each scene starts from the seed.
+      const dataDir = path.join(work, shot);
+      const gateway = await startGateway({ dataDir, distDir, port: 0, keys });
+      const context = await browser.newContext({
+        viewport: {
+          width: GUIDE_SHOT.width / GUIDE_SHOT.scale,
+          height: GUIDE_SHOT.height / GUIDE_SHOT.scale,
+        },
+        deviceScaleFactor: GUIDE_SHOT.scale,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        geolocation: POSITION,
+        permissions: ['geolocation'],
+      });
+      try {
+        placeLots(gateway);
+        const page = await context.newPage();
+        await scene(page, gateway, context);
+        console.log(`${shot}.jpg ${((await shoot(page, shot)) / 1024).toFixed(1)} KB`);
+      } finally {
+        await context.close();
+        await gateway.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
