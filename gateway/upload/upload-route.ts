@@ -11,7 +11,7 @@ import { hasMorePartsThan, MAX_UPLOAD_PARTS, multipartBoundary } from './form-pa
 import { pictureSides } from './picture-sides.ts';
 import { savePicture } from './picture-store.ts';
 import { sniffPicture } from './sniff.ts';
-import { overUploadQuota } from './upload-quota.ts';
+import { uploadQuotaRefusal } from './upload-quota.ts';
 
 /** The client scales larger pictures down before upload, to this same limit. */
 export const PICTURE_CAP = UPLOAD_LIMIT_BYTES;
@@ -42,7 +42,8 @@ export function uploadHandler(deps: {
     const userId = sessions.userOf(getCookie(c, SESSION_COOKIE));
     if (userId === null) return answer(c, RESULT.signInAgain);
     // A spent budget is refused before the body is read.
-    if (overUploadQuota(deps.db, userId, 0, deps.sim.clock.now())) return answer(c, RESULT.uploadQuota);
+    const spent = uploadQuotaRefusal(deps.db, userId, 0, deps.sim.clock.now());
+    if (spent) return answer(c, spent);
     const type = c.req.header('content-type') ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) return answer(c, RESULT.noFile);
     const boundary = multipartBoundary(type);
@@ -71,9 +72,8 @@ export function uploadHandler(deps: {
     if (Math.max(sides.width, sides.height) > MAX_UPLOAD_SIDE) return answer(c, RESULT.pictureTooLarge);
     // Checked again with the picture's size in the same turn as storing it, so that uploads sent
     // at once cannot all pass.
-    if (overUploadQuota(deps.db, userId, bytes.byteLength, deps.sim.clock.now())) {
-      return answer(c, RESULT.uploadQuota);
-    }
+    const over = uploadQuotaRefusal(deps.db, userId, bytes.byteLength, deps.sim.clock.now());
+    if (over) return answer(c, over);
 
     const path = savePicture(deps.db, deps.picturesDir, bytes, kind, deps.sim.clock.now(), userId);
     return answer(c, { code: RESULT.ok.code, msg: '上传成功' }, { resmap: { path } });
