@@ -73,7 +73,10 @@ test.describe('basic information', () => {
     expect(stored.bytes).toBeLessThanOrEqual(5 * 1024 * 1024);
   });
 
-  test('a small picture longer than the cap on one side is drawn again at the cap', async ({ page, gateway }) => {
+  test('a small picture longer than the cap on one side is drawn again at the cap', async ({
+    page,
+    gateway,
+  }) => {
     await page.goto(`/mheadtel.html?userid=${userId}&openid=${OPENID}`);
     const chosenBytes = await page.evaluate(async () => {
       // One colour: a few KB, far under the byte limit, with sides the gateway refuses.

@@ -179,10 +179,10 @@ function jpegAfterMetadata(metadataBytes: number): Buffer {
 }
 
 /** Posts a multipart body as written, with the content type given. */
-function uploadRaw(body: Buffer | string, contentType: string, cookie: string) {
+function uploadRaw(body: Buffer, contentType: string, cookie: string) {
   return gw.app.request('/kelo/upload.do', {
     method: 'POST',
-    body,
+    body: Uint8Array.from(body),
     headers: { Cookie: cookie, 'Content-Type': contentType },
   });
 }
