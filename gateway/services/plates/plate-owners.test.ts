@@ -190,3 +190,68 @@ describe('a plate certified to its owner', () => {
     );
   });
 });
+
+describe('a plate that reads like a certified one', () => {
+  const CERTIFIED = '浙A10J08';
+
+  async function certifiedTo(owner: Driver, carnumber: string): Promise<void> {
+    await addPlate(owner, carnumber);
+    const reply = await as(owner, 'parking-ParkUserCarAction_submitCarIdentify', {
+      carcode: plateIdOf(owner, carnumber),
+      realname: '张三',
+      carfile: carfileOf(owner),
+    });
+    expect(reply.resultCode).toBe(200);
+    const id = gw.db.prepare('SELECT MAX(id) FROM car_certifications').pluck().get() as number;
+    decideCertification(gw.db, id, 'approved', gw.sim.clock.now());
+  }
+
+  it.each([
+    [CERTIFIED, '浙AI0J08', 400],
+    [CERTIFIED, '浙A1OJ08', 400],
+    [CERTIFIED, '浙AIOJO8', 400],
+    // The same holds the other way round, and in the last place.
+    ['浙AIOJO8', CERTIFIED, 400],
+    ['浙A1234I', '浙A12341', 400],
+    // Only I and 1, O and 0 read alike: another plate stays another plate.
+    [CERTIFIED, '浙A10J09', 200],
+    [CERTIFIED, '浙A10L08', 200],
+    [CERTIFIED, '浙B10J08', 200],
+  ])('certified %s: another account adding %s is answered %i', async (certified, lookalike, code) => {
+    const owner = gw.signIn();
+    await certifiedTo(owner, certified);
+    const reply = await addPlate(gw.signIn(), lookalike);
+    expect([reply.resultCode, reply.resultMsg]).toEqual(
+      code === 400 ? [400, PLATE_OWNER_REFUSALS.add] : [200, '车牌添加成功'],
+    );
+  });
+
+  it('cannot be booked, applied for or approved by another account; the owner keeps using it', async () => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    const lookalike = '浙AIOJO8';
+    await addPlate(family, lookalike);
+    const pending = await as(family, 'parking-ParkUserCarAction_submitCarIdentify', {
+      carcode: plateIdOf(family, lookalike),
+      realname: '李四',
+      carfile: carfileOf(family),
+    });
+    expect(pending.resultCode).toBe(200);
+    const familyApplication = gw.db.prepare('SELECT MAX(id) FROM car_certifications').pluck().get() as number;
+    await certifiedTo(owner, CERTIFIED);
+
+    expect(() => decideCertification(gw.db, familyApplication, 'approved', gw.sim.clock.now())).toThrow(
+      '该车牌已由其他账号完成车主认证，只能驳回',
+    );
+    decideCertification(gw.db, familyApplication, 'refused', gw.sim.clock.now());
+    expect((await book(family, lookalike)).resultMsg).toBe(PLATE_OWNER_REFUSALS.book);
+    const again = await as(family, 'parking-ParkUserCarAction_submitCarIdentify', {
+      carcode: plateIdOf(family, lookalike),
+      realname: '李四',
+      carfile: carfileOf(family),
+    });
+    expect(again.resultMsg).toBe(PLATE_OWNER_REFUSALS.certify);
+    // The owner's own account is not kept from a spelling of its own plate.
+    expect((await addPlate(owner, '浙AI0J08')).resultCode).toBe(200);
+  });
+});

@@ -6,6 +6,7 @@ import { toLocal } from '../orders/booking-time.ts';
 import { feeText } from '../orders/charging-rules.ts';
 import { holdEndOf, type OrderWithLot, orderByCode } from '../orders/order-store.ts';
 import { endBooking, settleLapsedBookings } from '../orders/reservation-end.ts';
+import { spellingsLike } from './plate-lookalikes.ts';
 
 /**
  * A plate whose owner certification was approved belongs to that account. Before that, several
@@ -22,14 +23,18 @@ export const PLATE_OWNER_REFUSALS = {
 /** The plate's certification state as the plate list reports it in `identifyStatus`. */
 export const IDENTIFY = { none: 0, certified: 200, review: 300, refused: 400 } as const;
 
-/** The account that owns the plate by an approved certification, if any. */
+/**
+ * The account that owns the plate by an approved certification, if any: of the plate itself or of
+ * one that reads like it (浙AI0J08 beside a certified 浙A10J08).
+ */
 export function certifiedOwnerOf(db: Database.Database, carnumber: string): number | undefined {
   return db
     .prepare<[string, number], number>(
-      'SELECT user_id FROM user_plates WHERE carnumber = ? AND identify_status = ? LIMIT 1',
+      `SELECT user_id FROM user_plates
+       WHERE carnumber IN (SELECT value FROM json_each(?)) AND identify_status = ? LIMIT 1`,
     )
     .pluck()
-    .get(carnumber, IDENTIFY.certified);
+    .get(JSON.stringify(spellingsLike(carnumber)), IDENTIFY.certified);
 }
 
 /** Refuses `userId` a plate that another account owns. */
