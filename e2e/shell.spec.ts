@@ -1,7 +1,14 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
@@ -199,7 +206,13 @@ test.describe("the shell on Cordova's browser platform", () => {
       expect(cookie).toMatchObject({ name: SESSION_COOKIE, sameSite: 'None', secure: true, httpOnly: true });
     });
 
+    let lotList: Promise<Response> | null = null;
     await test.step('the next calls carry the session: the first plate is saved, on to the map home', async () => {
+      lotList = page.waitForResponse(
+        (response) =>
+          response.url().endsWith('/kelo/gateway.do') &&
+          (response.request().postData() ?? '').includes('kelo_shair_parkingLotList'),
+      );
       await page.getByRole('button', { name: '添加车牌' }).tap();
       await typePlate(page, '浙A12345');
       await page.getByRole('button', { name: '完成' }).tap();
@@ -211,6 +224,11 @@ test.describe("the shell on Cordova's browser platform", () => {
       await expect(pinOf(page, names[1])).toHaveText('7');
       await expect(pinOf(page, names[0])).toHaveCSS('background-image', /^url\("data:image\/png/);
       expect(await violations(page)).toEqual([]);
+    });
+
+    await test.step("the gateway's replies cross origins compressed", async () => {
+      const reply = await lotList;
+      expect(reply?.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
     });
   });
 

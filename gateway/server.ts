@@ -20,6 +20,7 @@ import { mountPaymentReports } from './sim/payment-route.ts';
 import { Simulator } from './sim/simulator.ts';
 import { keepSimulatorInStore, loadOrCreatePlatformKey } from './sim/simulator-store.ts';
 import { clientFiles } from './static/client-files.ts';
+import { replyCompression } from './static/reply-compression.ts';
 import { openStore, picturesDir } from './store/open-store.ts';
 import { PICTURE_PREFIX, pictureHandler } from './upload/picture-route.ts';
 import { startUploadSweeps } from './upload/picture-sweep.ts';
@@ -51,6 +52,8 @@ export function createApp(deps: AppDeps): Hono {
   const services = buildDispatchTable(deps.services ?? serviceTables);
   const allowedOrigins = deps.allowedOrigins ?? new Set<string>();
 
+  // Outermost, so that it sees every answer as finally made, an error's included.
+  app.use('*', replyCompression());
   app.use('*', async (c, next) => {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
