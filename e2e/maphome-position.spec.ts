@@ -47,6 +47,35 @@ test.describe('signed-in map home, first position', () => {
     await expect(page.getByRole('img', { name: '我的位置' })).toHaveCount(1);
   });
 
+  test('found where it was last time: the lots and the weather are asked for once, the position stored', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const userId = await signIn(page, context, gateway);
+    // The device answers about 2 m from the stored position.
+    const stored = { latitude: DEVICE_POSITION.latitude + 0.00002, longitude: DEVICE_POSITION.longitude };
+    await page.evaluate((at) => localStorage.setItem('VTAmapLatlngJSONStr', at), JSON.stringify(stored));
+    const sent = recordRequests(page);
+    await page.goto(`/pmain.html?userid=${userId}`);
+    await expect(pins(page).first()).toBeVisible();
+    await expect
+      .poll(async () => JSON.parse((await readStorage(page, 'VTAmapLatlngJSONStr')) ?? 'null'))
+      .toEqual(DEVICE_POSITION);
+    // Whatever the device's answer set off has gone out by the time a further round trip is back.
+    await page.evaluate(() => fetch('/login.html', { method: 'HEAD' }));
+    expect(lotListRequests(sent)).toEqual([
+      {
+        userLatitude: String(stored.latitude),
+        userLongitude: String(stored.longitude),
+        userid: userId,
+        service: 'kelo_shair_parkingLotList',
+      },
+    ]);
+    expect(sent.filter((entry) => entry.service === 'kelo_shair_weatherService')).toHaveLength(1);
+    await expect(page.getByRole('img', { name: '我的位置' })).toHaveCount(1);
+  });
+
   test('a slow answer for the lots shows a thin progress line on the map until the pins come', async ({
     page,
     context,

@@ -18,6 +18,7 @@ import type { MapHomeModel } from './maphome-model.ts';
 import { storedMapPosition } from './maphome-reads.ts';
 import type { MapHomeView } from './maphome-view.ts';
 import { PIN_OFFSET, POSITION_DOT_OFFSET } from './pin-geometry.ts';
+import { samePlace } from './same-place.ts';
 
 export type MapOpener = (options: MapOptions) => Promise<MapService>;
 
@@ -31,8 +32,6 @@ const ACCURACY_FILL = '#4da3ff';
 const ACCURACY_OPACITY = 0.2;
 /** Beneath the pins, which keep the default stacking: no stacking context per pin. */
 const POSITION_DOT_Z = -1;
-
-const samePosition = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** A lot's pin; its element is built when the map first draws it. */
 type LotPin = { entry: LotEntry; element: HTMLElement | null; marker: MapMarker | null };
@@ -56,6 +55,8 @@ export abstract class MapHome {
   private positionDot: MapMarker | null = null;
   /** A position report that came before the screen could start, kept until it can. */
   private waitingReport: LatLng | null = null;
+  /** Where the screen last started: a report within a few metres of it changes nothing shown. */
+  private startedAt: LatLng | null = null;
   private readonly pinRequests = latestOnly();
   private readonly listRequests = latestOnly();
   private readonly weatherRequests = latestOnly();
@@ -130,7 +131,12 @@ export abstract class MapHome {
       return;
     }
     this.waitingReport = null;
-    this.startScreen();
+    // The device's answer often lands where the stored position was: its lots and weather are those
+    // already asked for, and only the position dot follows it.
+    if (!this.startedAt || !samePlace(this.startedAt, position)) {
+      this.startedAt = position;
+      this.startScreen();
+    }
     this.showPosition(position);
   }
 
@@ -213,7 +219,7 @@ export abstract class MapHome {
     this.earlyLots = null;
     if (!position) return;
     const draw = this.pinRequests.next((entries: LotEntry[]) => this.placePins(entries));
-    if (early && samePosition(early.position, position)) {
+    if (early && samePlace(early.position, position)) {
       early.reply.take(draw);
       return;
     }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appoFromReply } from './appo-record.ts';
 import { latestOnly } from './latest-only.ts';
 import { freeplotText, lotEntries } from './lot-entry.ts';
+import { samePlace } from './same-place.ts';
 import { temperatureText, weatherFromResmap, weatherPicture } from './weather-record.ts';
 
 describe('lot entries', () => {
@@ -96,6 +97,24 @@ describe('weather', () => {
       traffic: '今日限行尾号1和9',
     });
     expect(weatherFromResmap(undefined)).toEqual({ picture: 1, temperature: '', traffic: '' });
+  });
+});
+
+describe('same place', () => {
+  const at = { latitude: 30.2741, longitude: 120.1551 };
+  // At this latitude a metre is about 0.000009 degrees north and 0.0000104 east.
+  it.each([
+    ['the same position', 0, 0, true],
+    ['4 m north', 0.000036, 0, true],
+    ['4.5 m east', 0, 0.0000468, true],
+    ['3 m north and 3 m east', 0.000027, 0.0000312, true],
+    ['6 m north', 0.000054, 0, false],
+    ['6 m east', 0, 0.0000624, false],
+    ['4 m north and 4 m east', 0.000036, 0.0000416, false],
+    ['a street away', 0.001, 0, false],
+  ])('%s is %s', (_case, north, east, same) => {
+    expect(samePlace(at, { latitude: at.latitude + north, longitude: at.longitude + east })).toBe(same);
+    expect(samePlace({ latitude: at.latitude + north, longitude: at.longitude + east }, at)).toBe(same);
   });
 });
 

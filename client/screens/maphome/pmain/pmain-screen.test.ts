@@ -74,6 +74,33 @@ describe('Pmain start', () => {
     expect(model.weather).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for neither the lots nor the weather again when the device finds the phone a few metres away', async () => {
+    localStorage.setItem(LAST_POSITION_KEY, JSON.stringify(STORED));
+    const { reads, nearby, model, fake } = await startPmain();
+    reads[0](null);
+    nearby[0][1]([lot('A'), lot('B')]);
+    const pins = fake.lotPins();
+    expect(pins).toHaveLength(2);
+    // About 3 m north-west of the stored position.
+    const near = { latitude: STORED.latitude + 0.00002, longitude: STORED.longitude - 0.00002 };
+    fake.found(near);
+    expect(nearby).toHaveLength(1);
+    expect(model.weather).toHaveBeenCalledOnce();
+    expect(fake.lotPins().every((pin, i) => pin === pins[i])).toBe(true);
+    expect(fake.liveMarkers().map((marker) => marker.position)).toEqual([near]);
+    expect(JSON.parse(localStorage.getItem(LAST_POSITION_KEY) ?? 'null')).toEqual(near);
+  });
+
+  it("takes the early lots for a device position a few metres from the early read's", async () => {
+    localStorage.setItem(LAST_POSITION_KEY, JSON.stringify(STORED));
+    const { reads, nearby, fake } = await startPmain();
+    fake.found({ latitude: STORED.latitude - 0.00002, longitude: STORED.longitude });
+    nearby[0][1]([lot('A')]);
+    reads[0](null);
+    expect(nearby).toHaveLength(1);
+    expect(fake.lotPins()).toHaveLength(1);
+  });
+
   it('draws the early lots when they come after the map', async () => {
     const { reads, nearby, fake } = await startPmain();
     reads[0](null);
