@@ -419,7 +419,47 @@ test.describe('user guide', () => {
         await picture.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().height),
       ).toBeGreaterThan(500);
       await picture.scrollIntoViewIfNeeded();
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(540);
+      // Drawn by the card's width: the picture's own 540 pixels, at the phone's scale.
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc))
+        .toMatch(/-540\.webp$/);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(300);
     }
+  });
+
+  test('only the first picture travels until it is in; the others follow as WebP as they come near', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    await page.route('**/img/guide/**', async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      asked.push(name);
+      if (name.startsWith('lot-card')) await firstHeld;
+      await route.continue();
+    });
+    // The load event waits for the first picture.
+    await page.goto('/cservice-zn.html', { waitUntil: 'domcontentloaded' });
+    // Anything the started screen asked for has reached the route once a later request is back.
+    await page.evaluate(() => fetch('/login.html', { method: 'HEAD' }));
+    // A phone of scale 2.6 takes the widest WebP.
+    expect(asked).toEqual(['lot-card-540.webp']);
+
+    releaseFirst();
+    await expect.poll(() => asked).toContain('lot-search-540.webp');
+    const last = page.locator('.zn-card').last().getByRole('img');
+    expect(asked).not.toContain('mine-540.webp');
+    expect(
+      await last.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().height),
+    ).toBeGreaterThan(500);
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => last.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/\/mine-540\.webp$/);
+    expect(asked.every((name) => name.endsWith('.webp'))).toBe(true);
+    expect(new Set(asked).size).toBe(asked.length);
   });
 });

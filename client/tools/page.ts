@@ -57,7 +57,8 @@ export function bootScreen(): HTMLElement {
  * The start of a screen of fixed text (an agreement, the guide). Its area scrolls but holds
  * nothing that takes the focus, so it becomes a keyboard stop itself: keys can scroll it then.
  */
-export function bootTextScreen(): void {
+export function bootTextScreen(): HTMLElement {
   const screen = bootScreen();
   if (!screen.querySelector('a[href], button, input, select, textarea, [tabindex]')) screen.tabIndex = 0;
+  return screen;
 }

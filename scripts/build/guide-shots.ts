@@ -1,15 +1,22 @@
 /**
  * Makes the user guide's pictures from the running client: builds it, starts a local gateway with
- * its seed, drives each function to the state its card describes in phone emulation, and writes a
- * JPEG of the screen (under 60 KB) to client/public/img/guide/<shot>.jpg. Run it again when the screens
- * change: the guide then shows them as they are.
+ * its seed, drives each function to the state its card describes in phone emulation, and writes the
+ * screen to client/public/img/guide/ as <shot>-<width>.webp at each of the guide's WebP widths and
+ * as <shot>.jpg (under 60 KB) for a web view without WebP. Run it again when the screens change:
+ * the guide then shows them as they are.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { GUIDE_SHOT, guidePicturePath, znData } from '../../client/screens/service/guide-entries.ts';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import {
+  GUIDE_SHOT,
+  GUIDE_WEBP_WIDTHS,
+  guidePicturePath,
+  guideWebpPath,
+  znData,
+} from '../../client/screens/service/guide-entries.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { makeTestKeys } from '../../e2e/support/test-build.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
@@ -21,6 +28,8 @@ import { buildClient } from './client-build.ts';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = path.join(root, 'client', 'public');
 const MAX_BYTES = 60 * 1024;
+/** Text in a screenshot stays crisp at WebP's 0.8, at about half the JPEG's bytes. */
+const WEBP_QUALITY = 0.8;
 const POSITION = { latitude: 30.2741, longitude: 120.1551 };
 const PLATE_LOT = 'HZ0001';
 const QR_LOT = 'HZ0004';
@@ -89,18 +98,69 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function shoot(page: Page, shot: string): Promise<number> {
+async function writePicture(address: string, bytes: Uint8Array): Promise<void> {
+  const file = path.join(publicDir, address);
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+}
+
+/**
+ * The screenshot as WebP at `width`, drawn down with the browser's own resampling and encoded by
+ * its own encoder (a page of the browser that took it, with nothing else loaded).
+ */
+async function webp(encoder: Page, png: Buffer, width: number): Promise<Buffer> {
+  const encoded = await encoder.evaluate(
+    async ({ data, width, height, quality }) => {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const bitmap = await createImageBitmap(blob, {
+        resizeWidth: width,
+        resizeHeight: height,
+        resizeQuality: 'high',
+      });
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+      const out = await canvas.convertToBlob({ type: 'image/webp', quality });
+      // A browser that cannot encode the type answers a PNG instead.
+      if (out.type !== 'image/webp') return null;
+      const bytes = new Uint8Array(await out.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    {
+      data: png.toString('base64'),
+      width,
+      height: Math.round((width * GUIDE_SHOT.height) / GUIDE_SHOT.width),
+      quality: WEBP_QUALITY,
+    },
+  );
+  if (!encoded) throw new Error('this browser encodes no WebP');
+  return Buffer.from(encoded, 'base64');
+}
+
+async function shoot(page: Page, encoder: Page, shot: string): Promise<string> {
   await settle(page);
+  const png = await page.screenshot({ type: 'png' });
+  const sizes: string[] = [];
+  for (const width of GUIDE_WEBP_WIDTHS) {
+    const bytes = await webp(encoder, png, width);
+    await writePicture(guideWebpPath(shot, width), bytes);
+    sizes.push(`${width}w ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
   for (let quality = 75; quality >= 30; quality -= 5) {
     const bytes = await page.screenshot({ type: 'jpeg', quality });
     if (bytes.length <= MAX_BYTES) {
-      const file = path.join(publicDir, guidePicturePath(shot));
-      await mkdir(path.dirname(file), { recursive: true });
-      await writeFile(file, bytes);
-      return bytes.length;
+      await writePicture(guidePicturePath(shot), bytes);
+      return `${shot}: WebP ${sizes.join(', ')}; JPEG ${(bytes.length / 1024).toFixed(1)} KB`;
     }
   }
   throw new Error(`${shot}: no JPEG quality keeps it under ${MAX_BYTES} bytes`);
+}
+
+async function encoderPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto('about:blank');
+  return page;
 }
 
 type Scene = (page: Page, gateway: RunningGateway, context: BrowserContext) => Promise<void>;
@@ -218,6 +278,7 @@ async function main(): Promise<void> {
   await buildClient({ outDir: distDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
+    const encoder = await encoderPage(browser);
     for (const { shot } of znData) {
       if (only.size > 0 && !only.has(shot)) continue;
       const scene = scenes[shot];
@@ -242,7 +303,7 @@ async function main(): Promise<void> {
         placeLots(gateway);
         const page = await context.newPage();
         await scene(page, gateway, context);
-        console.log(`${shot}.jpg ${((await shoot(page, shot)) / 1024).toFixed(1)} KB`);
+        console.log(await shoot(page, encoder, shot));
       } finally {
         await context.close();
         await gateway.close();

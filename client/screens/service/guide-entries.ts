@@ -82,3 +82,17 @@ export const guidePicturePath = (shot: string) => `/img/guide/${shot}.jpg`;
 
 /** The pictures' size in pixels: a 360 × 640 phone screen at scale 1.5, sharp on the card's width. */
 export const GUIDE_SHOT = { width: 540, height: 960, scale: 1.5 } as const;
+
+/**
+ * Each picture is also written as WebP at these widths, about half the JPEG's bytes: 540 for a
+ * phone of scale 1.5 and more, 360 for one of scale 1. The JPEG stays for a web view without WebP.
+ */
+export const GUIDE_WEBP_WIDTHS = [360, 540] as const;
+
+export const guideWebpPath = (shot: string, width: number) => `/img/guide/${shot}-${width}.webp`;
+
+/**
+ * How wide a card's picture shows: the screen less the list's and the card's padding and the
+ * picture's border (cservice-zn.css), so that the phone picks the WebP its screen needs.
+ */
+export const GUIDE_PICTURE_SIZES = 'calc(100vw - 54px)';

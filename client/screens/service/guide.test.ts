@@ -2,7 +2,13 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CSERVICE_ZN_LAYOUT } from './cservice-zn/cservice-zn-layout.ts';
-import { guidePicturePath, znData } from './guide-entries.ts';
+import {
+  GUIDE_PICTURE_SIZES,
+  GUIDE_WEBP_WIDTHS,
+  guidePicturePath,
+  guideWebpPath,
+  znData,
+} from './guide-entries.ts';
 
 const publicDir = path.resolve(import.meta.dirname, '../../public');
 
@@ -15,18 +21,37 @@ describe('the user guide', () => {
     expect(headings).toEqual(['1', null, '2', '3', null, '4', '5', '6', '7', '8', '9']);
   });
 
-  it('shows a made picture on every card, each under 60 KB, with its size set', () => {
+  it('shows a made picture on every card, WebP at each width under its JPEG, with its size set', () => {
+    const sizeOf = (address: string) => statSync(path.join(publicDir, address)).size;
     for (const { shot } of znData) {
-      const { size } = statSync(path.join(publicDir, guidePicturePath(shot)));
-      expect(size, shot).toBeGreaterThan(5_000);
-      expect(size, shot).toBeLessThan(60 * 1024);
+      const jpeg = sizeOf(guidePicturePath(shot));
+      expect(jpeg, shot).toBeGreaterThan(5_000);
+      expect(jpeg, shot).toBeLessThan(60 * 1024);
+      const webps = GUIDE_WEBP_WIDTHS.map((width) => sizeOf(guideWebpPath(shot, width)));
+      for (const size of webps) expect(size, shot).toBeLessThan(jpeg);
+      // The narrower one is smaller, or it would not be worth a phone's choosing.
+      expect(webps[0], shot).toBeLessThan(webps[1]);
     }
-    const pictures = [...CSERVICE_ZN_LAYOUT.matchAll(/<img [^>]*>/g)].map((m) => m[0]);
+    const pictures = [...CSERVICE_ZN_LAYOUT.matchAll(/<picture>.*?<\/picture>/g)].map((m) => m[0]);
     expect(pictures).toHaveLength(11);
-    for (const img of pictures) expect(img).toMatch(/width="540" height="960" /);
-    // The first card is in sight at the start; the rest load as they come near.
-    expect(pictures[0]).toMatch(/fetchpriority="high"/);
-    expect(pictures[0]).not.toMatch(/loading="lazy"/);
-    for (const img of pictures.slice(1)) expect(img).toMatch(/loading="lazy"/);
+    pictures.forEach((picture, i) => {
+      const { shot } = znData[i];
+      const srcset = `${guideWebpPath(shot, 360)} 360w, ${guideWebpPath(shot, 540)} 540w`;
+      expect(picture).toContain(`type="image/webp"`);
+      expect(picture).toContain(`sizes="${GUIDE_PICTURE_SIZES}"`);
+      expect(picture).toMatch(/width="540" height="960" /);
+      // The first card is in sight at the start; the rest get their addresses as they come near.
+      if (i === 0) {
+        expect(picture).toContain(`srcset="${srcset}"`);
+        expect(picture).toContain(`src="${guidePicturePath(shot)}"`);
+        expect(picture).toContain('fetchpriority="high"');
+        expect(picture).not.toContain('loading="lazy"');
+      } else {
+        expect(picture).toContain(`data-srcset="${srcset}"`);
+        expect(picture).toContain(`data-src="${guidePicturePath(shot)}"`);
+        expect(picture).not.toMatch(/ (src|srcset)=/);
+        expect(picture).toContain('loading="lazy"');
+      }
+    });
   });
 });

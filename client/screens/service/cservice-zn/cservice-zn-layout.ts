@@ -1,4 +1,12 @@
-import { GUIDE_SHOT, type GuideEntry, guidePicturePath, znData } from '../guide-entries.ts';
+import {
+  GUIDE_PICTURE_SIZES,
+  GUIDE_SHOT,
+  GUIDE_WEBP_WIDTHS,
+  type GuideEntry,
+  guidePicturePath,
+  guideWebpPath,
+  znData,
+} from '../guide-entries.ts';
 
 const CARD = `<section class="zn-card">
   <div class="zn-text">[contentstr]</div>
@@ -7,12 +15,17 @@ const CARD = `<section class="zn-card">
 </section>`;
 
 /**
- * A card's picture, with its size set so that the page does not jump as it arrives. The first one
- * is in sight at the start: it is asked for at once and first; the others as they come near.
+ * A card's picture, WebP where the web view takes it, with its size set so that the page does not
+ * jump as it arrives. The first is in sight at the start and asked for at once; the others carry
+ * their addresses as data, which the screen gives them as they come near the view
+ * (guide-pictures.ts), so that they do not share the link with the first.
  */
 function picture(entry: GuideEntry, first: boolean): string {
+  const srcset = GUIDE_WEBP_WIDTHS.map((width) => `${guideWebpPath(entry.shot, width)} ${width}w`).join(', ');
+  const address = first ? 'src' : 'data-src';
+  const set = first ? 'srcset' : 'data-srcset';
   const loading = first ? 'fetchpriority="high"' : 'loading="lazy" decoding="async"';
-  return `<img class="zn-pic" src="${guidePicturePath(entry.shot)}" alt="${entry.alt}" width="${GUIDE_SHOT.width}" height="${GUIDE_SHOT.height}" ${loading}>`;
+  return `<picture><source type="image/webp" ${set}="${srcset}" sizes="${GUIDE_PICTURE_SIZES}"><img class="zn-pic" ${address}="${guidePicturePath(entry.shot)}" alt="${entry.alt}" width="${GUIDE_SHOT.width}" height="${GUIDE_SHOT.height}" ${loading}></picture>`;
 }
 
 /** The guide's cards in order; the texts are the guide's own markup. */
