@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from '@playwright/test';
-import { expect, expectScreen, type TestGateway, test } from './support/fixtures.ts';
+import { expect, expectScreen, screenStarted, type TestGateway, test } from './support/fixtures.ts';
 import { expectToast, signedInDriver, waitOutToasts } from './support/signin-support.ts';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="城市服务"]');
@@ -44,6 +44,49 @@ test.describe('city pay-after-leaving page', () => {
     expect(box?.y).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0);
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThanOrEqual((viewport?.height ?? 0) - 1);
     expect(box?.width).toBe(viewport?.width);
+  });
+
+  test('the probe leaves with the page and the frame gets its page as it answers, before the screen code runs', async ({
+    page,
+  }) => {
+    await openFromMine(page);
+    const address = page.url();
+    const asked: string[] = [];
+    let releaseProbe = () => {};
+    const probeHeld = new Promise<void>((resolve) => {
+      releaseProbe = resolve;
+    });
+    let releaseScript = () => {};
+    const scriptHeld = new Promise<void>((resolve) => {
+      releaseScript = resolve;
+    });
+    await page.route('**/city/parking/**', async (route) => {
+      asked.push(route.request().headers()['content-type'] ?? 'the page');
+      if (asked.length === 1) await probeHeld;
+      await route.continue();
+    });
+    await page.route('**/assets/qrscanshow-*.js', async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await page.goto(address, { waitUntil: 'commit' });
+    const waiting = page.getByText('正在打开页面…');
+    await expect(waiting).toBeVisible();
+    await expect.poll(() => asked).toEqual(['application/json']);
+    await expect(page.locator('iframe[title="城市服务"]')).not.toHaveAttribute('src', /./);
+
+    releaseProbe();
+    await expect(frame(page).getByRole('heading', { name: '城市停车 · 先离场后付费' })).toBeVisible();
+    await expect(waiting).toBeHidden();
+    expect(asked).toEqual(['application/json', 'the page']);
+
+    releaseScript();
+    await screenStarted(page);
+    // The page that came first still gives the screen its title, and its messages are read.
+    await expect(page).toHaveTitle('先离场后付费');
+    await frame(page).getByRole('button', { name: '缴费须知' }).tap();
+    await expect(page).toHaveURL(/\/city\/notice$/);
+    expect(asked).toHaveLength(2);
   });
 
   test('"openUrl" to an http address is followed; javascript: and data: addresses are not', async ({

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAddress, isWebAddress, readFrameMessage } from './qrscanshow-rules.ts';
+import {
+  decodeAddress,
+  EMPTY_PAGE,
+  framePage,
+  isWebAddress,
+  pageAddress,
+  readFrameMessage,
+} from './qrscanshow-rules.ts';
 
 const app = (fields: Record<string, unknown>) =>
   JSON.stringify({ oper: 'openThirdAPP', value: JSON.stringify(fields) });
@@ -26,6 +33,15 @@ describe('scan result screen rules', () => {
     ]) {
       expect(isWebAddress(bad), bad).toBe(false);
     }
+  });
+
+  it('shows a web address from urlval unless its probe answered 404', () => {
+    const city = 'https://c/city/parking/t1';
+    expect(pageAddress(encodeURIComponent(city))).toBe(city);
+    for (const none of [null, '', 'about:blank', 'javascript%3Aalert(1)', 'http://c/100%'])
+      expect(pageAddress(none), String(none)).toBeNull();
+    expect([200, 0, 500, 403].map((status) => framePage(city, status))).toEqual([city, city, city, city]);
+    expect(framePage(city, 404)).toBe(EMPTY_PAGE);
   });
 
   it('reads the page messages', () => {

@@ -18,6 +18,21 @@ export function decodeAddress(raw: string | null): string | null {
   }
 }
 
+/** The local page the frame shows in place of one that cannot be shown. */
+export const EMPTY_PAGE = 'error-empty.html';
+export const NOT_FOUND = 404;
+
+/** The page to show from `urlval`: null (the empty page) for none, an undecodable one or one not on the web. */
+export function pageAddress(urlval: string | null): string | null {
+  const address = decodeAddress(urlval);
+  return address && isWebAddress(address) ? address : null;
+}
+
+/** What the frame shows once the probe of the page has answered: only a 404 keeps the page out. */
+export function framePage(address: string, status: number): string {
+  return status === NOT_FOUND ? EMPTY_PAGE : address;
+}
+
 /** Only absolute http and https addresses are shown or followed: never javascript:, data: or file:. */
 export function isWebAddress(text: string): boolean {
   try {

@@ -1,7 +1,6 @@
 import { HostBridge } from '../../../tools/host/host-bridge.ts';
 import { loadAddress } from '../../../tools/navigate.ts';
-import { NOT_FOUND } from './qrscanshow-model.ts';
-import { decodeAddress, isWebAddress, readFrameMessage } from './qrscanshow-rules.ts';
+import { EMPTY_PAGE, framePage, pageAddress, readFrameMessage } from './qrscanshow-rules.ts';
 import type { QrscanshowView } from './qrscanshow-view.ts';
 
 export const BAD_APP_REQUEST = '打开参数错误';
@@ -14,18 +13,15 @@ export class Qrscanshow {
   ) {}
 
   start(urlval: string | null): void {
-    const address = decodeAddress(urlval);
-    if (address === null || address === '' || !isWebAddress(address)) {
-      this.view.showEmpty();
+    const address = pageAddress(urlval);
+    if (!address) {
+      this.view.show(EMPTY_PAGE);
       return;
     }
     void this.probe(address).then((status) => {
-      if (status === NOT_FOUND) {
-        this.view.showEmpty();
-        return;
-      }
-      this.view.load(address);
-      this.openMSGListener();
+      const page = framePage(address, status);
+      this.view.show(page);
+      if (page === address) this.openMSGListener();
     });
   }
 

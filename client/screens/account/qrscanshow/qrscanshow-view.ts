@@ -3,9 +3,8 @@ import { bind } from '../../../tools/dom.ts';
 import { setTitle } from '../../../tools/nav.ts';
 import '../account.css';
 import { mountLayout } from '../layout-roles.ts';
+import { showInFrame } from './qrscanshow-frame.ts';
 import { QRSCANSHOW_LAYOUT } from './qrscanshow-layout.ts';
-
-const EMPTY_PAGE = 'error-empty.html';
 
 /** All DOM work of the scan result screen: the frame, its title and height, and its messages. */
 export class QrscanshowView {
@@ -18,14 +17,21 @@ export class QrscanshowView {
     const role = mountLayout(area, QRSCANSHOW_LAYOUT);
     this.frame = role<HTMLIFrameElement>('frame');
     bind(this.frame, 'load', () => this.adoptPage());
+    // The early script may have given the frame its page, and the page may be in already.
+    if (this.frame.getAttribute('src') && this.frameLoaded()) this.adoptPage();
   }
 
-  showEmpty(): void {
-    this.frame.src = EMPTY_PAGE;
+  /** The page the frame shows: the outside page, or the local empty one. */
+  show(address: string): void {
+    showInFrame(this.area, address);
   }
 
-  load(address: string): void {
-    this.frame.src = address;
+  private frameLoaded(): boolean {
+    try {
+      return this.frame.contentDocument?.readyState === 'complete';
+    } catch {
+      return false;
+    }
   }
 
   /** The page's title and height, where its origin lets them be read; an outside page keeps its own. */
