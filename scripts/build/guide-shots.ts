@@ -28,8 +28,8 @@ import { buildClient } from './client-build.ts';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = path.join(root, 'client', 'public');
 const MAX_BYTES = 60 * 1024;
-/** Text in a screenshot stays crisp at WebP's 0.8, at about half the JPEG's bytes. */
-const WEBP_QUALITY = 0.8;
+/** Text in a screenshot stays crisp at WebP's 0.7, at under half the JPEG's bytes. */
+const WEBP_QUALITY = 0.7;
 const POSITION = { latitude: 30.2741, longitude: 120.1551 };
 const PLATE_LOT = 'HZ0001';
 const QR_LOT = 'HZ0004';

@@ -84,7 +84,7 @@ export const guidePicturePath = (shot: string) => `/img/guide/${shot}.jpg`;
 export const GUIDE_SHOT = { width: 540, height: 960, scale: 1.5 } as const;
 
 /**
- * Each picture is also written as WebP at these widths, about half the JPEG's bytes: 540 for a
+ * Each picture is also written as WebP at these widths, under half the JPEG's bytes: 540 for a
  * phone of scale 1.5 and more, 360 for one of scale 1. The JPEG stays for a web view without WebP.
  */
 export const GUIDE_WEBP_WIDTHS = [360, 540] as const;
