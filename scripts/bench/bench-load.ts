@@ -8,6 +8,7 @@ import { screens } from '../../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
+import { CITY_PAGE_PREFIX } from '../../gateway/sim/city-page.ts';
 import { paidStay } from '../../gateway/testing/paid-stays.ts';
 import { compressCopies, precompress } from '../build/client-build.ts';
 import { pageAssets, weighFiles } from '../build/page-assets.ts';
@@ -33,11 +34,15 @@ const REPLY_SCREENS = new Set([
 ]);
 /** Screens whose largest paint is a picture a reply names: the reply floor plus one round trip. */
 const PICTURE_SCREENS = new Set(['plotinfo', 'msglist']);
+/** The screen whose content is a frame's page, shown once a probe of it has answered. */
+const FRAME_SCREENS = new Set(['qrscanshow']);
+/** The screen whose largest paint is a picture its own page names: the bare page plus one round trip. */
+const PAGE_PICTURE_SCREENS = new Set(['cservice-zn']);
 const FLOOR = 'floor';
 const FLOOR_FILE = 'bench-floor.html';
 const REPLY_FLOOR = 'reply-floor';
 const REPLY_FLOOR_FILE = 'bench-reply-floor.html';
-const GOALS = { ratio: 1.15, replyRatio: 1.2, kb: 15, pinsRatio: 1.8, mapRatio: 2 };
+const GOALS = { ratio: 1.15, replyRatio: 1.2, kb: 15, pinsRatio: 1.5, mapRatio: 2 };
 /** The bench driver's paid stays: the order list, the plates and the lot's plate field have rows. */
 const PAID_STAYS = 3;
 /** Where the phone is: the city's default position, granted as a new user would. */
@@ -50,6 +55,10 @@ type Sample = {
   visible: number;
   beforePaint: number;
   pins: number | null;
+  /** When the map library's pins stood in the first pins' place (the library's hand-over). */
+  mapPins: number | null;
+  /** When the map library's files were in. */
+  libraryIn: number | null;
   /** When the first gateway request left, and when the last reply before the content landed. */
   readLeft: number | null;
   replyIn: number | null;
@@ -72,19 +81,35 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * Marks, in the page before its own scripts: the largest paint as the browser reports it (the
- * main content visible) and the frame in which the first lot pin was drawn.
+ * Marks, in the page (and in a frame's page) before its own scripts: the largest paint as the
+ * browser reports it (the main content visible), the frame in which the first lot pin was drawn,
+ * and the frame in which the map library's own pins stood there.
  */
 function instrument(): void {
-  const marks = window as unknown as { lcpAt?: number; pinsAt?: number };
+  const marks = window as unknown as {
+    lcpAt?: number;
+    lcpSize?: number;
+    pinsAt?: number;
+    mapPinsAt?: number;
+  };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.lcpAt = entry.startTime;
+    for (const entry of list.getEntries() as (PerformanceEntry & { size: number })[]) {
+      marks.lcpAt = entry.startTime;
+      marks.lcpSize = entry.size;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  let pinsSeen = false;
   const watch = new MutationObserver(() => {
-    if (marks.pinsAt === undefined && document.querySelector('.lot-pin')) {
-      watch.disconnect();
+    if (!pinsSeen && document.querySelector('.lot-pin')) {
+      pinsSeen = true;
       requestAnimationFrame(() => {
         marks.pinsAt = performance.now();
+      });
+    }
+    if (document.querySelector('.leaflet-marker-pane .lot-pin, .amap-marker .lot-pin')) {
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        marks.mapPinsAt = performance.now();
       });
     }
   });
@@ -112,26 +137,47 @@ async function timeInBrowser(
     await throttleLikeAPhone(cdp);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     if (isMap) {
-      await page.waitForFunction(() => (window as { pinsAt?: number }).pinsAt !== undefined, null, {
+      await page.waitForFunction(() => (window as { mapPinsAt?: number }).mapPinsAt !== undefined, null, {
         timeout: 60_000,
       });
     }
     // The largest paint may still change shortly after the load.
     await page.waitForTimeout(1000);
     return await page.evaluate(() => {
-      const marks = window as unknown as { lcpAt?: number; pinsAt?: number };
+      type Marks = { lcpAt?: number; lcpSize?: number; pinsAt?: number; mapPinsAt?: number };
+      const marks = window as unknown as Marks;
+      // A frame of the page's own origin (the city page) is part of the screen, but the browser
+      // reports its paints to the frame alone: the largest paint of the two, in the page's time.
+      const inFrame = (() => {
+        const frame = document.querySelector('iframe')?.contentWindow as (Window & Marks) | null;
+        try {
+          return frame?.lcpAt === undefined
+            ? null
+            : {
+                at: frame.lcpAt + frame.performance.timeOrigin - performance.timeOrigin,
+                size: frame.lcpSize ?? 0,
+              };
+        } catch {
+          return null;
+        }
+      })();
+      const visible =
+        inFrame && !(inFrame.size <= (marks.lcpSize ?? 0)) ? inFrame.at : (marks.lcpAt ?? Number.NaN);
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const resources = all.filter((entry) => entry.startTime < paint);
-      const shown = marks.pinsAt ?? marks.lcpAt ?? Number.NaN;
+      const shown = marks.pinsAt ?? visible;
       const reads = all.filter((entry) => entry.name.endsWith('/kelo/gateway.do'));
       const landed = reads.map((entry) => entry.responseEnd).filter((end) => end <= shown);
+      const library = all.filter((entry) => /\/assets\/leaflet[^/]*$/.test(entry.name));
       return {
         paint,
-        visible: marks.lcpAt ?? Number.NaN,
+        visible,
         // The page itself and every file asked for before the first paint.
         beforePaint: 1 + resources.length,
         pins: marks.pinsAt ?? null,
+        mapPins: marks.mapPinsAt ?? null,
+        libraryIn: library.length ? Math.max(...library.map((entry) => entry.responseEnd)) : null,
         readLeft: reads.length ? Math.min(...reads.map((entry) => entry.startTime)) : null,
         replyIn: landed.length ? Math.max(...landed) : null,
       };
@@ -219,12 +265,17 @@ export async function runLoadBench(): Promise<string> {
         defaultViewport: null,
       });
       await audits.defaultBrowserContext().overridePermissions(gateway.url, ['geolocation']);
+      // The city page the mine screen hands on, with a ticket of its own for each load.
+      const cityPage = () =>
+        encodeURIComponent(`${gateway.url}${CITY_PAGE_PREFIX}${gateway.sim.city.issue(userId)}`);
       const urlOf = (id: string) =>
         id === FLOOR
           ? `${gateway.url}/${FLOOR_FILE}`
           : id === REPLY_FLOOR
             ? `${gateway.url}/${REPLY_FLOOR_FILE}`
-            : `${gateway.url}/${id}.html${query}`;
+            : FRAME_SCREENS.has(id)
+              ? `${gateway.url}/${id}.html?urlval=${cityPage()}`
+              : `${gateway.url}/${id}.html${query}`;
       // Signed anew before each load: a whole run outlasts the gateway's signing window.
       const writeReplyFloor = () =>
         compressCopies(
@@ -241,11 +292,10 @@ export async function runLoadBench(): Promise<string> {
       for (let round = 0; round < ROUNDS; round++) {
         for (let i = 0; i < pages.length; i++) {
           const id = pages[(i + round) % pages.length];
-          const url = urlOf(id);
           if (id === REPLY_FLOOR) await writeReplyFloor();
-          const lcp = WITH_LIGHTHOUSE ? await lighthouseLcp(audits, url, cookie) : Number.NaN;
+          const lcp = WITH_LIGHTHOUSE ? await lighthouseLcp(audits, urlOf(id), cookie) : Number.NaN;
           if (id === REPLY_FLOOR) await writeReplyFloor();
-          const timed = await timeInBrowser(browser, url, cookie, MAP_SCREENS.has(id));
+          const timed = await timeInBrowser(browser, urlOf(id), cookie, MAP_SCREENS.has(id));
           samples.get(id)?.push({ lcp, ...timed });
         }
       }
@@ -261,6 +311,20 @@ export async function runLoadBench(): Promise<string> {
 
 /** What a screen is measured against: its floor page, and what is added to the floor's time. */
 function floorOf(id: string): { floor: string; plusMs: number; ratio: number; text: string } {
+  if (FRAME_SCREENS.has(id))
+    return {
+      floor: REPLY_FLOOR,
+      plusMs: LATENCY_MS,
+      ratio: GOALS.ratio,
+      text: "reply floor (the probe) + one round trip (the frame's page)",
+    };
+  if (PAGE_PICTURE_SCREENS.has(id))
+    return {
+      floor: FLOOR,
+      plusMs: LATENCY_MS,
+      ratio: GOALS.ratio,
+      text: 'bare page + one round trip (the picture the page names)',
+    };
   if (PICTURE_SCREENS.has(id))
     return {
       floor: REPLY_FLOOR,
@@ -291,8 +355,8 @@ function formatLoadTable(
   const lines = [
     `${WITH_LIGHTHOUSE ? 'Lighthouse 12.2.3 mobile preset (LCP) and ' : ''}Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint, with the rounds' range; first pins), medians of ${ROUNDS} interleaved rounds. Ratios are to each screen's floor in the same run; a round trip is ${LATENCY_MS} ms.`,
     '',
-    '| page | floor | LCP | first paint | visible | first pins | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
-    '|---|---|---|---|---|---|---|---|---|---|',
+    '| page | floor | LCP | first paint | visible | first pins | map library in / its pins (after first pins) | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const id of pages) {
     const isFloor = id === FLOOR || id === REPLY_FLOOR;
@@ -349,13 +413,17 @@ function formatLoadTable(
           spread(id, (s) => s.pins),
         )}`
       : '';
+    const handOver = of(id, (s) => (s.mapPins !== null && s.pins !== null ? s.mapPins - s.pins : null));
+    const libraryText = isMap
+      ? `${of(id, (s) => s.libraryIn).toFixed(0)} / ${of(id, (s) => s.mapPins).toFixed(0)} ms (+${handOver.toFixed(0)} ms)`
+      : '';
     const left = of(id, (s) => s.readLeft);
     const replyIn = of(id, (s) => s.replyIn);
     const readsText = Number.isFinite(left)
       ? `${left.toFixed(0)} / ${Number.isFinite(replyIn) ? replyIn.toFixed(0) : '–'} ms`
       : '';
     lines.push(
-      `| ${name} | ${floorText} | ${lcpText} | ${of(id, (s) => s.paint).toFixed(0)} ms | ${visibleText} | ${pinsText} | ${readsText} | ${weightText} | ${requests} | ${verdict} |`,
+      `| ${name} | ${floorText} | ${lcpText} | ${of(id, (s) => s.paint).toFixed(0)} ms | ${visibleText} | ${pinsText} | ${libraryText} | ${readsText} | ${weightText} | ${requests} | ${verdict} |`,
     );
   }
   return lines;
