@@ -8,12 +8,14 @@ import type {
   MarkerSpec,
   TrafficLayer,
 } from '../../tools/map/map-service.ts';
+import type { Mark } from '../../tools/map/view-fit.ts';
 import { openingRead } from '../../tools/read-again.ts';
 import { writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import { type HeldReply, heldReply } from './held-reply.ts';
 import { latestOnly } from './latest-only.ts';
 import { hasPosition, type LotEntry } from './lot-entry.ts';
+import { DOT_REACH, lotsView, MAP_ZOOM, markView } from './lots-view.ts';
 import type { MapHomeModel } from './maphome-model.ts';
 import { storedMapPosition } from './maphome-reads.ts';
 import type { MapHomeView } from './maphome-view.ts';
@@ -21,7 +23,6 @@ import { PIN_OFFSET, POSITION_DOT_OFFSET } from './pin-geometry.ts';
 
 export type MapOpener = (options: MapOptions) => Promise<MapService>;
 
-export const MAP_ZOOM = 16;
 export const LOCATE_TIMEOUT_MS = 10_000;
 export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
 /** The traffic control on a map without live traffic data (the local map). */
@@ -174,8 +175,22 @@ export abstract class MapHome {
     this.view.bindSearchOpen(() => this.openSearch());
     this.view.bindTraffic(() => this.toggleTraffic());
     this.view.bindLocate(() => {
-      if (this.position) this.map?.setZoomAndCenter(MAP_ZOOM, this.position);
+      if (this.position) this.centreOn({ position: this.position, reach: DOT_REACH }, MAP_ZOOM);
     });
+  }
+
+  /**
+   * Puts the mark in the middle of what the title bar, the search bar, the map buttons and the
+   * cards leave of the map, at `zoom` or at the zoom the map has.
+   */
+  protected centreOn(mark: Mark, zoom?: number): void {
+    const map = this.map;
+    if (!map) return;
+    const view = markView(this.view.mapScreen(), mark, zoom ?? map.getZoom());
+    // A map not laid out yet has nothing to measure: the mark goes to its middle.
+    const center = view?.center ?? mark.position;
+    if (zoom === undefined) map.setCenter(center);
+    else map.setZoomAndCenter(zoom, center);
   }
 
   private toggleTraffic(): void {
@@ -279,9 +294,16 @@ export abstract class MapHome {
         onTap: () => this.tapPin(pin),
       });
     }
+    this.fitLots(placed.map((pin) => pin.entry.position));
     const markers = map.addMarkers(specs);
     for (let i = 0; i < placed.length; i++) placed[i].marker = markers[i];
     this.lotPins = placed;
+  }
+
+  /** The driver and the nearest lots, whole inside the part of the map that nothing covers. */
+  private fitLots(lots: readonly LatLng[]): void {
+    const view = this.position && lotsView(this.view.mapScreen(), this.position, lots);
+    if (view) this.map?.setZoomAndCenter(view.zoom, view.center);
   }
 
   private setLook(pin: LotPin, highlighted: boolean): void {

@@ -29,8 +29,9 @@ describe('AMap map service', () => {
     const [map] = madeOf('Map');
     expect(map.options.zoom).toBe(16);
     expect(map.options.center).toEqual(new FakeLngLat(120.1551, 30.2741));
-    service.setZoomAndCenter(16, LOT);
-    expect(AMap.map().calls).toContainEqual(['setZoomAndCenter', [16, [120.16, 30.28]]]);
+    service.setZoomAndCenter(15, LOT);
+    expect(AMap.map().calls).toContainEqual(['setZoomAndCenter', [15, [120.16, 30.28]]]);
+    expect(service.getZoom()).toBe(15);
   });
 
   it('adds many markers in one call, each with its content, pixel offset and tap', () => {

@@ -60,6 +60,7 @@ export function createAmapService(
     kind: 'amap',
     setZoomAndCenter: (zoom, center) => map.setZoomAndCenter(zoom, lngLat(center)),
     setCenter: (center) => map.setCenter(lngLat(center)),
+    getZoom: () => map.getZoom(),
     addMarker(spec) {
       const [marker, handle] = makeMarker(spec);
       map.add([marker]);

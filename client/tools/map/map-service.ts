@@ -69,6 +69,7 @@ export interface MapService {
   readonly kind: 'amap' | 'local';
   setZoomAndCenter(zoom: number, center: LatLng): void;
   setCenter(center: LatLng): void;
+  getZoom(): number;
   addMarker(spec: MarkerSpec): MapMarker;
   /** Adds many markers in one pass (the lot pins): one insertion into the page, no layout per pin. */
   addMarkers(specs: readonly MarkerSpec[]): MapMarker[];
