@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { readSettings } from './contract/settings-source.ts';
+import { isMeantDynamicImport } from './scripts/build/build-logs.ts';
 import { screenPages } from './scripts/build/screen-pages.ts';
 import { readBuildHost } from './scripts/build/shell-page.ts';
 
@@ -43,6 +44,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        onLog(level, log, handler) {
+          if (!isMeantDynamicImport(log)) handler(level, log);
+        },
         // Class fields are lowered for the older phones' browsers: as plain assignments, not through
         // a defineProperty helper in every page. No field of ours shadows an accessor (TypeScript
         // refuses that), which is all the assignment form assumes.
