@@ -64,6 +64,14 @@ describe('the free part of the map', () => {
       { left: 0, top: 56, right: 304, bottom: 432 },
     ],
     [
+      'buttons at the bottom right beside a tip across the bottom deepen the bottom, not cut the side',
+      [
+        { left: 304, top: 464, right: 348, bottom: 620 },
+        { left: 12, top: 498, right: 292, bottom: 578 },
+      ],
+      { left: 0, top: 0, right: 360, bottom: 416 },
+    ],
+    [
       'a hidden part has no size and covers nothing',
       [{ left: 0, top: 0, right: 0, bottom: 0 }],
       { left: 0, top: 0, right: 360, bottom: 592 },

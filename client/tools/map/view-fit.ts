@@ -53,8 +53,9 @@ const overlaps = (a: Box, b: Box) =>
 /**
  * The largest part of the map that nothing covers, as one rectangle in the map's own pixels. Each
  * cover is cut away along the side that keeps the most map: a bar across the top takes the top, a
- * column of buttons at the right takes that side, a card at the bottom the bottom. Null when
- * nothing of the map is left, or the map is not laid out.
+ * column of buttons at the right takes that side, a card at the bottom the bottom. The larger
+ * covers go first, so that a small one beside a band already cut away mostly deepens that band.
+ * Null when nothing of the map is left, or the map is not laid out.
  */
 export function freeArea(screen: MapScreen, gap = 0): Box | null {
   const { map, viewport } = screen;
@@ -64,7 +65,7 @@ export function freeArea(screen: MapScreen, gap = 0): Box | null {
     right: Math.min(map.right, viewport.right),
     bottom: Math.min(map.bottom, viewport.bottom),
   };
-  for (const cover of screen.covers) {
+  for (const cover of [...screen.covers].sort((a, b) => area(b) - area(a))) {
     if (area(cover) === 0 || !overlaps(free, cover)) continue;
     const cuts: Box[] = [
       { ...free, top: cover.bottom },
