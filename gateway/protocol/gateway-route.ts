@@ -6,6 +6,7 @@ import { listedOrigin } from './cross-origin.ts';
 import { checkEnvelope, type EnvelopeKeys } from './envelope.ts';
 import { clientAddress, requestOrigin } from './forwarded.ts';
 import { readCappedBody } from './read-body.ts';
+import { sourceKey } from './source-address.ts';
 import { makeReply } from './reply.ts';
 import { RESULT } from './result-codes.ts';
 import { type ServiceContext, type ServiceDef, ServiceError, type ServiceResult } from './service.ts';
@@ -81,7 +82,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
       publicUrl: deps.publicUrl?.() ?? requestOrigin(c),
-      source: clientAddress(c),
+      source: sourceKey(clientAddress(c)),
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.
         sessions.end(getCookie(c, SESSION_COOKIE));
