@@ -6,12 +6,12 @@ import { listedOrigin } from './cross-origin.ts';
 import { checkEnvelope, type EnvelopeKeys } from './envelope.ts';
 import { clientAddress, requestOrigin } from './forwarded.ts';
 import { readCappedBody } from './read-body.ts';
-import { sourceKey } from './source-address.ts';
 import { makeReply } from './reply.ts';
 import { RESULT } from './result-codes.ts';
 import { type ServiceContext, type ServiceDef, ServiceError, type ServiceResult } from './service.ts';
 import { mayCall } from './session-binding.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookieOptions } from './sessions.ts';
+import { sourceKey } from './source-address.ts';
 import { TakenEnvelopes } from './taken-envelopes.ts';
 import { WRITE_SERVICES } from './write-services.ts';
 
