@@ -10,6 +10,7 @@ import { feedback } from './migrations/008-feedback.ts';
 import { trust } from './migrations/009-trust.ts';
 import { takenEnvelopes } from './migrations/010-taken-envelopes.ts';
 import { simulatorState } from './migrations/011-simulator-state.ts';
+import { envelopeWatermark } from './migrations/012-envelope-watermark.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -31,6 +32,7 @@ export const migrations: readonly Migration[] = [
   trust,
   takenEnvelopes,
   simulatorState,
+  envelopeWatermark,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */
