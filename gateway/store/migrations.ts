@@ -11,6 +11,7 @@ import { trust } from './migrations/009-trust.ts';
 import { takenEnvelopes } from './migrations/010-taken-envelopes.ts';
 import { simulatorState } from './migrations/011-simulator-state.ts';
 import { envelopeWatermark } from './migrations/012-envelope-watermark.ts';
+import { paidNotices } from './migrations/013-paid-notices.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -33,6 +34,7 @@ export const migrations: readonly Migration[] = [
   takenEnvelopes,
   simulatorState,
   envelopeWatermark,
+  paidNotices,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */

@@ -1,0 +1,131 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../protocol/service.ts';
+import { dyingStore, StoreKilled } from '../../testing/dying-store.ts';
+import {
+  auditPaidRoad,
+  type InProcessGateway,
+  openInProcess,
+  PAID_ROAD_PASSWORD,
+  type PaidRoadDriver,
+  payEveryOpenTrade,
+  preparePaidRoad,
+} from '../../testing/paid-road.ts';
+import { walletServices } from '../wallet/wallet.ts';
+import { orderPaymentServices } from './order-payment.ts';
+
+/**
+ * A kill at every write of the paid road, from the platform taking the money to the driver's
+ * message, then a start on what the store kept: every trade the platform took money for is
+ * settled exactly once or refunded, and every balance equals its ledger.
+ */
+
+let template: string;
+let drivers: PaidRoadDriver[];
+const folders: string[] = [];
+
+function copyOfTemplate(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'veltin-paid-road-'));
+  folders.push(dir);
+  cpSync(template, dir, { recursive: true });
+  return dir;
+}
+
+beforeAll(async () => {
+  template = mkdtempSync(path.join(os.tmpdir(), 'veltin-paid-road-template-'));
+  folders.push(template);
+  drivers = await preparePaidRoad(template, 3);
+});
+afterAll(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * What the drivers do, in order, until the process dies: pay from the balance, pay every sheet on
+ * the platform, report the first one again, pay the recharge, then open and pay another recharge.
+ */
+async function drive(gateway: InProcessGateway, dead: () => boolean): Promise<void> {
+  const platform = gateway.sim.payments;
+  const pay = (text: string) => platform.settle(platform.tradeOfOrderInfo(text)?.tradeNo ?? '', 'paid');
+  const call = (table: typeof walletServices, service: string, userId: string, fields: Record<string, string>) =>
+    Promise.resolve(
+      table[service].handle({
+        fields,
+        db: gateway.db,
+        sim: gateway.sim,
+        now: () => gateway.sim.clock.now(),
+        session: { userId },
+        openSession: () => {},
+        closeSession: () => {},
+      }),
+    );
+  const steps = drivers.flatMap((driver) => [
+    ...(driver.byBalance
+      ? [
+          () =>
+            call(orderPaymentServices, 'parking-ParkOrderAction_toAppPayAmount', driver.userId, {
+              ordercode: driver.orderCode,
+              paytype: '1',
+              tradepwd: PAID_ROAD_PASSWORD,
+            }),
+        ]
+      : []),
+    ...driver.orderTexts.map((text) => () => pay(text)),
+    () => pay(driver.orderTexts[0]),
+    () => pay(driver.rechargeText),
+    async () => {
+      const more = await call(walletServices, 'parking-ChargeAction_exchangeCNY', driver.userId, {
+        amount: '50000',
+        appH5: '1',
+        paytype: '3',
+      });
+      pay((more.bizContent as { resmap: { data: string } }).resmap.data);
+    },
+  ]);
+  for (const step of steps) {
+    if (dead()) return;
+    try {
+      await step();
+    } catch (error) {
+      // A refusal (an order paid meanwhile) is the road too; the kill ends it.
+      if (!(error instanceof StoreKilled || error instanceof ServiceError)) throw error;
+    }
+  }
+}
+
+/** Runs the drivers on a copy of the prepared folder, killed before its `killAt`-th paid-road write. */
+async function crashAt(killAt: number) {
+  const dataDir = copyOfTemplate();
+  let hook: ReturnType<typeof dyingStore> | undefined;
+  const dying = openInProcess(dataDir, (store) => {
+    hook = dyingStore(store, { killAt });
+    return hook.db;
+  });
+  await drive(dying, () => hook?.dead() ?? false);
+  dying.store.close();
+  const started = openInProcess(dataDir);
+  payEveryOpenTrade(started.sim);
+  const audit = auditPaidRoad(started.db, started.sim);
+  started.store.close();
+  return { writes: hook?.writes() ?? 0, audit };
+}
+
+describe('a kill on the paid road', () => {
+  it('loses no paid trade and settles none twice, wherever it lands', async () => {
+    // The gateway logs what a dying store throws at it; that is the point here, not noise to read.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const whole = await crashAt(0);
+    expect(whole.audit).toMatchObject({ lost: [], faults: [] });
+    expect(whole.writes).toBeGreaterThan(30);
+    expect(whole.audit.paidOnPlatform).toBeGreaterThanOrEqual(8);
+
+    const failed: string[] = [];
+    for (let killAt = 1; killAt <= whole.writes; killAt++) {
+      const { audit } = await crashAt(killAt);
+      for (const fault of [...audit.lost, ...audit.faults]) failed.push(`kill before write ${killAt}: ${fault}`);
+    }
+    expect(failed).toEqual([]);
+  }, 120_000);
+});
