@@ -1,7 +1,14 @@
 import type Database from 'better-sqlite3';
 
 /** The tables a payment's road writes, from the platform's trade to the driver's message. */
-const PAID_ROAD_TABLES = new Set(['sim_pay_trades', 'pay_trades', 'wallets', 'wallet_ledger', 'orders', 'messages']);
+const PAID_ROAD_TABLES = new Set([
+  'sim_pay_trades',
+  'pay_trades',
+  'wallets',
+  'wallet_ledger',
+  'orders',
+  'messages',
+]);
 
 const WRITE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|UPDATE|DELETE\s+FROM|REPLACE\s+INTO)\s+(\w+)/i;
 

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
-import { SessionStore } from '../protocol/sessions.ts';
 import type { Fields, ServiceDef } from '../protocol/service.ts';
+import { SessionStore } from '../protocol/sessions.ts';
 import { createApp } from '../server.ts';
 import { orderPaymentServices } from '../services/payments/order-payment.ts';
-import { walletServices } from '../services/wallet/wallet.ts';
 import { hashTradePassword } from '../services/wallet/trade-password.ts';
+import { walletServices } from '../services/wallet/wallet.ts';
 import { creditWallet } from '../services/wallet/wallet-store.ts';
 import { Simulator } from '../sim/simulator.ts';
 import { keepSimulatorInStore, loadOrCreatePlatformKey } from '../sim/simulator-store.ts';
@@ -25,7 +25,11 @@ export type PaidRoadDriver = {
   userId: string;
   cookie: string;
   orderCode: string;
-  /** The signed order texts of the order's platform trades; a second one is a second tap on "立即支付". */
+  /**
+   * The signed order texts of the order's platform trades. A second one is a second tap on
+   * "立即支付"; the driver paid both sheets while the gateway was away, so both notices wait on
+   * the platform and the one settled second is refunded.
+   */
   orderTexts: string[];
   rechargeText: string;
   /** Also pays the order from the balance, before or beside the platform. */
@@ -50,9 +54,10 @@ async function serve(world: World, def: ServiceDef, userId: string, fields: Fiel
 }
 
 /**
- * `count` drivers, each with a finished stay and one open platform trade for it (every third a
- * second one), an open recharge trade, and every third a balance and trade password to pay the
- * stay from as well. Trades are opened as the shell opens them: answered with signed order texts.
+ * `count` drivers, each with a finished stay and one open platform trade for it (every third two,
+ * both paid already, their notices not delivered), an open recharge trade, and every third a
+ * balance and trade password to pay the stay from as well. Trades are opened as the shell opens
+ * them: answered with signed order texts.
  */
 export async function preparePaidRoad(dataDir: string, count: number): Promise<PaidRoadDriver[]> {
   const sim = new Simulator({ platformKey: loadOrCreatePlatformKey(dataDir) });
@@ -83,7 +88,14 @@ export async function preparePaidRoad(dataDir: string, count: number): Promise<P
       const pay = orderPaymentServices['parking-ParkOrderAction_toAppPayAmount'];
       const orderTexts: string[] = [];
       for (let tap = 0; tap < (i % 3 === 1 ? 2 : 1); tap++) {
-        orderTexts.push(await serve(world, pay, userId, { ordercode: orderCode, paytype: '3', tradepwd: '' }));
+        orderTexts.push(
+          await serve(world, pay, userId, { ordercode: orderCode, paytype: '3', tradepwd: '' }),
+        );
+      }
+      // No gateway hears the platform here: the notices wait for the next start.
+      if (orderTexts.length > 1) {
+        for (const text of orderTexts)
+          sim.payments.settle(sim.payments.tradeOfOrderInfo(text)?.tradeNo ?? '', 'paid');
       }
       const rechargeText = await serve(world, walletServices['parking-ChargeAction_exchangeCNY'], userId, {
         amount: 100_000 + i * 10_000,
@@ -135,13 +147,22 @@ export function payEveryOpenTrade(sim: Simulator): void {
 export type PaidRoadAudit = {
   /** Trades the platform took money for (paid, or paid and refunded). */
   paidOnPlatform: number;
+  /** Of those, the ones refunded. */
+  refunded: number;
   /** Paid on the platform and neither settled nor refunded: the driver's money gone. */
   lost: string[];
   /** Everything else that is wrong: a double settlement, a credit without money, a balance off its ledger. */
   faults: string[];
 };
 
-type GatewayTrade = { trade_no: string; user_id: number; purpose: string; ref: string; amount: number; state: string };
+type GatewayTrade = {
+  trade_no: string;
+  user_id: number;
+  purpose: string;
+  ref: string;
+  amount: number;
+  state: string;
+};
 
 /**
  * Every trade the platform took money for is settled exactly once (credited, or the order paid)
@@ -161,6 +182,7 @@ export function auditPaidRoad(db: Database.Database, sim: Simulator): PaidRoadAu
     'SELECT change FROM wallet_ledger WHERE kind = ? AND ref = ?',
   );
   let paidOnPlatform = 0;
+  let refunded = 0;
   for (const trade of sim.payments.list()) {
     const row = rows.get(trade.tradeNo);
     const at = `trade ${trade.tradeNo} (${row?.purpose ?? 'unknown to the gateway'})`;
@@ -169,6 +191,7 @@ export function auditPaidRoad(db: Database.Database, sim: Simulator): PaidRoadAu
       if (row?.state !== 'paid') lost.push(`${at}: paid on the platform, ${row?.state ?? 'no record'} here`);
     } else if (trade.state === 'refunded') {
       paidOnPlatform++;
+      refunded++;
       if (row && row.state !== 'refunded') faults.push(`${at}: refunded on the platform, ${row.state} here`);
     } else if (row?.state === 'paid' || row?.state === 'refunded') {
       faults.push(`${at}: ${row.state} here, ${trade.state} on the platform`);
@@ -198,8 +221,14 @@ export function auditPaidRoad(db: Database.Database, sim: Simulator): PaidRoadAu
     const byPlatform = order.state === 'paid' && order.pay_type === '3';
     const byBalance = order.state === 'paid' && order.pay_type === '1';
     const fine =
-      (byPlatform && paidTrades.length === 1 && paidTrades[0].amount === order.paid_amount && debits.length === 0) ||
-      (byBalance && paidTrades.length === 0 && debits.length === 1 && debits[0].change === -(order.paid_amount ?? 0)) ||
+      (byPlatform &&
+        paidTrades.length === 1 &&
+        paidTrades[0].amount === order.paid_amount &&
+        debits.length === 0) ||
+      (byBalance &&
+        paidTrades.length === 0 &&
+        debits.length === 1 &&
+        debits[0].change === -(order.paid_amount ?? 0)) ||
       (!byPlatform && !byBalance && paidTrades.length === 0 && debits.length === 0);
     if (!fine) {
       faults.push(
@@ -221,9 +250,12 @@ export function auditPaidRoad(db: Database.Database, sim: Simulator): PaidRoadAu
 
   const told = (title: string) =>
     db.prepare<[string], number>('SELECT COUNT(*) FROM messages WHERE title = ?').pluck().get(title) ?? 0;
-  const settled = (purpose: string) => [...rows.values()].filter((r) => r.purpose === purpose && r.state === 'paid').length;
+  const settled = (purpose: string) =>
+    [...rows.values()].filter((r) => r.purpose === purpose && r.state === 'paid').length;
   const paidOrders = orders.filter((order) => order.state === 'paid').length;
-  if (told('充值到账') !== settled('recharge')) faults.push(`${told('充值到账')} recharge messages, ${settled('recharge')} credits`);
-  if (told('停车费支付成功') !== paidOrders) faults.push(`${told('停车费支付成功')} paid messages, ${paidOrders} paid orders`);
-  return { paidOnPlatform, lost, faults };
+  if (told('充值到账') !== settled('recharge'))
+    faults.push(`${told('充值到账')} recharge messages, ${settled('recharge')} credits`);
+  if (told('停车费支付成功') !== paidOrders)
+    faults.push(`${told('停车费支付成功')} paid messages, ${paidOrders} paid orders`);
+  return { paidOnPlatform, refunded, lost, faults };
 }

@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../protocol/service.ts';
 import { dyingStore, StoreKilled } from '../../testing/dying-store.ts';
@@ -49,7 +50,12 @@ afterAll(() => {
 async function drive(gateway: InProcessGateway, dead: () => boolean): Promise<void> {
   const platform = gateway.sim.payments;
   const pay = (text: string) => platform.settle(platform.tradeOfOrderInfo(text)?.tradeNo ?? '', 'paid');
-  const call = (table: typeof walletServices, service: string, userId: string, fields: Record<string, string>) =>
+  const call = (
+    table: typeof walletServices,
+    service: string,
+    userId: string,
+    fields: Record<string, string>,
+  ) =>
     Promise.resolve(
       table[service].handle({
         fields,
@@ -98,13 +104,21 @@ async function drive(gateway: InProcessGateway, dead: () => boolean): Promise<vo
 /** Runs the drivers on a copy of the prepared folder, killed before its `killAt`-th paid-road write. */
 async function crashAt(killAt: number) {
   const dataDir = copyOfTemplate();
+  let real: Database.Database | undefined;
   let hook: ReturnType<typeof dyingStore> | undefined;
-  const dying = openInProcess(dataDir, (store) => {
-    hook = dyingStore(store, { killAt });
-    return hook.db;
-  });
-  await drive(dying, () => hook?.dead() ?? false);
-  dying.store.close();
+  try {
+    // The start itself delivers the notices that wait on the platform: it may die there too.
+    const dying = openInProcess(dataDir, (store) => {
+      real = store;
+      hook = dyingStore(store, { killAt });
+      return hook.db;
+    });
+    await drive(dying, () => hook?.dead() ?? false);
+  } catch (error) {
+    if (!(error instanceof StoreKilled)) throw error;
+  } finally {
+    real?.close();
+  }
   const started = openInProcess(dataDir);
   payEveryOpenTrade(started.sim);
   const audit = auditPaidRoad(started.db, started.sim);
@@ -119,12 +133,15 @@ describe('a kill on the paid road', () => {
     const whole = await crashAt(0);
     expect(whole.audit).toMatchObject({ lost: [], faults: [] });
     expect(whole.writes).toBeGreaterThan(30);
-    expect(whole.audit.paidOnPlatform).toBeGreaterThanOrEqual(8);
+    expect(whole.audit.paidOnPlatform).toBeGreaterThanOrEqual(9);
+    // The second sheet of the driver who paid two: the refund road runs inside the killed process.
+    expect(whole.audit.refunded).toBe(1);
 
     const failed: string[] = [];
     for (let killAt = 1; killAt <= whole.writes; killAt++) {
       const { audit } = await crashAt(killAt);
-      for (const fault of [...audit.lost, ...audit.faults]) failed.push(`kill before write ${killAt}: ${fault}`);
+      for (const fault of [...audit.lost, ...audit.faults])
+        failed.push(`kill before write ${killAt}: ${fault}`);
     }
     expect(failed).toEqual([]);
   }, 120_000);

@@ -70,16 +70,6 @@ export function closeOnPlatform(sim: Simulator, tradeNos: readonly string[]): vo
 
 export type Settlement = 'settled' | 'repeat' | 'refunded' | 'unknown';
 
-/** The trades of an order that this gateway has closed; the platform may not have heard yet. */
-function closedTradesOf(db: Database.Database, orderCode: string): string[] {
-  return db
-    .prepare<[string], string>(
-      "SELECT trade_no FROM pay_trades WHERE purpose = 'order' AND ref = ? AND state = 'closed'",
-    )
-    .pluck()
-    .all(orderCode);
-}
-
 /**
  * The platform's notice that a trade is paid. However often it comes, a recharge is credited once
  * and an order is paid once: the trade's row moves out of its unpaid state in the same transaction
@@ -88,15 +78,15 @@ function closedTradesOf(db: Database.Database, orderCode: string): string[] {
  * is one this gateway has no record of (opened on the platform by a start that died before it
  * recorded the trade) or whose amount is not the one recorded.
  *
- * What follows the transaction, the refund and the closing of an order's other trades on the
- * platform, is asked again at every notice: a crash may have come between them, and the platform
- * does both at most once.
+ * The refund is asked again at every notice of a trade refunded here: a crash may have come
+ * between the transaction and the platform, which refunds a trade at most once. (An order's other
+ * trades that a crash left open on the platform are refunded in turn if they are paid.)
  */
 export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: PlatformTrade): Settlement {
   const now = sim.clock.now();
   const at = localDateTime(now);
   let refund = false;
-  let orderCode: string | null = null;
+  let toClose: string[] = [];
   const outcome = db.transaction((): Settlement => {
     const row = db
       .prepare<[string], TradeRow>(
@@ -107,7 +97,6 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
       refund = true;
       return 'unknown';
     }
-    if (row.purpose === 'order') orderCode = row.ref;
     if (row.state === 'refunded') refund = true;
     if (row.state === 'paid' || row.state === 'refunded') return 'repeat';
     const take = (state: 'paid' | 'refunded') =>
@@ -145,7 +134,7 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
       return refund ? 'refunded' : 'repeat';
     }
     if (!take('paid')) throw new Error(`trade ${row.trade_no} moved while its order was paid`);
-    closeOpenTradesOf(db, row.ref, at);
+    toClose = closeOpenTradesOf(db, row.ref, at);
     tellStayPaid(db, {
       userId: row.user_id,
       orderCode: row.ref,
@@ -156,7 +145,7 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
     return 'settled';
   })();
   if (refund) sim.payments.refund(trade.tradeNo);
-  if (orderCode !== null) closeOnPlatform(sim, closedTradesOf(db, orderCode));
+  closeOnPlatform(sim, toClose);
   return outcome;
 }
 
