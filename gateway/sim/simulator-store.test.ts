@@ -105,9 +105,9 @@ describe('the simulator across a restart', () => {
 
     running = track(await start());
     expect(balanceOf(running.db, userId)).toBe(130_000);
-    const after = (text: string) => running.sim.payments.tradeOfOrderInfo(text)?.noticeAckedAt;
-    expect(after(settledText)?.toISOString()).toBe(ackedAt);
-    expect(after(cutText)).toBeInstanceOf(Date);
+    const ackedNow = (text: string) => running.sim.payments.tradeOfOrderInfo(text)?.noticeAckedAt;
+    expect(ackedNow(settledText)?.toISOString()).toBe(ackedAt);
+    expect(ackedNow(cutText)).toBeInstanceOf(Date);
     errors.mockRestore();
   });
 });
