@@ -252,7 +252,8 @@ export function auditPaidRoad(db: Database.Database, sim: Simulator): PaidRoadAu
     db.prepare<[string], number>('SELECT COUNT(*) FROM messages WHERE title = ?').pluck().get(title) ?? 0;
   const settled = (purpose: string) =>
     [...rows.values()].filter((r) => r.purpose === purpose && r.state === 'paid').length;
-  const paidOrders = orders.filter((order) => order.state === 'paid').length;
+  // A stay settled free at its exit was paid by nothing, and nobody is told of a payment.
+  const paidOrders = orders.filter((order) => order.state === 'paid' && order.pay_type !== null).length;
   if (told('充值到账') !== settled('recharge'))
     faults.push(`${told('充值到账')} recharge messages, ${settled('recharge')} credits`);
   if (told('停车费支付成功') !== paidOrders)

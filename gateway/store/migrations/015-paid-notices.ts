@@ -6,7 +6,7 @@ import type { Migration } from '../migrations.ts';
  * marked, so each is delivered once more and found settled, or settled then.
  */
 export const paidNotices: Migration = {
-  id: 13,
+  id: 15,
   name: 'paid-notices',
   up(db) {
     db.exec('ALTER TABLE sim_pay_trades ADD COLUMN notice_acked_at TEXT');

@@ -8,7 +8,7 @@ import type { Migration } from '../migrations.ts';
  * now (every one was forgotten only once no clock could pass it), so it starts there.
  */
 export const envelopeWatermark: Migration = {
-  id: 12,
+  id: 14,
   name: 'envelope-watermark',
   up(db) {
     db.exec(`
