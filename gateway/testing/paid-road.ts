@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
-import type { Fields, ServiceDef } from '../protocol/service.ts';
+import type { Fields, ServiceDef, ServiceResult } from '../protocol/service.ts';
 import { SessionStore } from '../protocol/sessions.ts';
 import { createApp } from '../server.ts';
 import { orderPaymentServices } from '../services/payments/order-payment.ts';
@@ -38,9 +38,14 @@ export type PaidRoadDriver = {
 
 export type World = { db: Database.Database; sim: Simulator };
 
-/** Calls a handler as the gateway would for the signed-in driver; answers `resmap.data`. */
-async function serve(world: World, def: ServiceDef, userId: string, fields: Fields): Promise<string> {
-  const result = await def.handle({
+/** Calls a handler as the gateway would for the signed-in driver. */
+export async function callAs(
+  world: World,
+  def: ServiceDef,
+  userId: string,
+  fields: Fields,
+): Promise<ServiceResult> {
+  return def.handle({
     fields,
     db: world.db,
     sim: world.sim,
@@ -49,6 +54,10 @@ async function serve(world: World, def: ServiceDef, userId: string, fields: Fiel
     openSession: () => {},
     closeSession: () => {},
   });
+}
+
+/** `resmap.data` of a reply, when it is a text (a trade number or an order text). */
+export function dataText(result: ServiceResult): string {
   const data = (result.bizContent as { resmap?: { data?: unknown } } | undefined)?.resmap?.data;
   return typeof data === 'string' ? data : '';
 }
@@ -89,7 +98,7 @@ export async function preparePaidRoad(dataDir: string, count: number): Promise<P
       const orderTexts: string[] = [];
       for (let tap = 0; tap < (i % 3 === 1 ? 2 : 1); tap++) {
         orderTexts.push(
-          await serve(world, pay, userId, { ordercode: orderCode, paytype: '3', tradepwd: '' }),
+          dataText(await callAs(world, pay, userId, { ordercode: orderCode, paytype: '3', tradepwd: '' })),
         );
       }
       // No gateway hears the platform here: the notices wait for the next start.
@@ -97,11 +106,13 @@ export async function preparePaidRoad(dataDir: string, count: number): Promise<P
         for (const text of orderTexts)
           sim.payments.settle(sim.payments.tradeOfOrderInfo(text)?.tradeNo ?? '', 'paid');
       }
-      const rechargeText = await serve(world, walletServices['parking-ChargeAction_exchangeCNY'], userId, {
-        amount: 100_000 + i * 10_000,
-        appH5: '1',
-        paytype: '3',
-      });
+      const rechargeText = dataText(
+        await callAs(world, walletServices['parking-ChargeAction_exchangeCNY'], userId, {
+          amount: 100_000 + i * 10_000,
+          appH5: '1',
+          paytype: '3',
+        }),
+      );
       drivers.push({ userId, cookie, orderCode, orderTexts, rechargeText, byBalance });
     }
   } finally {

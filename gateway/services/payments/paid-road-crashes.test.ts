@@ -3,10 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ServiceError } from '../../protocol/service.ts';
+import { type ServiceDef, ServiceError } from '../../protocol/service.ts';
 import { dyingStore, StoreKilled } from '../../testing/dying-store.ts';
 import {
   auditPaidRoad,
+  callAs,
+  dataText,
   type InProcessGateway,
   openInProcess,
   PAID_ROAD_PASSWORD,
@@ -45,33 +47,19 @@ afterAll(() => {
 
 /**
  * What the drivers do, in order, until the process dies: pay from the balance, pay every sheet on
- * the platform, report the first one again, pay the recharge, then open and pay another recharge.
+ * the platform, report the first one again, pay the recharge, open and pay another recharge, and
+ * read the order and the balance again; then one more recharge whose notice is lost.
  */
 async function drive(gateway: InProcessGateway, dead: () => boolean): Promise<void> {
   const platform = gateway.sim.payments;
   const pay = (text: string) => platform.settle(platform.tradeOfOrderInfo(text)?.tradeNo ?? '', 'paid');
-  const call = (
-    table: typeof walletServices,
-    service: string,
-    userId: string,
-    fields: Record<string, string>,
-  ) =>
-    Promise.resolve(
-      table[service].handle({
-        fields,
-        db: gateway.db,
-        sim: gateway.sim,
-        now: () => gateway.sim.clock.now(),
-        session: { userId },
-        openSession: () => {},
-        closeSession: () => {},
-      }),
-    );
+  const call = (def: ServiceDef, userId: string, fields: Record<string, string>) =>
+    Promise.resolve(callAs(gateway, def, userId, fields));
   const steps = drivers.flatMap((driver) => [
     ...(driver.byBalance
       ? [
           () =>
-            call(orderPaymentServices, 'parking-ParkOrderAction_toAppPayAmount', driver.userId, {
+            call(orderPaymentServices['parking-ParkOrderAction_toAppPayAmount'], driver.userId, {
               ordercode: driver.orderCode,
               paytype: '1',
               tradepwd: PAID_ROAD_PASSWORD,
@@ -82,14 +70,37 @@ async function drive(gateway: InProcessGateway, dead: () => boolean): Promise<vo
     () => pay(driver.orderTexts[0]),
     () => pay(driver.rechargeText),
     async () => {
-      const more = await call(walletServices, 'parking-ChargeAction_exchangeCNY', driver.userId, {
+      const more = await call(walletServices['parking-ChargeAction_exchangeCNY'], driver.userId, {
         amount: '50000',
         appH5: '1',
         paytype: '3',
       });
-      pay((more.bizContent as { resmap: { data: string } }).resmap.data);
+      pay(dataText(more));
     },
+    // The screens' re-reads after "8000" ask the platform too.
+    () =>
+      call(orderPaymentServices['parking-ParkOrderAction_getFrontInfo'], driver.userId, {
+        code: driver.orderCode,
+      }),
+    () => call(walletServices['parking-AccountAction_getAccountListByUser'], driver.userId, {}),
   ]);
+  // Last, the gateway stops hearing the platform: a recharge paid then is settled by the re-read.
+  const last = drivers[0];
+  let lostNotice = '';
+  steps.push(
+    async () => {
+      platform.onPaid(() => false);
+      lostNotice = dataText(
+        await call(walletServices['parking-ChargeAction_exchangeCNY'], last.userId, {
+          amount: '20000',
+          appH5: '1',
+          paytype: '3',
+        }),
+      );
+    },
+    () => pay(lostNotice),
+    () => call(walletServices['parking-AccountAction_getAccountListByUser'], last.userId, {}),
+  );
   for (const step of steps) {
     if (dead()) return;
     try {
