@@ -4,7 +4,7 @@ import { Simulator } from '../../sim/simulator.ts';
 import { foundation } from '../../store/migrations/001-foundation.ts';
 import { signin } from '../../store/migrations/002-signin.ts';
 import { trust } from '../../store/migrations/009-trust.ts';
-import { smsGuesses } from '../../store/migrations/014-sms-guesses.ts';
+import { smsGuesses } from '../../store/migrations/016-sms-guesses.ts';
 import { applyMigrations } from '../../store/migrations.ts';
 
 export type Outcome = { code: number; msg?: string; bizContent?: Record<string, unknown> };

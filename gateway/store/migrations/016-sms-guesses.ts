@@ -7,7 +7,7 @@ import type { Migration } from '../migrations.ts';
  * number until midnight, which nothing does any more.
  */
 export const smsGuesses: Migration = {
-  id: 14,
+  id: 16,
   name: 'sms-guesses',
   up(db) {
     db.exec(`
