@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import { parseTrustedProxies } from '../../gateway/protocol/forwarded.ts';
+import { localDayStart } from '../../gateway/protocol/local-time.ts';
 import { type RunningGateway, startGateway } from '../../gateway/server.ts';
 import { SMS_RULES } from '../../gateway/services/signin/sms-rules.ts';
 import { generateKeys, type LocalKeys } from '../local/local-settings.ts';
@@ -202,8 +203,10 @@ async function withGateway<T>(run: (gateway: RunningGateway, keys: LocalKeys) =>
     trustedProxies: parseTrustedProxies('127.0.0.1'),
   });
   try {
-    // From noon in the service's city, so the 24 hours span two local days.
-    gateway.sim.clock.set(new Date('2026-03-02T04:00:00Z'));
+    // From tomorrow's noon in the service's city, so the 24 hours span two local days; ahead of
+    // the real clock, since the calls are signed on the simulator's and a write signed before
+    // what the gateway has already forgotten is refused.
+    gateway.sim.clock.set(new Date(localDayStart(new Date()).getTime() + 36 * 60 * MINUTE));
     return await run(gateway, keys);
   } finally {
     await gateway.close();
