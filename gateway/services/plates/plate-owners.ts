@@ -53,8 +53,19 @@ export function endOthersBookings(
   now: Date,
 ): void {
   const bookings = db
-    .prepare<[string, number], { code: string; user_id: number; lot_code: string; lot_name: string }>(
-      `SELECT o.code, o.user_id, o.lot_code, l.name AS lot_name FROM orders o JOIN lots l ON l.code = o.lot_code
+    .prepare<
+      [string, number],
+      {
+        code: string;
+        user_id: number;
+        lot_code: string;
+        lot_name: string;
+        booked_at: string;
+        book_entry_time: string | null;
+      }
+    >(
+      `SELECT o.code, o.user_id, o.lot_code, l.name AS lot_name, o.booked_at, o.book_entry_time
+       FROM orders o JOIN lots l ON l.code = o.lot_code
        WHERE o.carnumber = ? AND o.user_id <> ? AND o.state = 'booked'`,
     )
     .all(carnumber, ownerId);
@@ -63,7 +74,7 @@ export function endOthersBookings(
       `UPDATE orders SET state = 'cancelled', cancelled_at = ?, cancel_channel = 'owner'
        WHERE code = ? AND state = 'booked'`,
     ).run(toLocal(now), booking.code);
-    releaseSpace(db, booking.lot_code);
+    releaseSpace(db, booking);
     writePersonalMessage(
       db,
       booking.user_id,
