@@ -8,7 +8,7 @@ import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from '../plates/plate-owners.
 import { NOT_OPEN_NOW, refuseOutsideHours } from './booking-hours.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
 import { cancelLeastCharge, tellChargedCancel } from './cancel-allowance.ts';
-import { holdEnd } from './charging-rules.ts';
+import { CHARGING_RULES, holdEnd } from './charging-rules.ts';
 import { openOrderOf, orderByCode, statusReply } from './order-store.ts';
 import { endBooking, settleLapsedBookings } from './reservation-end.ts';
 import { takeSpace } from './space-windows.ts';
@@ -63,7 +63,7 @@ function tellBookingConfirmed(
     note.userId,
     '预约成功',
     `<p>您已预约 ${escapeHtml(note.lotName)}（车牌 ${escapeHtml(note.carnumber)}${when}），订单号 ${note.orderCode}。</p>
-<p>车位保留至 ${note.holdEnd.slice(0, 16)}，保留期间取消预约免费；保留期满车辆仍未入场的，开始计费。</p>`,
+<p>车位保留至 ${note.holdEnd.slice(0, 16)}，保留期间取消预约免费（每个账号每天${CHARGING_RULES.freeCancelsPerDay}次）；保留期满车辆仍未入场的，开始计费。</p>`,
     note.at,
   );
 }
