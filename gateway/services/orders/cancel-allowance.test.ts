@@ -18,21 +18,22 @@ beforeEach(() => {
 afterEach(() => gw.close());
 
 describe('free cancellations', () => {
-  it('are three a local day: the fourth within the hold costs an hour and says so; the next day starts again', async () => {
+  it('are three a local day: the fourth within the hold costs an hour, told before and after; the next day starts again', async () => {
     const { driver, book, cancel, status, setClock } = drivers;
     const d = driver();
-    const bookAndCancel = async () => {
+    const bookAndCancel = async (cancelFee: string) => {
       const orderNo = String((await book(d, LOT)).bizContent.orderNo);
       gw.sim.clock.advance(60_000);
+      expect((await status(d)).cancelFee).toBe(cancelFee);
       expect((await cancel(d, orderNo)).resultCode).toBe(200);
       return orderNo;
     };
     setClock('2027-03-01 21:00:00');
     for (let i = 0; i < 3; i++) {
-      await bookAndCancel();
+      await bookAndCancel('0.00');
       expect(await status(d)).toEqual({ orderStatus: '0' });
     }
-    const fourth = await bookAndCancel();
+    const fourth = await bookAndCancel('10.00');
     expect(await status(d)).toMatchObject({ orderStatus: '5', orderNo: fourth, parkingFee: '10.00' });
     const told = gw.db
       .prepare("SELECT content FROM messages WHERE user_id = ? AND title = '预约已取消'")
@@ -43,7 +44,7 @@ describe('free cancellations', () => {
 
     gw.db.prepare("UPDATE orders SET state = 'paid' WHERE code = ?").run(fourth);
     setClock('2027-03-02 00:00:00');
-    await bookAndCancel();
+    await bookAndCancel('0.00');
     expect(await status(d)).toEqual({ orderStatus: '0' });
   });
 });

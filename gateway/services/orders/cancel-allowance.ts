@@ -34,6 +34,11 @@ export function cancelLeastCharge(db: Database.Database, order: OrderWithLot, at
   return leastCharge(priceThousandths(order.price) ?? 0);
 }
 
+/** What cancelling `order` at `at` costs, in thousandths: the fee charged so far, or the least charge. */
+export function cancelFeeOf(db: Database.Database, order: OrderWithLot, at: Date): number {
+  return Math.max(feeOf(order, at).amount, cancelLeastCharge(db, order, at));
+}
+
 /** The driver's message about a cancellation that the least charge applied to. */
 export function tellChargedCancel(
   db: Database.Database,

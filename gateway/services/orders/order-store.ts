@@ -164,6 +164,8 @@ export type OrderStatusReply = {
    * is charged. The one field this gateway adds to the reply, so that the rule stays here.
    */
   holdEndTime?: string;
+  /** While booked: what cancelling now costs, in yuan ("0.00" while it is free). */
+  cancelFee?: string;
   parkingTime?: string;
   parkingFee?: string;
   /** The fee in whole thousandths, beside its yuan text. */

@@ -7,8 +7,8 @@ import { writePersonalMessage } from '../messages/messages-store.ts';
 import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from '../plates/plate-owners.ts';
 import { NOT_OPEN_NOW, refuseOutsideHours } from './booking-hours.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
-import { cancelLeastCharge, tellChargedCancel } from './cancel-allowance.ts';
-import { CHARGING_RULES, holdEnd } from './charging-rules.ts';
+import { cancelFeeOf, cancelLeastCharge, tellChargedCancel } from './cancel-allowance.ts';
+import { CHARGING_RULES, feeText, holdEnd } from './charging-rules.ts';
 import { openOrderOf, orderByCode, statusReply } from './order-store.ts';
 import { endBooking, settleLapsedBookings } from './reservation-end.ts';
 import { takeSpace } from './space-windows.ts';
@@ -95,8 +95,12 @@ export const orderServices: ServiceTable = {
     auth: 'user',
     handle({ fields, db, session, now, publicUrl }) {
       text(fields, 'userId');
-      settleLapsedBookings(db, now());
-      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now(), publicUrl ?? '') };
+      const at = now();
+      settleLapsedBookings(db, at);
+      const order = openOrderOf(db, Number(session.userId));
+      const reply = statusReply(order, at, publicUrl ?? '');
+      if (order?.state !== 'booked') return { bizContent: reply };
+      return { bizContent: { ...reply, cancelFee: feeText(cancelFeeOf(db, order, at)) } };
     },
   },
 
