@@ -161,7 +161,7 @@ export type OrderStatusReply = {
   bookEntryTime?: string;
   /**
    * While booked: when the hold ends ('YYYY-MM-DD HH:MM:SS'); from then a car that has not entered
-   * is charged. The one field this gateway adds to the reply, so that the rule stays here.
+   * is charged. A field this gateway adds to the reply, so that the rule stays here.
    */
   holdEndTime?: string;
   /** While booked: what cancelling now costs, in yuan ("0.00" while it is free). */
