@@ -1,3 +1,5 @@
+import { MAX_UPLOAD_SIDE } from '../../contract/picture-caps.ts';
+
 /**
  * Every `resultCode` the gateway answers, in one place. The client acts only on 200 (success) and
  * 205 (the sign-in has ended); for every other code it shows `resultMsg` to the driver, so each
@@ -55,6 +57,12 @@ export const RESULT = {
   notPicture: { code: 4104, msg: '只能上传PNG、JPEG、GIF或WebP格式的图片' },
   /** The account has used up its uploads of the day. */
   uploadQuota: { code: 4105, msg: '今日上传图片已达上限（50张或100MB），请明天再试' },
+  /** The picture's header names a longer side than the client ever sends. */
+  pictureTooLarge: { code: 4106, msg: `图片尺寸过大，长边不能超过${MAX_UPLOAD_SIDE}像素` },
+  /** The account's stored uploads together reach their total. */
+  storedQuota: { code: 4107, msg: '账号保存的图片已达上限（200MB），请联系客服' },
+  /** The upload form holds more parts than an upload ever has. */
+  tooManyParts: { code: 4108, msg: '每次只能上传一张图片' },
 } as const;
 
 export type ResultCode = (typeof RESULT)[keyof typeof RESULT];

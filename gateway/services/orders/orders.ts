@@ -10,6 +10,7 @@ import { parseLocal, toLocal } from './booking-time.ts';
 import { cancelFeeOf, cancelLeastCharge, tellChargedCancel } from './cancel-allowance.ts';
 import { CHARGING_RULES, feeText, holdEnd } from './charging-rules.ts';
 import { openOrderOf, orderByCode, statusReply } from './order-store.ts';
+import { refusePlateDebt } from './plate-debt.ts';
 import { endBooking, settleLapsedBookings } from './reservation-end.ts';
 import { takeSpace } from './space-windows.ts';
 
@@ -136,6 +137,7 @@ export const orderServices: ServiceTable = {
           refuseOthersPlate(db, plateNum, userId, PLATE_OWNER_REFUSALS.book);
           const open = openOrderOf(db, userId);
           if (open) refuseOpenOrder(open.state);
+          refusePlateDebt(db, plateNum);
           const plateBusy = db
             .prepare("SELECT 1 FROM orders WHERE carnumber = ? AND state IN ('booked', 'parked')")
             .get(plateNum);

@@ -93,6 +93,8 @@ export class Plotinfo {
           },
           window?.start ?? '',
           window?.end ?? '',
+          // The window starts at the server's now, so its first day is the service's today.
+          window?.start.slice(0, 10) ?? '',
         ),
       ),
     );
