@@ -311,6 +311,24 @@ describe('back online', () => {
     expect(methods()).toEqual(['POST']);
   });
 
+  it('asks a failed opening read again at once when the driver asks, and no more once back online', async () => {
+    let askAgain = () => {};
+    const ok = vi.fn<(reply: Reply) => void>();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead((again) => {
+      askAgain = again;
+      sendPost('parking-ParkOrderAction_getFrontPage', { userid: '42' }, ok, () => {});
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    answer('{"resultCode":200}');
+    askAgain();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toHaveLength(2);
+  });
+
   it('counts an opening read that timed out unanswered as one that reached no server; a knock that hangs gives up too', async () => {
     vi.resetModules();
     const { sendPost } = await import('./http.ts');

@@ -70,9 +70,18 @@ function sendOpening(read: OpeningRead): void {
  * Sends a screen's opening read: `send` runs now and makes its request through the gateway client.
  * When that request fails in transport, `send` runs again on the next `online` event (and so on,
  * until it comes through); its handlers then fill the content as they would have the first time.
+ * `send` is handed `askAgain`, for the driver's own "try again" on a failed screen: it sends the
+ * read at once, and it is then no longer waiting for the network.
  */
-export function openingRead(send: () => void): void {
-  sendOpening({ send });
+export function openingRead(send: (askAgain: () => void) => void): void {
+  const read: OpeningRead = {
+    send: () =>
+      send(() => {
+        failed.delete(read);
+        sendOpening(read);
+      }),
+  };
+  sendOpening(read);
 }
 
 /** For the gateway client, as it sends: the opening read this request belongs to, if any. */
