@@ -60,7 +60,9 @@ const SCREENS: ListScreen[] = [
                 resultCode: 200,
                 bizContent: {
                   resmap: {
-                    list: [{ code: 1, parkname: '潮鸣苑', floorname: '地下一层', applydatetime: '2027-03-04' }],
+                    list: [
+                      { code: 1, parkname: '潮鸣苑', floorname: '地下一层', applydatetime: '2027-03-04' },
+                    ],
                   },
                 },
               },
@@ -135,9 +137,10 @@ test.describe('a list screen while its list is on the way, when it fails, and wh
       await expect(page.getByText('正在加载')).toHaveCount(0);
       // The placeholder took the place of a row: its height is the row's, give or take a line.
       const rowHeight = (await rowsOf(page, entry).first().boundingBox())?.height ?? 0;
-      expect(Math.abs(placeholderHeight - rowHeight), `${placeholderHeight} against ${rowHeight}`).toBeLessThan(
-        rowHeight * 0.35,
-      );
+      expect(
+        Math.abs(placeholderHeight - rowHeight),
+        `${placeholderHeight} against ${rowHeight}`,
+      ).toBeLessThan(rowHeight * 0.35);
     });
 
     test(`${entry.screen}: a failed load says so with "重新加载", which asks the list once more`, async ({
