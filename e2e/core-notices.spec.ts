@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { driverWithPlates, PLATE_LOT } from './support/booking-support.ts';
 import { expect, holdClock, test } from './support/fixtures.ts';
 import { digitsOf, driverWithStayToPay, giveTradePassword, tapPad } from './support/payment-support.ts';
+import { dropService } from './support/signin-support.ts';
 
 test.describe('toast', () => {
   test('a tap on a button under a showing toast does nothing', async ({ page }) => {
@@ -89,6 +90,28 @@ test.describe('toasts that can be read', () => {
       // Above the sheet's head, which the title stands in, and still on the screen.
       expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(titleBox.y - 8);
       expect(toastBox.y).toBeGreaterThanOrEqual(0);
+    });
+
+    test('a failed balance check over the cashier sheet: its toast stands above the sheet and the popup', async ({
+      page,
+      context,
+      gateway,
+    }) => {
+      const { userId, code } = await driverWithStayToPay(page, context, gateway, { balance: 100_000 });
+      await page.goto(`/porder.html?userid=${userId}&appoid=${code}&openid=null`);
+      await page.getByRole('button', { name: '确认支付' }).tap();
+      await dropService(page, 'stdUser-StdUserAction_getUserInfo');
+      await page.getByRole('button', { name: '立即支付' }).tap();
+      const toast = page.getByRole('alert').filter({ hasText: '网络异常，请稍后再试' });
+      const popup = page.getByRole('alertdialog', { name: '提示' });
+      await expect(popup).toBeVisible();
+      await expect(toast).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [toastBox, popupBox] = [await toast.boundingBox(), await popup.boundingBox()];
+          return toastBox && popupBox ? popupBox.y - (toastBox.y + toastBox.height) : -1;
+        })
+        .toBeGreaterThanOrEqual(8);
     });
   });
 });

@@ -64,19 +64,17 @@ function present(queue: Queue, area: HTMLElement, message: string): void {
   box.setAttribute('role', 'alert');
   box.setAttribute('aria-live', 'assertive');
   box.textContent = message;
-  let layer = queue.layer;
-  if (!layer) {
-    layer = doc.createElement('div');
-    layer.className = LAYER_CLASS;
+  const shown = queue.layer ?? doc.createElement('div');
+  if (!queue.layer) {
+    shown.className = LAYER_CLASS;
     // The layer covers the screen, so taps land here and go no further.
-    swallowInput(layer);
-    queue.layer = layer;
+    swallowInput(shown);
+    queue.layer = shown;
   }
-  layer.style.paddingBottom = '';
-  layer.replaceChildren(box);
-  (area.isConnected ? area : doc.body).append(layer);
-  standClearOfPanels(doc, layer, box);
-  const shown = layer;
+  shown.style.paddingBottom = '';
+  shown.replaceChildren(box);
+  (area.isConnected ? area : doc.body).append(shown);
+  standClearOfPanels(doc, shown, box);
   setTimeout(() => {
     if (queue.layer !== shown) return;
     const next = queue.waiting.shift();

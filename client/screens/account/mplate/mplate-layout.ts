@@ -5,7 +5,7 @@ import { bar, skeletonRows } from '../../../tools/list-skeleton.ts';
 export const PLATE_SKELETON = skeletonRows(
   2,
   'plate-row',
-  `<div class="plate-row-head"><span>${bar('word')}</span><span class="plate-skeleton-switch"></span></div><p class="plate-number"><span>${bar('mid')}</span></p><div class="plate-actions"><span class="plate-skeleton-button"></span><span class="plate-skeleton-button"></span></div>`,
+  `<div class="plate-row-head"><span>${bar('word')}</span><span class="plate-skeleton-switch"><span class="skeleton-bar plate-skeleton-track"></span></span></div><p class="plate-number"><span>${bar('mid')}</span></p><div class="plate-actions"><span class="skeleton-bar plate-skeleton-button"></span><span class="skeleton-bar plate-skeleton-button"></span></div>`,
 );
 
 /**
