@@ -67,8 +67,12 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
     const sessionUserId = sessions.userOf(token);
     if (!mayCall(def, request, sessionUserId)) return answer(c, RESULT.signInAgain);
     const { sign, timestamp } = check.envelope;
-    if (WRITE_SERVICES.has(service) && !taken.takeOnce(sign, Number(timestamp), [realNow, simulatedNow]))
-      return answer(c, RESULT.repeatedWrite);
+    if (WRITE_SERVICES.has(service)) {
+      const taking = taken.takeOnce(sign, Number(timestamp), [realNow, simulatedNow]);
+      if (taking === 'copy') return answer(c, RESULT.repeatedWrite);
+      // Too old to tell from a copy: the simulator's clock was moved back past forgotten writes.
+      if (taking === 'forgotten') return answer(c, RESULT.staleTimestamp);
+    }
 
     // A page of a listed origin only keeps a cookie that is allowed to cross sites.
     const crossOrigin = listedOrigin(c, deps.allowedOrigins) !== null;

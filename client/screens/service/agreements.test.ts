@@ -36,6 +36,36 @@ describe('the charging rules page', () => {
   });
 });
 
+describe('how a stay ends, its plate and a certified plate, in both texts', () => {
+  const seventh = REGDESC_LAYOUT.split('七、双方权责')[1].split('<h3')[0];
+  const free = CHARGING_RULES.freeSeconds / 60;
+
+  it.each([
+    [
+      'the rules page',
+      CHARGEDESC_LAYOUT,
+      [
+        `订单中显示的停车时长即计费时长，精确到秒（如停车${free}分钟1秒，即已超过免费时长）`,
+        '无需支付费用的，订单在出场时即结清',
+        '车辆停车产生的费用未支付时，任何账号均不能使用该车牌预约，车辆也不能凭预约入场，直至产生费用的账号完成支付',
+        '车辆未入场的预约产生的费用，由预约的账号支付',
+        '其他账号使用该车牌、车辆尚未入场的预约随即取消，按上述规则结算至取消时',
+      ],
+    ],
+    [
+      'the registration agreement',
+      seventh,
+      [
+        '无需支付费用的停车，订单在出场时即结清',
+        '车辆停车产生的费用未支付时，任何账号均不能使用该车牌预约，车辆也不能凭预约入场，直至产生费用的账号完成支付',
+        '其他账号使用该车牌、车辆尚未入场的预约随即取消，保留期内的不收取费用，保留期满后至取消时的停车费用由预约的账号支付',
+      ],
+    ],
+  ])('%s', (_name, text, facts) => {
+    for (const fact of facts) expect(text).toContain(fact);
+  });
+});
+
 describe('the registration agreement on charging', () => {
   const TIMES: Record<number, string> = { 2: '两', 3: '三' };
 

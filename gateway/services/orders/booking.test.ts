@@ -299,7 +299,8 @@ describe('the road through the gates', () => {
     gateEnter(gw.db, now(), QR_LOT, { pass: entryPass(orderNo) });
     expect(() => gateExit(gw.db, now(), QR_LOT, { pass: entryPass(orderNo) })).toThrow(/出场通行证无效/);
     gateExit(gw.db, now(), QR_LOT, { pass: exitPass(orderNo) });
-    expect(await status(d)).toMatchObject({ orderStatus: '5', parkingFee: '0.00', parkingTime: '0分' });
+    // Out at once, within the free time: settled at the exit, nothing left to pay.
+    expect(await status(d)).toEqual({ orderStatus: '0' });
   });
 
   it('runs over time by itself once the stay passes the closing time', async () => {
@@ -382,6 +383,7 @@ describe('the operator section', () => {
     act({ action: 'enter', pass: entryPass(orderNo) });
     act({ action: 'overtime' });
     expect((await status(d)).orderStatus).toBe('4');
+    advanceMinutes(30);
     act({ action: 'exit', pass: exitPass(orderNo) });
     expect((await status(d)).orderStatus).toBe('5');
     expect(() => act({ action: 'exit', pass: exitPass(orderNo) })).toThrow('该预约已结束或不存在');

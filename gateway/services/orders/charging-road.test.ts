@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gateEnter, gateExit } from '../../sim/parking-gates.ts';
 import { createTestGateway, type TestGateway } from '../../testing/in-process.ts';
 import { lotServices } from '../lots/lots.ts';
+import { decideCertification } from '../plates/certification.ts';
 import { parseLocal } from './booking-time.ts';
 import { orderServices } from './orders.ts';
 
@@ -24,8 +25,11 @@ beforeEach(() => {
 
 afterEach(() => gw.close());
 
-/** What the driver does, in order: minutes pass, the car passes a gate, the driver cancels. */
-type Step = number | 'enter' | 'leave' | 'cancel';
+/**
+ * What happens, in order: minutes pass, the car passes a gate, the driver cancels, the plate's
+ * owner (another account) has it certified.
+ */
+type Step = number | 'enter' | 'leave' | 'cancel' | 'certified';
 
 type Case = {
   /** The simulator's clock when the driver books, 'YYYY-MM-DD HH:MM'. */
@@ -211,6 +215,58 @@ const CASES: Record<string, Case> = {
     amount: (6 + 2) * 10_000,
     orderStatus: '5',
   },
+  'a stay of 15 minutes is settled at the exit with nothing to pay': {
+    booked: '2027-03-01 10:00',
+    hours: DAY_LOT,
+    price: '10',
+    steps: ['enter', 15, 'leave'],
+    state: 'paid',
+    seconds: 15 * MIN,
+    amount: 0,
+    orderStatus: '0',
+  },
+  'a late entry that leaves within the free time after the hold is settled free': {
+    booked: '2027-03-01 10:00',
+    hours: DAY_LOT,
+    price: '10',
+    steps: [40, 'enter', 5, 'leave'],
+    // Charged from 10:30 to 10:45.
+    state: 'paid',
+    seconds: 15 * MIN,
+    amount: 0,
+    orderStatus: '0',
+  },
+  'a short stay across closing is free, overtime and all, and settled at the exit': {
+    booked: '2027-03-01 21:50',
+    hours: DAY_LOT,
+    price: '10',
+    steps: ['enter', 14, 'leave'],
+    state: 'paid',
+    seconds: 14 * MIN,
+    amount: 0,
+    orderStatus: '0',
+  },
+  'a booking ended by the owner’s certification within the hold is free': {
+    booked: '2027-03-01 10:00',
+    hours: DAY_LOT,
+    price: '10',
+    steps: [20, 'certified'],
+    state: 'cancelled',
+    seconds: null,
+    amount: null,
+    orderStatus: '0',
+  },
+  'a booking ended by the owner’s certification hours after its hold pays the time since': {
+    booked: '2027-03-01 10:00',
+    hours: DAY_LOT,
+    price: '10',
+    steps: [180, 'certified'],
+    // 10:30 to 13:00: three started hours.
+    state: 'left',
+    seconds: 2 * HOUR + 30 * MIN,
+    amount: 30_000,
+    orderStatus: '5',
+  },
   'a lot open overnight: the morning after its closing is overtime': {
     booked: '2027-03-01 07:00',
     hours: '20:00-08:00',
@@ -223,11 +279,27 @@ const CASES: Record<string, Case> = {
   },
 };
 
+/** Another account binds the plate and the operator approves its owner certification. */
+function ownerCertifies(now: Date): void {
+  const owner = gw.signIn();
+  const plate = gw.db
+    .prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)')
+    .run(Number(owner.userId), PLATE, '2027-01-01');
+  const applied = gw.db
+    .prepare(
+      `INSERT INTO car_certifications (user_id, plate_id, carnumber, realname, state, submitted_at)
+       VALUES (?, ?, ?, '张三', 'review', ?)`,
+    )
+    .run(Number(owner.userId), plate.lastInsertRowid, PLATE, now.toISOString());
+  decideCertification(gw.db, Number(applied.lastInsertRowid), 'approved', now);
+}
+
 async function act(step: Step, orderNo: string): Promise<void> {
   const now = gw.sim.clock.now();
   if (typeof step === 'number') gw.sim.clock.advance(step * 60_000);
   else if (step === 'enter') gateEnter(gw.db, now, LOT, { plate: PLATE });
   else if (step === 'leave') gateExit(gw.db, now, LOT, { plate: PLATE });
+  else if (step === 'certified') ownerCertifies(now);
   else {
     const reply = await gw.call(
       'kelo_shair_cancelOrder',

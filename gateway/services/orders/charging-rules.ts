@@ -110,11 +110,32 @@ export function feeText(thousandths: number): string {
   return yuanFromThousandths(thousandths);
 }
 
-/** A stay's length as the driver reads it: "25分", "2小时", "1小时25分" (whole minutes, cut down). */
+/** A length in hours, minutes and the seconds past them, each whole. */
+function lengthParts(seconds: number): { hours: number; minutes: number; seconds: number } {
+  const whole = Math.floor(Math.max(seconds, 0));
+  return { hours: Math.floor(whole / 3600), minutes: Math.floor(whole / 60) % 60, seconds: whole % 60 };
+}
+
+/**
+ * A stay's length as the tracker shows it: "25分", "2小时", "1小时25分". Seconds past a whole minute
+ * are shown ("15分1秒"), since the free time and the started hours turn on them: a length cut down
+ * to minutes would read "15分" beside the fee of a charged hour.
+ */
 export function parkingTimeText(parkSeconds: number): string {
-  const minutes = Math.floor(Math.max(parkSeconds, 0) / 60);
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  if (hours === 0) return `${rest}分`;
-  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分`;
+  const { hours, minutes, seconds } = lengthParts(parkSeconds);
+  const tail = seconds > 0 ? `${seconds}秒` : '';
+  if (hours === 0) return minutes === 0 && tail ? tail : `${minutes}分${tail}`;
+  return minutes === 0 && !tail ? `${hours}小时` : `${hours}小时${minutes}分${tail}`;
+}
+
+/**
+ * A finished stay's length as the payment screen shows it: "2小时5分钟", "35分钟", with the seconds
+ * past a whole minute for the same reason ("15分钟1秒", "1小时0分钟1秒").
+ */
+export function parkedText(parkSeconds: number | null): string {
+  if (parkSeconds === null) return '';
+  const { hours, minutes, seconds } = lengthParts(parkSeconds);
+  const tail = seconds > 0 ? `${seconds}秒` : '';
+  if (hours > 0) return `${hours}小时${minutes}分钟${tail}`;
+  return minutes === 0 && tail ? tail : `${minutes}分钟${tail}`;
 }

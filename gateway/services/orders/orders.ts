@@ -8,6 +8,7 @@ import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from '../plates/plate-owners.
 import { parseLocal, toLocal } from './booking-time.ts';
 import { holdEnd } from './charging-rules.ts';
 import { openOrderOf, orderByCode, statusReply } from './order-store.ts';
+import { refusePlateDebt } from './plate-debt.ts';
 import { endBooking, settleLapsedBookings } from './reservation-end.ts';
 
 /** How far ahead a driver may say when they will arrive. */
@@ -128,6 +129,7 @@ export const orderServices: ServiceTable = {
           refuseOthersPlate(db, plateNum, userId, PLATE_OWNER_REFUSALS.book);
           const open = openOrderOf(db, userId);
           if (open) refuseOpenOrder(open.state);
+          refusePlateDebt(db, plateNum);
           const plateBusy = db
             .prepare("SELECT 1 FROM orders WHERE carnumber = ? AND state IN ('booked', 'parked')")
             .get(plateNum);

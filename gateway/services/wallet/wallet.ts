@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { rechargeRefusal } from '../../../contract/recharge-rules.ts';
 import { integer, oneOf, text } from '../../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../../protocol/service.ts';
-import { openPayTrade } from '../payments/pay-trades.ts';
+import { openPayTrade, settleFromPlatform } from '../payments/pay-trades.ts';
 import { checkSmsCode } from '../signin/sms-codes.ts';
 import { hashTradePassword, storeTradePassword, TRADEPWD } from './trade-password.ts';
 import { balanceOf } from './wallet-store.ts';
@@ -44,8 +44,11 @@ function readRechargeAmount(fields: Parameters<typeof integer>[0]): number {
 export const walletServices: ServiceTable = {
   'parking-AccountAction_getAccountListByUser': {
     auth: 'user',
-    handle({ db, session }) {
+    handle({ db, sim, session }) {
       const userId = Number(session.userId);
+      // The recharge screen reads the balance again after a payment still processing: a paid
+      // recharge whose notice has not arrived is credited now.
+      settleFromPlatform(db, sim, userId, null);
       return { bizContent: { resmap: { data: [{ currency: 'CNY', amount: balanceOf(db, userId) }] } } };
     },
   },

@@ -89,6 +89,8 @@ export class Plotinfo {
           (datetime) => this.view.setTimeText(datetime.slice(0, 16)),
           window?.start ?? '',
           window?.end ?? '',
+          // The window starts at the server's now, so its first day is the service's today.
+          window?.start.slice(0, 10) ?? '',
         ),
       ),
     );
