@@ -1,3 +1,5 @@
+import { imageSize } from 'image-size';
+import { MAX_SIDE } from '../contract/picture-caps.ts';
 import { choosePicture, uploadsOf } from './support/account-support.ts';
 import { expect, expectScreen, holdClock, presetStorage, readStorage, test } from './support/fixtures.ts';
 import {
@@ -69,6 +71,38 @@ test.describe('basic information', () => {
     const [stored] = uploadsOf(gateway, userId);
     expect(stored.mime).toBe('image/jpeg');
     expect(stored.bytes).toBeLessThanOrEqual(5 * 1024 * 1024);
+  });
+
+  test('a small picture longer than the cap on one side is drawn again at the cap', async ({
+    page,
+    gateway,
+  }) => {
+    await page.goto(`/mheadtel.html?userid=${userId}&openid=${OPENID}`);
+    const chosenBytes = await page.evaluate(async () => {
+      // One colour: a few KB, far under the byte limit, with sides the gateway refuses.
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 300;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#2a7';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b as Blob), 'image/png'),
+      );
+      const input = document.getElementById('mheadtel-photo') as HTMLInputElement;
+      const files = new DataTransfer();
+      files.items.add(new File([blob], 'panorama.png', { type: 'image/png' }));
+      input.files = files.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+      return blob.size;
+    });
+    expect(chosenBytes).toBeLessThan(1024 * 1024);
+    await expectToast(page, '上传成功');
+    const [stored] = uploadsOf(gateway, userId);
+    expect(stored.mime).toBe('image/jpeg');
+    const served = await page.request.get(`/kelo/img/${stored.path}`);
+    const { width, height } = imageSize(new Uint8Array(await served.body()));
+    expect({ width, height }).toEqual({ width: MAX_SIDE, height: Math.round((300 * MAX_SIDE) / 4000) });
   });
 
   test('a failed upload says so and changes nothing; a failed profile leaves the number empty', async ({

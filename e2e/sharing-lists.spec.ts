@@ -118,7 +118,9 @@ test.describe('my parking spaces', () => {
     await answer(page, LIST, { resultCode: 300, resultMsg: '服务维护中', bizContent: {} });
     await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
     await expectToast(page, '服务维护中');
-    await expect(page.getByRole('listitem')).toHaveText(['加载失败，请稍后再试']);
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await expect(page.getByRole('listitem').getByText('加载失败，请稍后再试')).toBeVisible();
+    await expect(page.getByRole('listitem').getByRole('button', { name: '重新加载' })).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeHidden();
   });
 });

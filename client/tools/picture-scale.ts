@@ -1,9 +1,11 @@
-import { MAX_SIDE, UPLOAD_LIMIT_BYTES } from '../../contract/picture-caps.ts';
+import { imageSize } from 'image-size';
+import { MAX_SIDE, PICTURE_HEADER_BYTES, UPLOAD_LIMIT_BYTES } from '../../contract/picture-caps.ts';
 
 /**
- * Phone cameras take pictures of several MB, more than the gateway takes in one upload. Rather
- * than refuse them, a picture over the limit (or of a kind the gateway does not store, such as
- * HEIC) is drawn again on a canvas, at most `MAX_SIDE` px on its longer side, as a JPEG.
+ * Phone cameras take pictures of several MB and 4000 px, more than the gateway takes. Rather
+ * than refuse them, a picture over the limit, longer than `MAX_SIDE` on a side, with a header the
+ * gateway cannot read, or of a kind the gateway does not store (such as HEIC) is drawn again on a
+ * canvas, at most `MAX_SIDE` px on its longer side, as a JPEG.
  */
 const JPEG_QUALITY = 0.85;
 /** Each further try shrinks the sides by this much, for pictures that stay too big as JPEG. */
@@ -12,9 +14,26 @@ const MIN_SIDE = 320;
 
 const STORED_KINDS = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
-/** Whether the picture can go up as it is. */
+/** Whether the picture can go up as it is by its size and kind (its sides: `sidesFit`). */
 export function fitsUpload(file: Blob, limit = UPLOAD_LIMIT_BYTES): boolean {
   return file.size > 0 && file.size <= limit && STORED_KINDS.has(file.type);
+}
+
+/**
+ * Whether the picture's header, read as the gateway reads it (the same library, the same first
+ * bytes), names sides of at most `maxSide`.
+ */
+export function sidesFit(header: Uint8Array, maxSide = MAX_SIDE): boolean {
+  try {
+    const { width, height } = imageSize(header.subarray(0, PICTURE_HEADER_BYTES));
+    return width >= 1 && height >= 1 && Math.max(width, height) <= maxSide;
+  } catch {
+    return false;
+  }
+}
+
+async function headerOf(file: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(0, PICTURE_HEADER_BYTES).arrayBuffer());
 }
 
 /** The size to draw a picture at: the same proportions, the longer side at most `maxSide`. */
@@ -54,7 +73,7 @@ function canvasJpeg(picture: ImageBitmap, width: number, height: number): Promis
  * gateway's own refusal tells the driver why.
  */
 export async function prepareUpload(file: File, limit = UPLOAD_LIMIT_BYTES): Promise<File> {
-  if (fitsUpload(file, limit)) return file;
+  if (fitsUpload(file, limit) && sidesFit(await headerOf(file))) return file;
   let picture: ImageBitmap;
   try {
     // from-image: a phone photo lying on its side in the file is drawn upright.

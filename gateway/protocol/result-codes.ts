@@ -1,3 +1,5 @@
+import { MAX_UPLOAD_SIDE } from '../../contract/picture-caps.ts';
+
 /**
  * Every `resultCode` the gateway answers, in one place. The client acts only on 200 (success) and
  * 205 (the sign-in has ended); for every other code it shows `resultMsg` to the driver, so each
@@ -27,7 +29,10 @@ export const RESULT = {
   unknownApp: { code: 4005, msg: '应用标识无效' },
   /** `timestamp` is not a whole second in milliseconds. */
   badTimestamp: { code: 4006, msg: '请求时间格式错误' },
-  /** `timestamp` lies outside the accepted window (a replay, or a phone clock far off). */
+  /**
+   * `timestamp` lies outside the accepted window (a replay, or a phone clock far off), or a write's
+   * lies at or below the newest signing time of the write envelopes forgotten so far.
+   */
   staleTimestamp: { code: 4007, msg: '请求已过期，请检查手机时间后重试' },
   /** `sign` does not match the request. */
   badSign: { code: 4008, msg: '签名校验失败' },
@@ -55,6 +60,12 @@ export const RESULT = {
   notPicture: { code: 4104, msg: '只能上传PNG、JPEG、GIF或WebP格式的图片' },
   /** The account has used up its uploads of the day. */
   uploadQuota: { code: 4105, msg: '今日上传图片已达上限（50张或100MB），请明天再试' },
+  /** The picture's header names a longer side than the client ever sends. */
+  pictureTooLarge: { code: 4106, msg: `图片尺寸过大，长边不能超过${MAX_UPLOAD_SIDE}像素` },
+  /** The account's stored uploads together reach their total. */
+  storedQuota: { code: 4107, msg: '账号保存的图片已达上限（200MB），请联系客服' },
+  /** The upload form holds more parts than an upload ever has. */
+  tooManyParts: { code: 4108, msg: '每次只能上传一张图片' },
 } as const;
 
 export type ResultCode = (typeof RESULT)[keyof typeof RESULT];

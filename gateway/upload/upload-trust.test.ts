@@ -31,19 +31,14 @@ async function upload(cookie: string): Promise<{ resultCode: number; resultMsg: 
   return { resultCode: reply.resultCode, resultMsg: reply.resultMsg, path: reply.bizContent?.resmap?.path };
 }
 
-/** Pictures the user stored earlier today, as if uploaded. */
-function storedToday(userId: string, count: number, bytes: number): void {
+/** Pictures the user stored, as if uploaded, earlier today or `daysAgo` days before. */
+function storedToday(userId: string, count: number, bytes: number, daysAgo = 0): void {
   const insert = gw.db.prepare(
     `INSERT INTO pictures (path, mime, bytes, source, created_at, user_id) VALUES (?, 'image/png', ?, 'upload', ?, ?)`,
   );
-  for (let i = 0; i < count; i++) {
-    insert.run(
-      `upload/20270301/earlier${userId}x${i}.png`,
-      bytes,
-      gw.sim.clock.now().toISOString(),
-      Number(userId),
-    );
-  }
+  const at = new Date(gw.sim.clock.now().getTime() - daysAgo * 24 * HOUR).toISOString();
+  for (let i = 0; i < count; i++)
+    insert.run(`upload/earlier/u${userId}d${daysAgo}x${i}.png`, bytes, at, Number(userId));
 }
 
 /** Names three uploads in records of the driver: a certification document, the profile photo, a message. */
@@ -99,6 +94,28 @@ describe('upload budget per account and day', () => {
       expect((await upload(me.cookie)).resultCode).toBe(200);
     },
   );
+});
+
+describe('stored pictures per account', () => {
+  it('stops uploads at the total of every day together, until unused ones are removed', async () => {
+    const me = gw.signIn();
+    const other = gw.signIn();
+    // Kept on earlier days, each within that day's budget, and named by no record.
+    storedToday(me.userId, 1, UPLOAD_QUOTA.bytesStored / 2 - 100, 3);
+    storedToday(me.userId, 1, UPLOAD_QUOTA.bytesStored / 2, 2);
+    const replies = await Promise.all([1, 2, 3].map(() => upload(me.cookie)));
+    expect(replies.map((r) => r.resultCode).sort()).toEqual([200, 4107, 4107]);
+    expect(replies.find((r) => r.resultCode === 4107)?.resultMsg).toBe(
+      '账号保存的图片已达上限（200MB），请联系客服',
+    );
+    // Full: refused before the body is read, with no room at all.
+    storedToday(me.userId, 1, 100, 1);
+    expect((await upload(me.cookie)).resultCode).toBe(4107);
+    expect((await upload(other.cookie)).resultCode).toBe(200);
+
+    sweepUnusedUploads(gw.db, picturesDir(gw.dataDir), gw.sim.clock.now());
+    expect((await upload(me.cookie)).resultCode).toBe(200);
+  });
 });
 
 describe('uploads that no record names', () => {

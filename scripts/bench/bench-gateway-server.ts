@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServiceTable } from '../../gateway/protocol/service.ts';
+import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { serviceTables } from '../../gateway/services/index.ts';
 
 /**
  * The gateway under measurement, in a process of its own so that the load loop does not share
- * its thread. Keys come from the parent; the address is printed as one JSON line.
+ * its thread. Keys come from the parent; the address is printed as one JSON line, with the cookie
+ * of a signed-in driver for benches of what only a driver may send (uploads).
  */
 export const BENCH_PING = 'kelo_shair_benchPing';
 
@@ -23,7 +25,11 @@ const gateway = await startGateway({
   keys: JSON.parse(process.env.VELTIN_BENCH_KEYS ?? ''),
   services: [...serviceTables, ping],
 });
-process.stdout.write(`${JSON.stringify({ url: gateway.url })}\n`);
+const driver = gateway.db
+  .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
+  .run('13800000000', new Date().toISOString());
+const cookie = `${SESSION_COOKIE}=${new SessionStore(gateway.db).open(String(driver.lastInsertRowid))}`;
+process.stdout.write(`${JSON.stringify({ url: gateway.url, cookie })}\n`);
 
 process.on('SIGTERM', () => {
   gateway.close().then(() => {

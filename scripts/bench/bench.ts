@@ -4,10 +4,12 @@ import { runLoadBench } from './bench-load.ts';
 import { runMapBench } from './bench-map.ts';
 import { runOrderListBench } from './bench-orderlist.ts';
 import { formatPages, measurePages } from './bench-pages.ts';
+import { runPaidKillBench } from './bench-paid-kills.ts';
 import { runRepeatVisitBench } from './bench-repeat-visit.ts';
 import { formatSigning, measureSigning } from './bench-sign.ts';
 import { runSmsGuessingBench } from './bench-sms-guessing.ts';
 import { runTrackerBench } from './bench-tracker.ts';
+import { runUploadFormBench } from './bench-upload-form.ts';
 import { runWheelBench } from './bench-wheel.ts';
 
 /** Measurements, not tests: what each screen ships and what the hot paths cost. */
@@ -19,6 +21,10 @@ console.log('\n## Gateway throughput');
 console.log(await runGatewayBench());
 console.log('\n## Guessing SMS sign-in codes');
 console.log(await runSmsGuessingBench());
+console.log('\n## Kills on the paid road');
+console.log(await runPaidKillBench());
+console.log('\n## Upload forms of many parts');
+console.log(await runUploadFormBench());
 console.log('\n## Map home pins');
 console.log(await runMapBench());
 console.log('\n## My orders list');

@@ -97,6 +97,43 @@ describe('a plate certified to its owner', () => {
     expect(gateEnter(gw.db, gw.sim.clock.now(), PLATE_LOT, { plate: PLATE })).toBe(orderOf(owner)?.code);
   });
 
+  it('settles a booking whose hold ran out by the charging rules: the time since the hold is the other account’s to pay', async () => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    await addPlate(owner);
+    await addPlate(family);
+    const applied = await applyFor(owner);
+    expect((await book(family)).resultCode).toBe(200);
+    const spacesWhileBooked = freeSpaces();
+    // Held until 10:30; decided at 13:00: two and a half hours, three started hours at 10 yuan.
+    gw.sim.clock.advance(3 * 3_600_000);
+    decideCertification(gw.db, applied, 'approved', gw.sim.clock.now());
+    const ended = gw.db
+      .prepare('SELECT state, park_seconds, amount, left_at FROM orders WHERE code = ?')
+      .get(orderOf(family)?.code);
+    expect(ended).toEqual({
+      state: 'left',
+      park_seconds: 9000,
+      amount: 30_000,
+      left_at: '2027-03-01 13:00:00',
+    });
+    expect(freeSpaces()).toBe(Number(spacesWhileBooked) + 1);
+    const told = gw.db
+      .prepare("SELECT content FROM messages WHERE user_id = ? AND title = '预约已取消'")
+      .pluck()
+      .all(Number(family.userId));
+    expect(told).toHaveLength(1);
+    expect(told[0]).toContain('30.00 元');
+    const status = await gw.call(
+      'kelo_shair_orderStatus',
+      { userId: family.userId },
+      { cookie: family.cookie },
+    );
+    expect(status.bizContent).toMatchObject({ orderStatus: '5', parkingFee: '30.00' });
+    // The fee is the booking account's; the owner's car never took part in it.
+    expect((await book(owner)).resultCode).toBe(200);
+  });
+
   it.each([
     ['another account adds it', (d: Driver) => addPlate(d), PLATE_OWNER_REFUSALS.add, 'newcomer'],
     [
@@ -151,5 +188,70 @@ describe('a plate certified to its owner', () => {
     expect(() => gateEnter(gw.db, gw.sim.clock.now(), PLATE_LOT, { plate: PLATE })).toThrow(
       `车牌 ${PLATE} 在本场没有待入场的预约`,
     );
+  });
+});
+
+describe('a plate that reads like a certified one', () => {
+  const CERTIFIED = '浙A10J08';
+
+  async function certifiedTo(owner: Driver, carnumber: string): Promise<void> {
+    await addPlate(owner, carnumber);
+    const reply = await as(owner, 'parking-ParkUserCarAction_submitCarIdentify', {
+      carcode: plateIdOf(owner, carnumber),
+      realname: '张三',
+      carfile: carfileOf(owner),
+    });
+    expect(reply.resultCode).toBe(200);
+    const id = gw.db.prepare('SELECT MAX(id) FROM car_certifications').pluck().get() as number;
+    decideCertification(gw.db, id, 'approved', gw.sim.clock.now());
+  }
+
+  it.each([
+    [CERTIFIED, '浙AI0J08', 400],
+    [CERTIFIED, '浙A1OJ08', 400],
+    [CERTIFIED, '浙AIOJO8', 400],
+    // The same holds the other way round, and in the last place.
+    ['浙AIOJO8', CERTIFIED, 400],
+    ['浙A1234I', '浙A12341', 400],
+    // Only I and 1, O and 0 read alike: another plate stays another plate.
+    [CERTIFIED, '浙A10J09', 200],
+    [CERTIFIED, '浙A10L08', 200],
+    [CERTIFIED, '浙B10J08', 200],
+  ])('certified %s: another account adding %s is answered %i', async (certified, lookalike, code) => {
+    const owner = gw.signIn();
+    await certifiedTo(owner, certified);
+    const reply = await addPlate(gw.signIn(), lookalike);
+    expect([reply.resultCode, reply.resultMsg]).toEqual(
+      code === 400 ? [400, PLATE_OWNER_REFUSALS.add] : [200, '车牌添加成功'],
+    );
+  });
+
+  it('cannot be booked, applied for or approved by another account; the owner keeps using it', async () => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    const lookalike = '浙AIOJO8';
+    await addPlate(family, lookalike);
+    const pending = await as(family, 'parking-ParkUserCarAction_submitCarIdentify', {
+      carcode: plateIdOf(family, lookalike),
+      realname: '李四',
+      carfile: carfileOf(family),
+    });
+    expect(pending.resultCode).toBe(200);
+    const familyApplication = gw.db.prepare('SELECT MAX(id) FROM car_certifications').pluck().get() as number;
+    await certifiedTo(owner, CERTIFIED);
+
+    expect(() => decideCertification(gw.db, familyApplication, 'approved', gw.sim.clock.now())).toThrow(
+      '该车牌已由其他账号完成车主认证，只能驳回',
+    );
+    decideCertification(gw.db, familyApplication, 'refused', gw.sim.clock.now());
+    expect((await book(family, lookalike)).resultMsg).toBe(PLATE_OWNER_REFUSALS.book);
+    const again = await as(family, 'parking-ParkUserCarAction_submitCarIdentify', {
+      carcode: plateIdOf(family, lookalike),
+      realname: '李四',
+      carfile: carfileOf(family),
+    });
+    expect(again.resultMsg).toBe(PLATE_OWNER_REFUSALS.certify);
+    // The owner's own account is not kept from a spelling of its own plate.
+    expect((await addPlate(owner, '浙AI0J08')).resultCode).toBe(200);
   });
 });

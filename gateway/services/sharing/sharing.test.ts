@@ -3,7 +3,13 @@ import type { RequestFields } from '../../../contract/sign.ts';
 import { createTestGateway, type TestGateway } from '../../testing/in-process.ts';
 import { LIGHT_LIMITS, TOO_MANY_PROPOSALS } from './community-light.ts';
 import { sharingServices } from './sharing.ts';
-import { BAD_PICTURES, IN_REVIEW } from './space-applications.ts';
+import {
+  APPLICATION_LIMITS,
+  BAD_PICTURES,
+  IN_REVIEW,
+  TOO_MANY_APPLICATIONS,
+  TOO_MANY_IN_REVIEW,
+} from './space-applications.ts';
 
 const COMMUNITIES = 'parking-ParkCarAction_getFrontList';
 const FLOORS = 'parking-ParkFloorAction_getFrontList';
@@ -239,6 +245,56 @@ describe('space applications', () => {
     const other = driver('13800000002');
     expect((await gw.call(LIST, { page: '1', rp: '20', userid: me.userId })).resultCode).toBe(205);
     expect((await call(me, LIST, { page: '1', rp: '20', userid: other.userId })).resultCode).toBe(205);
+  });
+});
+
+describe('applications per account', () => {
+  const HOUR = 3_600_000;
+  const decideAll = () => gw.db.prepare("UPDATE space_applications SET state = 'refused'").run();
+
+  it('keeps at most five under review, also for different spaces with the same pictures', async () => {
+    gw = createTestGateway([sharingServices]);
+    const me = driver('13800000001');
+    const other = driver('13800000002');
+    const fields = await application(me);
+    const space = (n: number) => ({ ...fields, placenumber: `B2-${n}` });
+    for (let n = 1; n <= APPLICATION_LIMITS.inReview; n++)
+      expect((await call(me, COMMIT, space(n))).resultCode, `space ${n}`).toBe(200);
+    expect(await call(me, COMMIT, space(99))).toMatchObject({
+      resultCode: 400,
+      resultMsg: TOO_MANY_IN_REVIEW,
+    });
+    expect((await call(other, COMMIT, await application(other))).resultCode).toBe(200);
+
+    gw.sim.clock.advance(HOUR);
+    gw.db.prepare("UPDATE space_applications SET state = 'approved' WHERE place_number = 'B2-1'").run();
+    expect((await call(me, COMMIT, space(99))).resultCode).toBe(200);
+    const inReview = gw.db
+      .prepare("SELECT count(*) FROM space_applications WHERE user_id = ? AND state = 'review'")
+      .pluck();
+    expect(inReview.get(Number(me.userId))).toBe(APPLICATION_LIMITS.inReview);
+  });
+
+  it('takes a few filings an hour and ten a day, however fast the operator decides', async () => {
+    gw = createTestGateway([sharingServices]);
+    const me = driver('13800000001');
+    const fields = await application(me);
+    let n = 0;
+    const file = async () => {
+      n++;
+      const reply = await call(me, COMMIT, { ...fields, placenumber: `B2-${n}` });
+      decideAll();
+      return [reply.resultCode, reply.resultMsg];
+    };
+    const [hourly, daily] = APPLICATION_LIMITS.filing;
+    const refused = [429, TOO_MANY_APPLICATIONS];
+    for (let i = 0; i < hourly.max; i++) expect((await file())[0]).toBe(200);
+    expect(await file()).toEqual(refused);
+    gw.sim.clock.advance(hourly.windowMs + 1000);
+    for (let i = hourly.max; i < daily.max; i++) expect((await file())[0]).toBe(200);
+    expect(await file()).toEqual(refused);
+    gw.sim.clock.advance(daily.windowMs - hourly.windowMs);
+    expect((await file())[0]).toBe(200);
   });
 });
 

@@ -4,6 +4,7 @@ import { integer, oneOf, PAGE_RULE, text } from '../../protocol/fields.ts';
 import { localDateTime } from '../../protocol/local-time.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../../protocol/service.ts';
 import { isOwnUpload } from '../../upload/picture-store.ts';
+import { type RateLimit, withinLimits } from '../rate-limits.ts';
 
 export const PLACE_NUMBER_MAX = 20;
 const NAME_MAX = 50;
@@ -17,6 +18,21 @@ const PLACE_CHARACTERS = /^[\p{L}\p{N}\p{M}\p{P}\p{S} ]+$/u;
 export const IN_REVIEW = '该车位的申请正在审核中，请勿重复提交';
 export const BAD_PICTURES = '证明材料无效，请重新上传';
 export const PRICE_CHANGED = '小区价格已更新，请重新选择小区';
+
+/**
+ * Applications per account: room for an owner with several spaces and a corrected application
+ * or two, none for filling the operator's review list or keeping pictures under ever new space
+ * numbers. Pictures one account keeps have a total of their own (`upload/upload-quota.ts`).
+ */
+export const APPLICATION_LIMITS: { readonly inReview: number; readonly filing: readonly RateLimit[] } = {
+  inReview: 5,
+  filing: [
+    { windowMs: 60 * 60_000, max: 5 },
+    { windowMs: 24 * 60 * 60_000, max: 10 },
+  ],
+};
+export const TOO_MANY_IN_REVIEW = `您已有${APPLICATION_LIMITS.inReview}个车位申请正在审核中，请等待审核结果后再提交`;
+export const TOO_MANY_APPLICATIONS = '车位申请提交过于频繁，请稍后再试';
 
 /** The review states as stored, and as the list reply names them. */
 export const APPLICATION_STATES = { review: '审核中', approved: '已通过', refused: '已驳回' } as const;
@@ -112,11 +128,17 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-function store(db: Database.Database, a: Application, appliedAt: string): string {
+function store(db: Database.Database, a: Application, at: Date): string {
   const pending = db.prepare(
     `SELECT 1 FROM space_applications
      WHERE user_id = ? AND community_code = ? AND floor_code = ? AND place_number = ? AND state = 'review'`,
   );
+  const inReview = db
+    .prepare(`SELECT count(*) FROM space_applications WHERE user_id = ? AND state = 'review'`)
+    .pluck();
+  const filedSince = db
+    .prepare('SELECT count(*) FROM space_applications WHERE user_id = ? AND applied_at > ?')
+    .pluck();
   const insert = db.prepare(
     `INSERT INTO space_applications
       (user_id, community_code, floor_code, place_number, username, mobile, share_cycle, share_start,
@@ -128,6 +150,11 @@ function store(db: Database.Database, a: Application, appliedAt: string): string
     return db.transaction(() => {
       if (pending.get(Number(a.userId), a.communityCode, a.floorCode, a.placeNumber))
         throw new ServiceError(IN_REVIEW);
+      if ((inReview.get(Number(a.userId)) as number) >= APPLICATION_LIMITS.inReview)
+        throw new ServiceError(TOO_MANY_IN_REVIEW);
+      const filed = (start: Date) => filedSince.get(Number(a.userId), localDateTime(start)) as number;
+      if (!withinLimits(APPLICATION_LIMITS.filing, at, filed))
+        throw new ServiceError(TOO_MANY_APPLICATIONS, 429);
       const made = insert.run(
         Number(a.userId),
         a.communityCode,
@@ -142,7 +169,7 @@ function store(db: Database.Database, a: Application, appliedAt: string): string
         a.ownership,
         a.isSolid,
         ...a.pictures,
-        appliedAt,
+        localDateTime(at),
       );
       return String(made.lastInsertRowid);
     })();
@@ -171,7 +198,7 @@ export const spaceApplicationServices: ServiceTable = {
     auth: 'user',
     handle({ fields, db, session, now }) {
       const userId = session.userId as string;
-      const code = store(db, readApplication(db, fields, userId), localDateTime(now()));
+      const code = store(db, readApplication(db, fields, userId), now());
       return { msg: '提交成功', bizContent: { resmap: { code } } };
     },
   },
