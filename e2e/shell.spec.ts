@@ -66,6 +66,7 @@ type ShellWindow = Window & {
   handleOpenURL?: (url: string) => void;
   violations?: string[];
   closeCalls?: number;
+  locates?: PositionOptions[];
 };
 
 /** Records what the page's content policy refuses, and every attempt to close the window. */
@@ -212,6 +213,47 @@ test.describe("the shell on Cordova's browser platform", () => {
       await expect(pinOf(page, names[0])).toHaveCSS('background-image', /^url\("data:image\/png/);
       expect(await violations(page)).toEqual([]);
     });
+  });
+
+  test('the map home asks for the precise position once, and only after deviceready', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    // Before "deviceready" the position plug-in has not yet taken the web view's geolocation over.
+    await page.addInitScript(() => {
+      const win = window as ShellWindow;
+      win.locates = [];
+      const ask = Geolocation.prototype.getCurrentPosition;
+      Geolocation.prototype.getCurrentPosition = function (found, failed, options) {
+        win.locates?.push({ ...options });
+        return ask.call(this, found, failed, options);
+      };
+    });
+    // Held, the plug-ins' list keeps Cordova from saying the device is ready.
+    let releasePlugins = () => {};
+    const pluginsHeld = new Promise<void>((resolve) => {
+      releasePlugins = resolve;
+    });
+    await page.route('**/cordova_plugins.js', async (route) => {
+      await pluginsHeld;
+      await route.fallback();
+    });
+    const locates = () => page.evaluate(() => (window as ShellWindow).locates ?? []);
+
+    // The page's load waits for the held list too.
+    await page.goto(`/pmain.html?userid=${userId}&openid=null`, { waitUntil: 'domcontentloaded' });
+    // The map is up and shows the first (default) position: the screen would locate now.
+    await expect(page.getByRole('img', { name: '我的位置' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await locates()).toEqual([]);
+
+    releasePlugins();
+    expect(await deviceReady(page)).toBe('browser');
+    await expect.poll(locates).toEqual([{ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 }]);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('a web view that refuses the cookie is told once that the sign-in cannot be kept', async ({

@@ -49,5 +49,6 @@ export function createShellHost(
     // An open overlay takes the press first (see back-key.ts).
     onBackKey: (handler) => setBackAction(handler),
     exitClient: () => whenReady(() => plugins.exitApp()),
+    whenReady,
   };
 }
