@@ -357,6 +357,43 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the back key steps back where a screen has no back action of its own, and leaves from the first page', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    const pressBack = (on: Page) =>
+      on.evaluate(() => (window as ShellWindow).cordova?.fireDocumentEvent('backbutton'));
+    for (const address of [
+      `/pmain.html?userid=${userId}&openid=null`,
+      `/pmine.html?userid=${userId}&openid=null`,
+      // A screen of fixed text, which asks the host for nothing.
+      '/regdesc.html',
+    ]) {
+      await page.goto(address);
+      await deviceReady(page);
+    }
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/pmine\.html\?/);
+    await deviceReady(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/pmain\.html\?/);
+    await deviceReady(page);
+    await pressBack(page);
+    await expectToast(page, '再按一次退出Veltin');
+
+    // Nothing behind the first page of the view: the key leaves the app, as the shell's own did.
+    const first = await context.newPage();
+    await watchPage(first);
+    await first.goto('/regdesc.html');
+    await deviceReady(first);
+    await pressBack(first);
+    await expect.poll(() => first.evaluate(() => (window as ShellWindow).closeCalls)).toBe(1);
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('app launch reaches the plug-ins and their errors are handled; a return by URL scheme authorizes', async ({
     page,
     context,

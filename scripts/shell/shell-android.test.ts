@@ -114,6 +114,16 @@ describe('the shell project prepared for Android', () => {
     ).toMatch(/requestPermissions/);
   });
 
+  it('targets API 36 with predictive back on: the back key reaches the page through the callback the page keeps', () => {
+    const config = JSON.parse(readFileSync(path.join(android, 'cdv-gradle-config.json'), 'utf8'));
+    expect(config.SDK_VERSION).toBe(36);
+    // No opt-out: the client listens for "backbutton" on every page, so cordova-android keeps its
+    // back callback, which Android 16 calls in place of the key event.
+    expect(read('src/main/AndroidManifest.xml')).not.toContain('enableOnBackInvokedCallback');
+    const core = readFileSync(path.join(android, 'CordovaLib/src/org/apache/cordova/CoreAndroid.java'), 'utf8');
+    expect(core).toMatch(/new OnBackPressedCallback\(true\)[\s\S]*getOnBackPressedDispatcher\(\)\.addCallback\(/);
+  });
+
   it('trusts user-installed certificates in debug builds only', () => {
     expect(read('src/main/AndroidManifest.xml')).not.toContain('networkSecurityConfig');
     expect(existsSync(path.join(app, 'src/main/res/xml/network_security_config.xml'))).toBe(false);
