@@ -427,6 +427,41 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test("the city page shows in its frame, which can reach no part of the app's bridge", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    await page.goto(`/pmine.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    await page.getByRole('button', { name: '先离场后付费' }).tap();
+    await expect(page).toHaveURL(/\/qrscanshow\.html\?urlval=/);
+    const city = page.frameLocator('iframe[title="城市服务"]');
+    await expect(city.getByRole('heading', { name: '城市停车 · 先离场后付费' })).toBeVisible();
+
+    const frame = page.frames().find((f) => f.url().includes('/city/parking/'));
+    expect(new URL(frame?.url() ?? '').origin).toBe(shellRunFromEnv().gatewayUrl);
+    const reach = await frame?.evaluate(() => {
+      const held = window as unknown as Record<string, unknown>;
+      let parentBridge = '';
+      try {
+        parentBridge = typeof (window.parent as unknown as Record<string, unknown>).cordova;
+      } catch (error) {
+        parentBridge = (error as Error).name;
+      }
+      return { cordova: typeof held.cordova, native: typeof held._cordovaNative, parentBridge };
+    });
+    expect(reach).toEqual({ cordova: 'undefined', native: 'undefined', parentBridge: 'SecurityError' });
+
+    // What it may ask goes through the screen's checked channel: here an app start, which the
+    // browser platform answers as not installed.
+    await city.getByRole('button', { name: '用支付宝缴费' }).tap();
+    await expectToast(page, '请下载安装最新版本支付宝');
+    expect(await violations(page)).toEqual([]);
+  });
+
   test("a recharge reaches the payment plug-in, and its error callback's text is a failed payment", async ({
     page,
     context,
