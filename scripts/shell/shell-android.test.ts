@@ -31,7 +31,6 @@ const env = {
   VELTIN_CSRF_WORD: 'VTKEY',
   VELTIN_SERVER_URL: 'https://gw.veltin.example',
   VELTIN_IMG_SERVER_URL: 'https://img.veltin.example/p',
-  VELTIN_CITY_PAGE_ORIGIN: 'https://city.veltin.example',
   VELTIN_APP_ID: 'com.example.veltin.staging',
   VELTIN_APP_VERSION: '2.3.4',
 };
@@ -135,13 +134,17 @@ describe('the shell project prepared for Android', () => {
     expect(config).toContain('cleartextTrafficPermitted="false"');
   });
 
-  it("takes the deployment's gateway, image server, city page, id and version", () => {
+  it("takes the deployment's gateway, image server, id and version; only the app's own pages get the bridge", () => {
     const config = read('src/main/res/xml/config.xml');
     expect(config.match(/<(access|allow-navigation) [^>]*\/>/g)).toEqual([
       '<access origin="https://gw.veltin.example" />',
       '<access origin="https://img.veltin.example" />',
-      '<allow-navigation href="https://city.veltin.example/*" />',
     ]);
+    // cordova-android hands the bridge's secret to a page or frame it may navigate to: those under
+    // https://localhost/ and those <allow-navigation> lists, of which there are none. The city
+    // page's frame, which no navigation rule governs, gets none.
+    expect(config).toContain('<preference name="scheme" value="https" />');
+    expect(config).toContain('<preference name="hostname" value="localhost" />');
     const extras = read('build-extras.gradle');
     expect(extras).toContain("android.defaultConfig.applicationId = 'com.example.veltin.staging'");
     expect(extras).toContain("android.defaultConfig.versionName = '2.3.4'");
@@ -181,7 +184,7 @@ describe('the shell project prepared for Android', () => {
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
     await prepareFor('veltinandroidtestscheme002');
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
-    expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(3);
+    expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(2);
   }, 120_000);
 });
 
