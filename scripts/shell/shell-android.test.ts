@@ -24,6 +24,7 @@ const dir = path.resolve(process.env.VELTIN_E2E_ANDROID_DIR ?? `${testDistDir}-a
 const android = path.join(dir, 'platforms', 'android');
 const app = path.join(android, 'app');
 const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
+const mainActivity = () => read('src/main/java/com/veltin/parking/MainActivity.java');
 
 const env = {
   VELTIN_APPID: '1000000000000001',
@@ -119,8 +120,25 @@ describe('the shell project prepared for Android', () => {
     // No opt-out: the client listens for "backbutton" on every page, so cordova-android keeps its
     // back callback, which Android 16 calls in place of the key event.
     expect(read('src/main/AndroidManifest.xml')).not.toContain('enableOnBackInvokedCallback');
-    const core = readFileSync(path.join(android, 'CordovaLib/src/org/apache/cordova/CoreAndroid.java'), 'utf8');
-    expect(core).toMatch(/new OnBackPressedCallback\(true\)[\s\S]*getOnBackPressedDispatcher\(\)\.addCallback\(/);
+    const core = readFileSync(
+      path.join(android, 'CordovaLib/src/org/apache/cordova/CoreAndroid.java'),
+      'utf8',
+    );
+    expect(core).toMatch(
+      /new OnBackPressedCallback\(true\)[\s\S]*getOnBackPressedDispatcher\(\)\.addCallback\(/,
+    );
+  });
+
+  it('keeps one app screen: a return through the URL scheme comes back to the running one', () => {
+    const activity = read('src/main/AndroidManifest.xml').match(
+      /<activity [^>]*android:name="MainActivity"[^>]*>/,
+    );
+    expect(activity?.[0]).toContain('android:launchMode="singleTask"');
+    // Brought back after Android ended the process, the screen starts anew and the URL-scheme
+    // plug-in reads the return from the activity's intent, which must then be the return's.
+    expect(mainActivity()).toMatch(
+      /protected void onNewIntent\(Intent intent\)\s*\{[^}]*setIntent\(intent\);\s*super\.onNewIntent\(intent\);/,
+    );
   });
 
   it('trusts user-installed certificates in debug builds only', () => {
@@ -185,7 +203,26 @@ describe('the shell project prepared for Android', () => {
     await prepareFor('veltinandroidtestscheme002');
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
     expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(2);
+    expect(mainActivity().match(/onNewIntent\(Intent intent\)/g)).toHaveLength(1);
   }, 120_000);
+});
+
+describe('the launch intent hook', () => {
+  const hook = createRequire(import.meta.url)(path.join(shellSourceDir, 'hooks', 'new-intent.js'));
+
+  it('refuses an activity it does not know instead of guessing', async () => {
+    const tmp = await mkdtemp(path.join(os.tmpdir(), 'veltin-activity-'));
+    try {
+      const file = path.join(tmp, 'MainActivity.java');
+      await writeFile(
+        file,
+        'package com.veltin.parking;\npublic class MainActivity extends CordovaActivity {}\n',
+      );
+      expect(() => hook.mendActivity(file)).toThrow(/check it by hand/);
+    } finally {
+      await rm(tmp, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the payment plug-in Gradle hook', () => {

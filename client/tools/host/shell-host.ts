@@ -3,8 +3,16 @@ import { loadScreen } from '../navigate.ts';
 import type { Host } from './host.ts';
 import { type AppIntent, PAY_FAILED, type ShellPlugins } from './shell-plugins.ts';
 
-/** Intent flags of an app started for a view request: a fresh task with the request on top. */
-export const APP_START_FLAGS = ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'];
+/**
+ * Intent flags of an app started for a view request: the app in a fresh task of its own, cleared
+ * of what it showed before. Android ignores clear-task without new-task, and without its own task
+ * the started app would sit on top of the client's screen in the client's task.
+ */
+export const APP_START_FLAGS = [
+  'FLAG_ACTIVITY_NEW_TASK',
+  'FLAG_ACTIVITY_CLEAR_TASK',
+  'FLAG_ACTIVITY_CLEAR_TOP',
+];
 
 type NavigationWindow = Window & { navigation?: { canGoBack: boolean } };
 
