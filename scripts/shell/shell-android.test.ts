@@ -56,7 +56,7 @@ function gradleFiles(folder: string): string[] {
 const schemeFilters = (manifest: string) =>
   [...manifest.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
     .map(([block]) => block.match(/android:scheme="([^"]*)"/)?.[1])
-    .filter((scheme) => scheme !== undefined && scheme.trim() !== '');
+    .filter((scheme) => scheme !== undefined);
 
 describe('the shell project prepared for Android', () => {
   beforeAll(async () => {
@@ -141,6 +141,19 @@ describe('the shell project prepared for Android', () => {
     );
   });
 
+  it('builds for release: native logs at ERROR only, no payment result in the log, no Jetifier', () => {
+    expect(read('src/main/res/xml/config.xml').match(/<preference name="loglevel" [^>]*\/>/g)).toEqual([
+      '<preference name="loglevel" value="ERROR" />',
+    ]);
+    // The payment plug-in logs its results itself, past Cordova's log level.
+    const payment = read('src/main/java/cn/hhjjj/alipay/alipay.java');
+    expect(payment).toContain('new PayTask(cordova.getActivity())');
+    expect(payment).not.toMatch(/Log\.[a-z]+\(/);
+    expect(readFileSync(path.join(android, 'gradle.properties'), 'utf8')).toMatch(
+      /^android\.enableJetifier=false$/m,
+    );
+  });
+
   it('trusts user-installed certificates in debug builds only', () => {
     expect(read('src/main/AndroidManifest.xml')).not.toContain('networkSecurityConfig');
     expect(existsSync(path.join(app, 'src/main/res/xml/network_security_config.xml'))).toBe(false);
@@ -204,6 +217,7 @@ describe('the shell project prepared for Android', () => {
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
     expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(2);
     expect(mainActivity().match(/onNewIntent\(Intent intent\)/g)).toHaveLength(1);
+    expect(readFileSync(path.join(android, 'gradle.properties'), 'utf8')).not.toContain('Jetifier=true');
   }, 120_000);
 });
 
@@ -219,6 +233,21 @@ describe('the launch intent hook', () => {
         'package com.veltin.parking;\npublic class MainActivity extends CordovaActivity {}\n',
       );
       expect(() => hook.mendActivity(file)).toThrow(/check it by hand/);
+    } finally {
+      await rm(tmp, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the release build hook', () => {
+  const hook = createRequire(import.meta.url)(path.join(shellSourceDir, 'hooks', 'release-build.js'));
+
+  it('refuses a payment plug-in source it does not know instead of guessing', async () => {
+    const tmp = await mkdtemp(path.join(os.tmpdir(), 'veltin-payment-'));
+    try {
+      const file = path.join(tmp, 'alipay.java');
+      await writeFile(file, 'import android.util.Log;\nclass alipay { void pay() { Log.d("msp", "x"); } }\n');
+      expect(() => hook.mendPaymentLog(file)).toThrow(/check it by hand/);
     } finally {
       await rm(tmp, { recursive: true, force: true });
     }
