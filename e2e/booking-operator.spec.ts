@@ -1,4 +1,5 @@
 import {
+  advanceGatewayClock,
   bookLot,
   driverWithPlates,
   openOrder,
@@ -39,7 +40,11 @@ test.describe('the operator page drives the gates', () => {
     await expect(section.getByRole('row').filter({ hasText: orderNo })).toContainText('停车中（超时）');
     await pressOperatorGate(operator, gateway, orderNo, '车辆出场', { pass: `code=${orderNo}&out=1` });
     await expect(section).toContainText('当前没有进行中的预约');
-    expect(openOrder(gateway, driver.userId)).toMatchObject({ state: 'left', overtime: 1, amount: 0 });
+    // Out at once: the operator's overtime mark charges nothing, and the free stay is settled.
+    expect(openOrder(gateway, driver.userId)).toBeUndefined();
+    expect(
+      gateway.db.prepare('SELECT state, overtime, amount FROM orders WHERE code = ?').get(orderNo),
+    ).toEqual({ state: 'paid', overtime: 1, amount: 0 });
   });
 
   test('a plate lot lets the booked plate in and out', async ({ page, context, gateway }) => {
@@ -48,6 +53,7 @@ test.describe('the operator page drives the gates', () => {
     const operator = await context.newPage();
     await pressOperatorGate(operator, gateway, orderNo, '车辆入场');
     expect(openOrder(gateway, driver.userId)?.state).toBe('parked');
+    advanceGatewayClock(gateway, 20);
     await pressOperatorGate(operator, gateway, orderNo, '车辆出场');
     expect(openOrder(gateway, driver.userId)?.state).toBe('left');
   });

@@ -156,6 +156,20 @@ test.describe('lot detail and booking in the simulated shell', () => {
     await expect(timeField(page)).toHaveValue('');
   });
 
+  test('the arrival picker names the days by the service’s date, not the phone’s', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const driver = await driverWithPlates(page, context, gateway);
+    // The service's clock a day ahead of the phone's: its today is the phone's tomorrow.
+    gateway.sim.clock.advance(24 * 3_600_000);
+    await openLot(page, driver.userId, PLATE_LOT.code);
+    await expect(plateField(page)).toHaveValue(driver.plate);
+    await timeField(page).tap();
+    expect(await wheelLabels(page, '日期')).toEqual(['今天', '明天']);
+  });
+
   test('a closed lot shows "未开放" and books nothing', async ({ page, context, gateway }) => {
     const driver = await driverWithPlates(page, context, gateway);
     const sent = recordRequests(page, CONFIRM);

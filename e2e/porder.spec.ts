@@ -303,4 +303,23 @@ test.describe('order payment in the container', () => {
     expect(orderState(gateway, code)).toBe('paid');
     expect(await operatorTradeState(operator, gateway, trades[0] ?? '')).toMatch(/^已支付 \d{4}-/);
   });
+
+  test('8000 after the platform took the money but its notice never reached the gateway shows the result', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const { userId, code } = await driverWithStayToPay(page, context, gateway);
+    await fakeContainer(page, gateway, () => {
+      // The notice is lost on its way: only the screen's re-read can learn of the payment.
+      gateway.sim.payments.onPaid(() => false);
+      return { outcome: 'paid', resultCode: '8000' };
+    });
+    await page.goto(porderUrl(userId, code, '2088000000000009'));
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByRole('radio', { name: '支付宝支付' }).tap();
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await expect(page.getByRole('region', { name: '支付结果' })).toContainText('支付宝支付');
+    expect(orderState(gateway, code)).toBe('paid');
+  });
 });

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { carEnters, carLeaves, driverWithPlates, openOrder, QR_LOT } from './support/booking-support.ts';
+import {
+  advanceGatewayClock,
+  carEnters,
+  carLeaves,
+  driverWithPlates,
+  openOrder,
+  QR_LOT,
+} from './support/booking-support.ts';
 import { expect, expectScreen, test } from './support/fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
 import { entryHeader, stateBubble } from './support/tracker-support.ts';
@@ -82,6 +89,8 @@ test('in the container: details open over the map, the booking pops back, and th
   await test.step('the stay ends while the phone is elsewhere; the resume read replaces the window with payment', async () => {
     const orderNo = openOrder(gateway, driver.userId)?.code ?? '';
     carEnters(gateway, orderNo);
+    // Past the free quarter hour, so that there is a fee to pay.
+    advanceGatewayClock(gateway, 20);
     carLeaves(gateway, orderNo);
     const depth = await page.evaluate(() => history.length);
     await resume(page);

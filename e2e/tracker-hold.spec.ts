@@ -97,7 +97,7 @@ test.describe('the hold of a reservation', () => {
     await test.step('porder shows the amount and the platform pays it', async () => {
       await expect(page.getByText('¥10.00')).toBeVisible();
       // The time since the hold's end; a loaded machine may add a minute between the steps.
-      await expect(page.getByText(/^4[67]分钟$/)).toBeVisible();
+      await expect(page.getByText(/^4[67]分钟(\d{1,2}秒)?$/)).toBeVisible();
       await page.getByRole('button', { name: '确认支付' }).tap();
       await page.getByRole('radio', { name: '支付宝支付' }).tap();
       await page.getByRole('button', { name: '立即支付' }).tap();

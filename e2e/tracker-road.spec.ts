@@ -16,6 +16,7 @@ import {
   placeLotsNear,
   recordRequests,
 } from './support/maphome-support.ts';
+import { expectToast } from './support/signin-support.ts';
 import {
   atOnce,
   decodePass,
@@ -125,7 +126,8 @@ test.describe('the reservation tracker follows the stay', () => {
       await expect(exitHeader(page)).toContainText('请扫码二维码出场');
       await expect(exitHeader(page)).toContainText('营业时间:\u00a000:00-24:00');
       // 85 minutes: two started hours at 8 yuan.
-      await expect(stateBubble(page)).toHaveText('停车时长：1小时25分停车费用：16.00元');
+      // The seconds the gateway's clock ran on between the entry and the read are shown too.
+      await expect(stateBubble(page)).toHaveText(/^停车时长：1小时25分(\d{1,2}秒)?停车费用：16\.00元$/);
       await expect(stateBubble(page).getByText('16.00元')).toHaveCSS('color', 'rgb(11, 87, 208)');
       await expect(page.getByText('若无法出场')).toBeHidden();
     });
@@ -133,7 +135,7 @@ test.describe('the reservation tracker follows the stay', () => {
     await test.step('overstay turns the bubble red and shows the exception tip above the pass button', async () => {
       await pressOperatorGate(operator, gateway, orderNo, '超时', { phone: page });
       await runUntil(page, () => atOnce(stateBubble(page)).toContainText('超时停车：'), 1000);
-      await expect(stateBubble(page).getByText('1小时25分')).toHaveCSS('color', 'rgb(198, 40, 40)');
+      await expect(stateBubble(page).getByText(/^1小时25分/)).toHaveCSS('color', 'rgb(198, 40, 40)');
       const tip = page.getByText('若无法出场，请联系现场工作人员或拨打客服热线：');
       await expect(tip).toBeVisible();
       await expect(tip.getByRole('link')).toHaveAttribute('href', /^tel:\d+$/);
@@ -178,7 +180,8 @@ test.describe('the reservation tracker follows the stay', () => {
     await page.clock.runFor(15_000);
     await runUntil(page, () => atOnce(exitHeader(page)).toBeVisible());
     await expect(exitHeader(page)).toContainText('自动识别出场');
-    await expect(stateBubble(page)).toContainText('超时停车：0分');
+    // Entered and marked within the same minute: a few seconds (or none) parked, nothing charged yet.
+    await expect(stateBubble(page)).toHaveText(/^超时停车：(0分|\d{1,2}秒)停车费用：0\.00元$/);
     await expect(page.getByRole('button', { name: /二维码$/ })).toBeHidden();
     const tip = page.getByText('若无法出场');
     await expect(tip).toBeVisible();
@@ -186,6 +189,42 @@ test.describe('the reservation tracker follows the stay', () => {
     const viewport = page.viewportSize();
     if (!box || !viewport) throw new Error('tip not drawn');
     expect(viewport.height - (box.y + box.height)).toBeCloseTo(60, 0);
+  });
+
+  test('a stay within the free time ends back on the map home with nothing to pay, and the next booking is taken', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const [lotName] = placeLotsNear(gateway, DEVICE_POSITION, [
+      { code: PLATE_LOT.code, north: 0.002, east: 0.001, free: 20 },
+    ]);
+    const driver = await driverWithPlates(page, context, gateway);
+    const orderNo = await bookLot(gateway, driver, PLATE_LOT.code);
+    const operator = await context.newPage();
+    await pressOperatorGate(operator, gateway, orderNo, '车辆入场');
+    advanceGatewayClock(gateway, 10);
+    const sent = recordRequests(page);
+    await holdClock(page);
+    await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`);
+    await runUntil(page, () => atOnce(exitHeader(page)).toBeVisible());
+
+    await pressOperatorGate(operator, gateway, orderNo, '车辆出场', { phone: page });
+    await page.clock.runFor(15_000);
+    await runUntil(page, () => atOnce(pinOf(page, lotName)).toBeVisible());
+    await expect(exitHeader(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+    // It stays there: no hand-over to payment, now or at the next reads.
+    await page.clock.runFor(30_000);
+    expect(page.url()).toMatch(/\/pmain\.html\?/);
+    expect(sent.some((entry) => entry.service === 'parking-ParkOrderAction_getFrontInfo')).toBe(false);
+
+    await page.clock.resume();
+    await pinOf(page, lotName).click();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.getByRole('button', { name: '确认预约' }).tap();
+    await expectToast(page, '预约成功');
+    expect(openOrder(gateway, driver.userId)).toMatchObject({ state: 'booked', lot_code: PLATE_LOT.code });
   });
 
   test('opening the map home while a stay awaits payment goes straight on to payment', async ({
@@ -197,6 +236,8 @@ test.describe('the reservation tracker follows the stay', () => {
     const orderNo = await bookLot(gateway, driver, PLATE_LOT.code);
     const operator = await context.newPage();
     await pressOperatorGate(operator, gateway, orderNo, '车辆入场');
+    // Past the free quarter hour, so that there is a fee to pay.
+    advanceGatewayClock(gateway, 20);
     await pressOperatorGate(operator, gateway, orderNo, '车辆出场', { phone: page });
     // The map home replaces itself as soon as its first read is in, maybe before it has loaded.
     await page.goto(`/pmain.html?userid=${driver.userId}&openid=op1`, { waitUntil: 'commit' });

@@ -24,9 +24,9 @@ class DateplugsSession {
   private readonly hourWheel: Wheel;
   private readonly minuteWheel: Wheel;
 
-  constructor(title: string, start: string, end: string, now: Date) {
+  constructor(title: string, start: string, end: string, now: Date, today: string) {
     const span = openingWindow(start, end, now);
-    this.model = new DatePlugsModel(span.start, span.end, operdatestr(now).slice(0, 10));
+    this.model = new DatePlugsModel(span.start, span.end, today || operdatestr(now).slice(0, 10));
     this.view = new PickerView(title, ['日期', '小时', '分钟']);
     [this.dayWheel, this.hourWheel, this.minuteWheel] = this.view.wheels;
     this.dlist = this.model.getDates();
@@ -82,10 +82,12 @@ class DateplugsSession {
 export const Dateplugs = {
   /**
    * `handler` gets the chosen time (YYYY-MM-DD HH:MM:00) on "确定", never on "取消". An empty start
-   * means now, an empty end now plus 30 days.
+   * means now, an empty end now plus 30 days. `today` (YYYY-MM-DD) is the date the days are named
+   * from ("今天", "明天"): a window in the service's time names them by the service's date, since
+   * the phone's own date may be another; empty means the phone's date.
    */
-  open(title: string, handler: (datetime: string) => void, start = '', end = ''): void {
-    new DateplugsSession(title, start, end, new Date()).open(handler);
+  open(title: string, handler: (datetime: string) => void, start = '', end = '', today = ''): void {
+    new DateplugsSession(title, start, end, new Date(), today).open(handler);
   },
 
   getNowDatetime(): string {

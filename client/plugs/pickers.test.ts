@@ -108,6 +108,16 @@ describe('the pickers', () => {
     expect([dayMinutes[0], dayMinutes.at(-1)]).toEqual(['15分', '55分']);
   });
 
+  it('Dateplugs names the days from the date it is given as today, whatever the phone’s own date', () => {
+    // The phone is still on the evening before; the service's day has begun.
+    vi.useFakeTimers({ now: new Date(2019, 1, 26, 23, 50), toFake: ['Date'] });
+    Dateplugs.open('', () => {}, '2019-02-27 00:10:00', '2019-02-28 00:10:00', '2019-02-27');
+    expect(wheelLabels()[0]).toEqual(['今天', '明天']);
+    button('取消').click();
+    Dateplugs.open('', () => {}, '2019-02-27 00:10:00', '2019-02-28 00:10:00');
+    expect(wheelLabels()[0]).toEqual(['明天', '后天']);
+  });
+
   it('Dateplugs opens from now to now plus 30 days without a start and an end', () => {
     vi.useFakeTimers({ now: new Date(2019, 1, 27, 9, 3, 7), toFake: ['Date'] });
     expect(Dateplugs.getNowDatetime()).toBe('2019-02-27 09:03:07');

@@ -241,6 +241,14 @@ export const sweepScreens: Record<string, SweepScreen> = {
     actions: [{ service: 'kelo_shair_orderConfirm', run: (page) => tap(page, '确认预约') }],
     showsServerText: true,
   },
+  'plotinfo at a lot that takes no bookings': {
+    screen: 'plotinfo',
+    visitor: 'driver',
+    query: (world) => `${usual(world)}&parkid=HZ0019`,
+    states: [],
+    reads: ['kelo_shair_parkingLotInfo', 'parking-ParkUserCarAction_getFrontPage'],
+    showsServerText: true,
+  },
   pmine: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   mheadtel: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   mplate: {

@@ -1,13 +1,10 @@
 import type Database from 'better-sqlite3';
+import { isOpenAt, readOpeningHours } from '../services/lots/opening-hours.ts';
 import { toLocal } from '../services/orders/booking-time.ts';
-import {
-  feeOf,
-  type OrderWithLot,
-  orderByCode,
-  releaseSpace,
-  trackerState,
-} from '../services/orders/order-store.ts';
+import { type OrderWithLot, orderByCode, trackerState } from '../services/orders/order-store.ts';
+import { PLATE_DEBT_REFUSALS, plateOwesStay } from '../services/orders/plate-debt.ts';
 import { settleLapsedBookings } from '../services/orders/reservation-end.ts';
+import { endStay } from '../services/orders/stay-end.ts';
 import { IDENTIFY } from '../services/plates/plate-owners.ts';
 
 /**
@@ -77,9 +74,14 @@ export function gateEnter(db: Database.Database, now: Date, lotCode: string, rea
   return db.transaction(() => {
     settleLapsedBookings(db, now);
     const order = recognise(db, lotCode, read, 'in');
-    // The driver's screen says "不可入场" until half an hour before the arrival time they chose.
-    if (trackerState(order, now) === '2')
+    if (plateOwesStay(db, order.carnumber)) fail(PLATE_DEBT_REFUSALS.gate(order.carnumber));
+    // The driver's screen says "不可入场" until half an hour before the arrival time they chose,
+    // and while the lot is closed.
+    if (trackerState(order, now) === '2') {
+      if (!isOpenAt(readOpeningHours(order.open_hours), now))
+        fail(`停车场当前不在营业时间（营业时间 ${order.open_hours}），暂不能入场`);
       fail(`未到入场时间：预计到达 ${order.book_entry_time}，提前30分钟起可入场`);
+    }
     db.prepare("UPDATE orders SET state = 'parked', entered_at = ? WHERE code = ? AND state = 'booked'").run(
       toLocal(now),
       order.code,
@@ -96,16 +98,11 @@ export function markOvertime(db: Database.Database, orderNo: string): void {
   if (changed.changes !== 1) fail('只有停车中的车辆可以标记超时');
 }
 
-/** A car passes the exit gate: the stay's length and fee are fixed, and its space is free again. */
+/** A car passes the exit gate: the stay ends, with its fee to pay or settled free. */
 export function gateExit(db: Database.Database, now: Date, lotCode: string, read: GateRead): string {
   return db.transaction(() => {
     const order = recognise(db, lotCode, read, 'out');
-    const fee = feeOf(order, now);
-    db.prepare(
-      `UPDATE orders SET state = 'left', left_at = ?, park_seconds = ?, amount = ?
-       WHERE code = ? AND state = 'parked'`,
-    ).run(toLocal(now), fee.seconds, fee.amount, order.code);
-    releaseSpace(db, lotCode);
+    endStay(db, order, now);
     return order.code;
   })();
 }

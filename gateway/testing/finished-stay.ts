@@ -10,7 +10,8 @@ export const PAY_TEST_LOT = 'HZ0001';
 
 /**
  * A stay through the real services and gates: booked, entered, left after `minutes`; answers the
- * order code, now in the 'left' state with its fee fixed.
+ * order code, now in the 'left' state with its fee fixed (a stay past the free quarter hour; one
+ * within it is settled at the exit with nothing to pay).
  */
 export async function finishedStay(
   world: World,

@@ -9,6 +9,7 @@ import type { AppoRecord } from './appo-record.ts';
 import type { MapHomeView } from './maphome-view.ts';
 import { PIN_OFFSET, type Scale } from './pin-geometry.ts';
 import { BUBBLE_OFFSET, bubbleLines } from './tracker-bubble.ts';
+import { cancelQuestion } from './tracker-hold.ts';
 import { NAVIGATION_STARTING, navigateToLot } from './tracker-navigation.ts';
 import { PASS_CODE_SIZE, passContent } from './tracker-pass.ts';
 import type { TrackerView } from './tracker-view.ts';
@@ -128,7 +129,7 @@ export class ReservationTracker {
   private confirmCancel(appo: AppoRecord): void {
     PopupWin.open(this.parts.area, {
       title: '预约取消',
-      content: '您是否确认取消当前预约？',
+      content: cancelQuestion(appo.hold),
       leftbtn: { label: '考虑一下', style: KEEP_STYLE, click: () => PopupWin.close() },
       rightbtn: {
         label: '确认取消',

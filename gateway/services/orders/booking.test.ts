@@ -5,6 +5,7 @@ import { createTestGateway, type TestGateway } from '../../testing/in-process.ts
 import { lotServices } from '../lots/lots.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
 import { orderServices } from './orders.ts';
+import { freeSpacesNow } from './space-windows.ts';
 
 // Seeded lots: HZ0001 plate recognition, 00:00-24:00; HZ0002 plate, 08:00-23:00; HZ0004 QR pass;
 // HZ0019 takes no bookings.
@@ -46,8 +47,15 @@ async function status(d: Driver) {
   return reply.bizContent as Record<string, unknown>;
 }
 
+/** The lot's free spaces as drivers are shown them. */
 const freeSpaces = (lot: string) =>
-  gw.db.prepare('SELECT free_spaces FROM lots WHERE code = ?').pluck().get(lot) as number;
+  freeSpacesNow(
+    gw.db,
+    gw.sim.clock.now(),
+  )({
+    code: lot,
+    free_spaces: gw.db.prepare('SELECT free_spaces FROM lots WHERE code = ?').pluck().get(lot) as number,
+  });
 const advanceMinutes = (minutes: number) => gw.sim.clock.advance(minutes * 60_000);
 
 describe('lot detail', () => {
@@ -299,7 +307,8 @@ describe('the road through the gates', () => {
     gateEnter(gw.db, now(), QR_LOT, { pass: entryPass(orderNo) });
     expect(() => gateExit(gw.db, now(), QR_LOT, { pass: entryPass(orderNo) })).toThrow(/出场通行证无效/);
     gateExit(gw.db, now(), QR_LOT, { pass: exitPass(orderNo) });
-    expect(await status(d)).toMatchObject({ orderStatus: '5', parkingFee: '0.00', parkingTime: '0分' });
+    // Out at once, within the free time: settled at the exit, nothing left to pay.
+    expect(await status(d)).toEqual({ orderStatus: '0' });
   });
 
   it('runs over time by itself once the stay passes the closing time', async () => {
@@ -382,6 +391,7 @@ describe('the operator section', () => {
     act({ action: 'enter', pass: entryPass(orderNo) });
     act({ action: 'overtime' });
     expect((await status(d)).orderStatus).toBe('4');
+    advanceMinutes(30);
     act({ action: 'exit', pass: exitPass(orderNo) });
     expect((await status(d)).orderStatus).toBe('5');
     expect(() => act({ action: 'exit', pass: exitPass(orderNo) })).toThrow('该预约已结束或不存在');

@@ -3,6 +3,7 @@ import {
   chargedHours,
   feeText,
   overtimeFee,
+  parkedText,
   parkingFee,
   parkingTimeText,
   priceThousandths,
@@ -72,13 +73,20 @@ describe('charging rules', () => {
     expect(priceThousandths(price)).toBe(thousandths);
   });
 
+  // The lengths beside a fee show the seconds past a whole minute: the free quarter hour and the
+  // started hours turn on them.
   it.each([
-    [59, '0分'],
-    [25 * MIN + 59, '25分'],
-    [2 * HOUR, '2小时'],
-    [HOUR + 25 * MIN, '1小时25分'],
-    [26 * HOUR + 5 * MIN, '26小时5分'],
-  ])('writes %i s as %s', (seconds, text) => {
-    expect(parkingTimeText(seconds)).toBe(text);
+    [0, '0分', '0分钟'],
+    [59, '59秒', '59秒'],
+    [15 * MIN, '15分', '15分钟'],
+    [15 * MIN + 1, '15分1秒', '15分钟1秒'],
+    [25 * MIN + 59, '25分59秒', '25分钟59秒'],
+    [HOUR, '1小时', '1小时0分钟'],
+    [HOUR + 1, '1小时0分1秒', '1小时0分钟1秒'],
+    [HOUR + 25 * MIN, '1小时25分', '1小时25分钟'],
+    [26 * HOUR + 5 * MIN, '26小时5分', '26小时5分钟'],
+  ])('writes %i s as %s on the tracker and %s on the payment screen', (seconds, tracker, payment) => {
+    expect(parkingTimeText(seconds)).toBe(tracker);
+    expect(parkedText(seconds)).toBe(payment);
   });
 });

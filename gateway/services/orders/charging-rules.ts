@@ -1,5 +1,10 @@
 import { yuanFromThousandths } from '../../../contract/money.ts';
-import { closingOf, type OpeningHours, openSecondsBetween } from '../lots/opening-hours.ts';
+import {
+  closingOf,
+  lastClosingBetween,
+  type OpeningHours,
+  openSecondsBetween,
+} from '../lots/opening-hours.ts';
 
 /**
  * The charging rules as the driver is told them, in the registration agreement and on the rules
@@ -27,6 +32,18 @@ export const CHARGING_RULES = {
   laterOvertimeTimes: 3,
   /** ... and no overtime hour more than this, in thousandths (50 yuan). */
   overtimeHourCapThousandths: 50_000,
+  /**
+   * A booking with an arrival time takes its space this long before the arrival: only from then
+   * does it count against the lot's free spaces, and from then the car may enter.
+   */
+  spaceLeadSeconds: 30 * 60,
+  /** Cancellations that end free, per account and local day. */
+  freeCancelsPerDay: 3,
+  /**
+   * The least that a no-show ended by the lot's closing costs, and a cancellation past the free
+   * ones that would otherwise be free: this many hours at the lot's hourly price.
+   */
+  leastChargeHours: 1,
 } as const;
 
 /**
@@ -97,12 +114,19 @@ export function chargeStart(hold: Date, enteredAt: Date | null): Date {
 }
 
 /**
- * When a no-show's reservation ends by itself: at the closing time of the opening period its hold
- * ended in, charged from the hold's end; a hold that ran out while the lot was closed ends there,
- * with nothing charged, since a closed lot keeps no space from anyone.
+ * The closing at which a no-show's reservation ends by itself: that of the opening period its hold
+ * ended in, charged from the hold's end; or, for a hold that ran out after the lot had closed, the
+ * closing before it, charged as if the hold had ended there. Null when the lot was closed from the
+ * booking to the hold's end: the reservation ends at the hold's end, having kept no space from
+ * anyone the lot could have served.
  */
-export function lapseTime(hours: OpeningHours, hold: Date): Date {
-  return closingOf(hours, hold) ?? hold;
+export function lapseClosing(hours: OpeningHours, bookedAt: Date, hold: Date): Date | null {
+  return closingOf(hours, hold) ?? lastClosingBetween(hours, bookedAt, hold);
+}
+
+/** The least charge of an unused reservation, in thousandths: the lot's hourly price times the hours. */
+export function leastCharge(hourlyThousandths: number): number {
+  return CHARGING_RULES.leastChargeHours * hourlyThousandths;
 }
 
 /** The fee as the driver reads it: yuan with two decimals. */
@@ -110,11 +134,32 @@ export function feeText(thousandths: number): string {
   return yuanFromThousandths(thousandths);
 }
 
-/** A stay's length as the driver reads it: "25分", "2小时", "1小时25分" (whole minutes, cut down). */
+/** A length in hours, minutes and the seconds past them, each whole. */
+function lengthParts(seconds: number): { hours: number; minutes: number; seconds: number } {
+  const whole = Math.floor(Math.max(seconds, 0));
+  return { hours: Math.floor(whole / 3600), minutes: Math.floor(whole / 60) % 60, seconds: whole % 60 };
+}
+
+/**
+ * A stay's length as the tracker shows it: "25分", "2小时", "1小时25分". Seconds past a whole minute
+ * are shown ("15分1秒"), since the free time and the started hours turn on them: a length cut down
+ * to minutes would read "15分" beside the fee of a charged hour.
+ */
 export function parkingTimeText(parkSeconds: number): string {
-  const minutes = Math.floor(Math.max(parkSeconds, 0) / 60);
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  if (hours === 0) return `${rest}分`;
-  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分`;
+  const { hours, minutes, seconds } = lengthParts(parkSeconds);
+  const tail = seconds > 0 ? `${seconds}秒` : '';
+  if (hours === 0) return minutes === 0 && tail ? tail : `${minutes}分${tail}`;
+  return minutes === 0 && !tail ? `${hours}小时` : `${hours}小时${minutes}分${tail}`;
+}
+
+/**
+ * A finished stay's length as the payment screen shows it: "2小时5分钟", "35分钟", with the seconds
+ * past a whole minute for the same reason ("15分钟1秒", "1小时0分钟1秒").
+ */
+export function parkedText(parkSeconds: number | null): string {
+  if (parkSeconds === null) return '';
+  const { hours, minutes, seconds } = lengthParts(parkSeconds);
+  const tail = seconds > 0 ? `${seconds}秒` : '';
+  if (hours > 0) return `${hours}小时${minutes}分钟${tail}`;
+  return minutes === 0 && tail ? tail : `${minutes}分钟${tail}`;
 }

@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3';
 import { oneOf, optionalText, text } from '../../protocol/fields.ts';
 import { localDateTime } from '../../protocol/local-time.ts';
 import { ServiceError, type ServiceTable } from '../../protocol/service.ts';
+import { parkedText } from '../orders/charging-rules.ts';
 import { checkTradePassword } from '../wallet/trade-password.ts';
 import { debitWallet } from '../wallet/wallet-store.ts';
-import { closeOnPlatform, closeOpenTradesOf, openPayTrade } from './pay-trades.ts';
+import { closeOnPlatform, closeOpenTradesOf, openPayTrade, settleFromPlatform } from './pay-trades.ts';
 import { tellStayPaid } from './payment-messages.ts';
 
 type OrderRow = {
@@ -39,15 +40,15 @@ export function ownOrder(db: Database.Database, code: string, userId: number): O
   return row;
 }
 
-/** Time parked as the driver reads it: "2小时5分钟", "35分钟". */
-export function parkedText(seconds: number | null): string {
-  if (seconds === null) return '';
-  const minutes = Math.floor(Math.max(0, seconds) / 60);
-  const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `${hours}小时${minutes % 60}分钟` : `${minutes}分钟`;
+/** What the payment screen reads: a stay settled free at its exit has had nothing to pay. */
+function payStatus(order: OrderRow): (typeof PAYSTATUS)[keyof typeof PAYSTATUS] {
+  if (order.state === 'left') return PAYSTATUS.due;
+  if (order.state === 'paid') return order.paid_amount === 0 ? PAYSTATUS.none : PAYSTATUS.paid;
+  return PAYSTATUS.none;
 }
 
 function payable(order: OrderRow): number {
+  if (order.state === 'paid' && order.paid_amount === 0) throw new ServiceError('0元无需支付');
   if (order.state === 'paid') throw new ServiceError('订单已支付，无需重复支付');
   if (order.state === 'cancelled') throw new ServiceError('订单已取消');
   if (order.state !== 'left' || order.amount === null) throw new ServiceError('车辆尚未出场，暂不能支付');
@@ -84,16 +85,19 @@ function payFromBalance(db: Database.Database, order: OrderRow, now: Date): stri
 export const orderPaymentServices: ServiceTable = {
   'parking-ParkOrderAction_getFrontInfo': {
     auth: 'user',
-    handle({ fields, db, session }) {
-      const order = ownOrder(db, text(fields, 'code', { max: 64 }), Number(session.userId));
-      const paystatus =
-        order.state === 'left' ? PAYSTATUS.due : order.state === 'paid' ? PAYSTATUS.paid : PAYSTATUS.none;
+    handle({ fields, db, sim, session }) {
+      const code = text(fields, 'code', { max: 64 });
+      const userId = Number(session.userId);
+      // The client reads the order again after a payment still processing: a paid trade whose
+      // notice has not arrived is settled now.
+      settleFromPlatform(db, sim, userId, code);
+      const order = ownOrder(db, code, userId);
       const data = {
         code: order.code,
         parkname: order.parkname,
         carnumber: order.carnumber,
         curParktimeStr: parkedText(order.park_seconds),
-        paystatus,
+        paystatus: payStatus(order),
         realamount: order.amount ?? 0,
         entertime: order.entered_at ?? '',
         leavetime: order.left_at ?? '',

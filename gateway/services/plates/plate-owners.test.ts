@@ -97,6 +97,43 @@ describe('a plate certified to its owner', () => {
     expect(gateEnter(gw.db, gw.sim.clock.now(), PLATE_LOT, { plate: PLATE })).toBe(orderOf(owner)?.code);
   });
 
+  it('settles a booking whose hold ran out by the charging rules: the time since the hold is the other account’s to pay', async () => {
+    const owner = gw.signIn();
+    const family = gw.signIn();
+    await addPlate(owner);
+    await addPlate(family);
+    const applied = await applyFor(owner);
+    expect((await book(family)).resultCode).toBe(200);
+    const spacesWhileBooked = freeSpaces();
+    // Held until 10:30; decided at 13:00: two and a half hours, three started hours at 10 yuan.
+    gw.sim.clock.advance(3 * 3_600_000);
+    decideCertification(gw.db, applied, 'approved', gw.sim.clock.now());
+    const ended = gw.db
+      .prepare('SELECT state, park_seconds, amount, left_at FROM orders WHERE code = ?')
+      .get(orderOf(family)?.code);
+    expect(ended).toEqual({
+      state: 'left',
+      park_seconds: 9000,
+      amount: 30_000,
+      left_at: '2027-03-01 13:00:00',
+    });
+    expect(freeSpaces()).toBe(Number(spacesWhileBooked) + 1);
+    const told = gw.db
+      .prepare("SELECT content FROM messages WHERE user_id = ? AND title = '预约已取消'")
+      .pluck()
+      .all(Number(family.userId));
+    expect(told).toHaveLength(1);
+    expect(told[0]).toContain('30.00 元');
+    const status = await gw.call(
+      'kelo_shair_orderStatus',
+      { userId: family.userId },
+      { cookie: family.cookie },
+    );
+    expect(status.bizContent).toMatchObject({ orderStatus: '5', parkingFee: '30.00' });
+    // The fee is the booking account's; the owner's car never took part in it.
+    expect((await book(owner)).resultCode).toBe(200);
+  });
+
   it.each([
     ['another account adds it', (d: Driver) => addPlate(d), PLATE_OWNER_REFUSALS.add, 'newcomer'],
     [

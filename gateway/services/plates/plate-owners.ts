@@ -3,7 +3,9 @@ import { ServiceError } from '../../protocol/service.ts';
 import { escapeHtml } from '../../sim/html.ts';
 import { writePersonalMessage } from '../messages/messages-store.ts';
 import { toLocal } from '../orders/booking-time.ts';
-import { releaseSpace } from '../orders/order-store.ts';
+import { feeText } from '../orders/charging-rules.ts';
+import { holdEndOf, type OrderWithLot, orderByCode } from '../orders/order-store.ts';
+import { endBooking, settleLapsedBookings } from '../orders/reservation-end.ts';
 import { spellingsLike } from './plate-lookalikes.ts';
 
 /**
@@ -46,10 +48,16 @@ export function refuseOthersPlate(
   if (owner !== undefined && owner !== userId) throw new ServiceError(refusal);
 }
 
+/** The cancellation channel written on a reservation ended by the plate's certification. */
+const OWNER_CHANNEL = 'owner';
+
 /**
  * When a certification makes the plate its owner's, other accounts' reservations with it that the
- * car has not yet entered on end, their spaces go back to the lots, and each driver is told. A car
- * already inside on another account's booking finishes that stay as it is.
+ * car has not yet entered on end, their spaces go back to the lots, and each driver is told. Each
+ * is settled by the charging rules at that moment, as if its driver had cancelled it: free within
+ * the hold, and after it the time charged since the hold's end is that account's to pay (a space
+ * held past its hold was taken from others, whoever's plate it named). A car already inside on
+ * another account's booking finishes that stay as it is.
  */
 export function endOthersBookings(
   db: Database.Database,
@@ -57,24 +65,32 @@ export function endOthersBookings(
   ownerId: number,
   now: Date,
 ): void {
-  const bookings = db
-    .prepare<[string, number], { code: string; user_id: number; lot_code: string; lot_name: string }>(
-      `SELECT o.code, o.user_id, o.lot_code, l.name AS lot_name FROM orders o JOIN lots l ON l.code = o.lot_code
-       WHERE o.carnumber = ? AND o.user_id <> ? AND o.state = 'booked'`,
+  // A no-show that lapsed at closing before the decision ends as such, at the closing.
+  settleLapsedBookings(db, now);
+  const codes = db
+    .prepare<[string, number], string>(
+      "SELECT code FROM orders WHERE carnumber = ? AND user_id <> ? AND state = 'booked'",
     )
+    .pluck()
     .all(carnumber, ownerId);
-  for (const booking of bookings) {
-    db.prepare(
-      `UPDATE orders SET state = 'cancelled', cancelled_at = ?, cancel_channel = 'owner'
-       WHERE code = ? AND state = 'booked'`,
-    ).run(toLocal(now), booking.code);
-    releaseSpace(db, booking.lot_code);
-    writePersonalMessage(
-      db,
-      booking.user_id,
-      '预约已取消',
-      `<p>车牌 ${escapeHtml(carnumber)} 已由车主本人完成认证，您使用该车牌在 ${escapeHtml(booking.lot_name)} 的预约（订单号 ${booking.code}）已取消，如需停车请使用您自己的车牌重新预约。</p>`,
-      now,
-    );
+  for (const code of codes) {
+    const booking = orderByCode(db, code);
+    if (!booking) continue;
+    const amount = endBooking(db, booking, now, OWNER_CHANNEL);
+    if (amount !== null) tellBookingEndedForOwner(db, booking, amount, now);
   }
+}
+
+function tellBookingEndedForOwner(
+  db: Database.Database,
+  booking: OrderWithLot,
+  amount: number,
+  now: Date,
+): void {
+  const ended = `<p>车牌 ${escapeHtml(booking.carnumber)} 已由车主本人完成认证，您使用该车牌在 ${escapeHtml(booking.lot_name)} 的预约（订单号 ${booking.code}）已取消，如需停车请使用您自己的车牌重新预约。</p>`;
+  const due =
+    amount > 0
+      ? `<p>该预约保留至 ${toLocal(holdEndOf(booking)).slice(0, 16)}，保留期满后至取消时的停车费用 ${feeText(amount)} 元，请在客户端完成支付。</p>`
+      : '';
+  writePersonalMessage(db, booking.user_id, '预约已取消', ended + due, now);
 }
