@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
       __VELTIN_MAP_KEY_SET__: JSON.stringify(settings.mapKey !== ''),
       // The shell's pages are files inside the app: it ships no offline worker, so none registers.
       __VELTIN_OFFLINE_WORKER__: JSON.stringify(!shell),
+      __VELTIN_NATIVE_SHELL__: JSON.stringify(shell),
     },
     plugins: [screenPages(root, shell ? settings : undefined)],
     build: {

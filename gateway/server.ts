@@ -88,7 +88,7 @@ export function createApp(deps: AppDeps): Hono {
   });
   mountPaymentReports(app, deps.sim);
   mountOperatorPage(app, deps.sim, deps.db, operatorSections);
-  mountCityPage(app, deps.sim, deps.db);
+  mountCityPage(app, deps.sim, deps.db, allowedOrigins);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

@@ -73,7 +73,10 @@ function present(queue: Queue, area: HTMLElement, message: string): void {
   }
   shown.style.paddingBottom = '';
   shown.replaceChildren(box);
-  (area.isConnected ? area : doc.body).append(shown);
+  // Moving a layer already in place would add the new box to the page twice over, and a screen
+  // reader announces an alert each time it is added.
+  const parent = area.isConnected ? area : doc.body;
+  if (shown.parentNode !== parent) parent.append(shown);
   standClearOfPanels(doc, shown, box);
   setTimeout(() => {
     if (queue.layer !== shown) return;

@@ -27,14 +27,20 @@ const SCRIPT = `for (const button of document.querySelectorAll('button[data-mess
 
 /**
  * The city's pay-after-leaving page for one driver: its address holds a ticket that the gateway
- * issued to that driver, and only that driver's session is answered; anyone else sees 404.
+ * issued to that driver, and only that driver's session is answered; anyone else sees 404. Only
+ * the client may frame it: pages of the gateway's own origin and of the listed ones (the shell's).
  */
-export function mountCityPage(app: Hono, sim: Simulator, db: Database.Database): void {
+export function mountCityPage(
+  app: Hono,
+  sim: Simulator,
+  db: Database.Database,
+  allowedOrigins: ReadonlySet<string>,
+): void {
   const sessions = new SessionStore(db);
+  const ancestors = ["'self'", ...allowedOrigins].join(' ');
   const headers = {
     'Cache-Control': 'no-store',
-    'Content-Security-Policy':
-      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    'Content-Security-Policy': `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`,
   };
   app.get(`${CITY_PAGE_PREFIX}:ticket`, (c: Context) => {
     const owner = sim.city.userOf(c.req.param('ticket') ?? '');

@@ -1,5 +1,6 @@
 import type { LatLng } from '../../../contract/settings-source.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { HostBridge } from '../../tools/host/host-bridge.ts';
 import type {
   MapCircle,
   MapMarker,
@@ -115,10 +116,15 @@ export abstract class MapHome {
     this.applyTraffic();
     const first = storedMapPosition() ?? this.fallbackPosition();
     if (first) this.reportPosition(first);
-    map.locate(
-      { timeoutMs: LOCATE_TIMEOUT_MS },
-      ({ position }) => this.reportPosition(position),
-      () => this.onPositionError(),
+    // A parking map needs the precise fix. In the shell the position plug-in takes the web view's
+    // geolocation over only at "deviceready"; asked before, the web view answers without asking
+    // the driver, so a fresh install would fail its first locate.
+    HostBridge.whenReady(() =>
+      map.locate(
+        { timeoutMs: LOCATE_TIMEOUT_MS, highAccuracy: true },
+        ({ position }) => this.reportPosition(position),
+        () => this.onPositionError(),
+      ),
     );
   }
 

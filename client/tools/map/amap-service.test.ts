@@ -71,13 +71,13 @@ describe('AMap map service', () => {
     expect(info.object.map).toBeNull();
   });
 
-  it('asks the position service once with the map home settings', () => {
+  it('asks the position service once, precisely, with the map home settings', () => {
     AMap.geolocationAnswer = ['complete', { position: new FakeLngLat(120.2, 30.3), accuracy: 35 }];
     const found = vi.fn();
     const failed = vi.fn();
-    service.locate({ timeoutMs: 10_000 }, found, failed);
+    service.locate({ timeoutMs: 10_000, highAccuracy: true }, found, failed);
     expect(madeOf('Geolocation')[0].options).toEqual({
-      enableHighAccuracy: false,
+      enableHighAccuracy: true,
       timeout: 10_000,
       maximumAge: 0,
       convert: true,
@@ -96,7 +96,7 @@ describe('AMap map service', () => {
     expect(failed).not.toHaveBeenCalled();
 
     AMap.geolocationAnswer = ['error', { info: 'PERMISSION_DENIED' }];
-    service.locate({ timeoutMs: 10_000 }, found, failed);
+    service.locate({ timeoutMs: 10_000, highAccuracy: true }, found, failed);
     expect(failed).toHaveBeenCalledOnce();
     expect(found).toHaveBeenCalledOnce();
   });

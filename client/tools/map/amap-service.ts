@@ -101,7 +101,7 @@ export function createAmapService(
     },
     locate(locate: LocateOptions, found: (result: LocateResult) => void, failed: () => void) {
       const geolocation = new AMap.Geolocation({
-        enableHighAccuracy: false,
+        enableHighAccuracy: locate.highAccuracy,
         timeout: locate.timeoutMs,
         maximumAge: 0,
         convert: true,

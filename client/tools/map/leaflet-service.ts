@@ -92,7 +92,7 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
           found(result);
         },
         () => failed(),
-        { enableHighAccuracy: false, timeout: locate.timeoutMs, maximumAge: 0 },
+        { enableHighAccuracy: locate.highAccuracy, timeout: locate.timeoutMs, maximumAge: 0 },
       );
     },
     // The local map has no traffic data: a switch that showed nothing would look broken.

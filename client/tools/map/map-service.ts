@@ -47,6 +47,11 @@ export interface MapInfoWindow {
 export type LocateOptions = {
   /** Longest wait for the device's position, in ms. */
   timeoutMs: number;
+  /**
+   * The precise position (satellites) rather than a coarse one; on Android it is also what makes
+   * the shell ask the driver for the precise position, not only the approximate one.
+   */
+  highAccuracy: boolean;
 };
 
 export type LocateResult = { position: LatLng; accuracyMetres: number };
