@@ -5,6 +5,7 @@ import { type BrowserContext, test as base, expect, type Locator, type Page } fr
 import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
+import { finishedStay } from '../gateway/testing/finished-stay.ts';
 import { bookLot, PLATE_LOT } from './support/booking-support.ts';
 import type { TestGateway } from './support/fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
@@ -434,6 +435,8 @@ test.describe("the shell on Cordova's browser platform", () => {
   }) => {
     await watchPage(page);
     const userId = await shellDriver(gateway, page, context);
+    // A stay to pay, whose card carries the pay button.
+    await finishedStay(gateway, userId, 70);
     await page.goto(`/pmine.html?userid=${userId}&openid=null`);
     await deviceReady(page);
     await page.getByRole('button', { name: '先离场后付费' }).tap();
