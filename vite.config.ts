@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { readSettings } from './contract/settings-source.ts';
+import { isMeantDynamicImport } from './scripts/build/build-logs.ts';
 import { screenPages } from './scripts/build/screen-pages.ts';
 import { readBuildHost } from './scripts/build/shell-page.ts';
 
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => {
       __VELTIN_MAP_KEY_SET__: JSON.stringify(settings.mapKey !== ''),
       // The shell's pages are files inside the app: it ships no offline worker, so none registers.
       __VELTIN_OFFLINE_WORKER__: JSON.stringify(!shell),
+      __VELTIN_NATIVE_SHELL__: JSON.stringify(shell),
     },
     plugins: [screenPages(root, shell ? settings : undefined)],
     build: {
@@ -43,6 +45,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        onLog(level, log, handler) {
+          if (!isMeantDynamicImport(log)) handler(level, log);
+        },
         // Class fields are lowered for the older phones' browsers: as plain assignments, not through
         // a defineProperty helper in every page. No field of ours shadows an accessor (TypeScript
         // refuses that), which is all the assignment form assumes.

@@ -1,9 +1,17 @@
 import type { Browser, Frame, Page } from '@playwright/test';
+import { yuanFromThousandths } from '../contract/money.ts';
+import { finishedStay } from '../gateway/testing/finished-stay.ts';
+import { paidStay } from '../gateway/testing/paid-stays.ts';
 import { expect, expectScreen, screenStarted, type TestGateway, test } from './support/fixtures.ts';
 import { expectToast, signedInDriver, waitOutToasts } from './support/signin-support.ts';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="城市服务"]');
 const launchSheet = (page: Page) => page.getByRole('dialog', { name: 'Simulated app launch' });
+
+const yuanOf = (gateway: TestGateway, code: string) =>
+  yuanFromThousandths(
+    gateway.db.prepare('SELECT amount FROM orders WHERE code = ?').pluck().get(code) as number,
+  );
 
 async function cityFrame(page: Page): Promise<Frame> {
   await expect.poll(() => page.frames().some((f) => f.url().includes('/city/parking/'))).toBe(true);
@@ -117,7 +125,42 @@ test.describe('city pay-after-leaving page', () => {
     await expectToast(page, '打开参数错误');
   });
 
-  test('"openThirdAPP" with each launch outcome', async ({ page }) => {
+  test('a card for each stay to pay, with its own pay button; paid stays below without one', async ({
+    page,
+    gateway,
+  }) => {
+    await paidStay(gateway, userId, 95);
+    await paidStay(gateway, userId, 30);
+    const due = await finishedStay(gateway, userId, 140);
+    await openFromMine(page);
+    const city = frame(page);
+    const unpaid = city.getByRole('region', { name: '待缴费' }).getByRole('listitem');
+    await expect(unpaid).toHaveCount(1);
+    await expect(unpaid).toContainText('武林广场地下停车场');
+    await expect(unpaid).toContainText('2小时20分');
+    await expect(unpaid).toContainText(`¥${yuanOf(gateway, due)}`);
+    await expect(unpaid.getByRole('button', { name: '用支付宝缴费' })).toHaveCount(1);
+    const paid = city.getByRole('region', { name: '已缴费' }).getByRole('listitem');
+    await expect(paid).toHaveCount(2);
+    await expect(paid.getByRole('button')).toHaveCount(0);
+    await expect(paid.first()).toContainText('已缴费');
+    // On a narrow phone nothing runs off the side: a card's lines wrap as lines, not letter by letter.
+    const cityPage = await cityFrame(page);
+    expect(await cityPage.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(
+      true,
+    );
+    const lotName = await unpaid.getByText('武林广场地下停车场').boundingBox();
+    expect(lotName?.height ?? 0).toBeLessThan(30);
+  });
+
+  test('with nothing to pay, the page says so and offers no pay button', async ({ page }) => {
+    await openFromMine(page);
+    await expect(frame(page).getByText('暂无待缴费的停车记录')).toBeVisible();
+    await expect(frame(page).getByRole('button', { name: '用支付宝缴费' })).toHaveCount(0);
+  });
+
+  test('"openThirdAPP" with each launch outcome', async ({ page, gateway }) => {
+    await finishedStay(gateway, userId, 70);
     await openFromMine(page);
     const outcomes: [string, string, string][] = [
       ['用支付宝缴费', 'App started', '正在打开支付宝'],

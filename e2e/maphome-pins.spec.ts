@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectScreen, presetStorage, test } from './support/fixtures.ts';
 import {
   DEVICE_POSITION,
@@ -139,19 +139,35 @@ test.describe('lot pins and the lot card', () => {
 
   test('the locate button brings the map back to the position after a move', async ({ page }) => {
     const pin = pinOf(page, names[1]);
+    const locate = page.getByRole('button', { name: '回到我的位置' });
     await expect(pin).toBeVisible();
-    const before = await pin.boundingBox();
+    // The first press leaves the fit around the lots for the driver's own spot at zoom 16.
+    await locate.click();
+    const before = await settledBox(page, pin);
     await dragMap(page, 80, 60);
-    await expect.poll(async () => (await pin.boundingBox())?.x).not.toBe(before?.x);
-    await page.getByRole('button', { name: '回到我的位置' }).click();
-    await expect
-      .poll(async () => Math.round((await pin.boundingBox())?.x ?? 0))
-      .toBe(Math.round(before?.x ?? -1));
-    await expect
-      .poll(async () => Math.round((await pin.boundingBox())?.y ?? 0))
-      .toBe(Math.round(before?.y ?? -1));
+    await expect.poll(async () => (await pin.boundingBox())?.x).not.toBe(before.x);
+    await locate.click();
+    await expect.poll(async () => Math.round((await pin.boundingBox())?.x ?? 0)).toBe(Math.round(before.x));
+    await expect.poll(async () => Math.round((await pin.boundingBox())?.y ?? 0)).toBe(Math.round(before.y));
   });
 });
+
+/** The element's box once the map has stopped moving it. */
+async function settledBox(page: Page, locator: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  let box = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const now = await locator.boundingBox();
+      box = { x: Math.round(now?.x ?? 0), y: Math.round(now?.y ?? 0) };
+      const same = JSON.stringify(box) === last;
+      last = JSON.stringify(box);
+      await page.waitForTimeout(150);
+      return same;
+    })
+    .toBe(true);
+  return box;
+}
 
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = await page.locator('.maphome-map').boundingBox();

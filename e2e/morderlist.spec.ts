@@ -65,9 +65,10 @@ test.describe('my orders', () => {
     await dropService(page, LIST);
     await page.goto(`/morderlist.html?userid=${driver.userId}&openid=op1`);
     await expectToast(page, '网络异常，请稍后再试');
-    await expect(page.getByRole('list', { name: '订单列表' }).getByRole('listitem')).toHaveText([
-      '加载失败，请稍后再试',
-    ]);
+    const items = page.getByRole('list', { name: '订单列表' }).getByRole('listitem');
+    await expect(items).toHaveCount(1);
+    await expect(items.getByText('加载失败，请稍后再试')).toBeVisible();
+    await expect(items.getByRole('button', { name: '重新加载' })).toBeVisible();
     await expect(page.getByText('暂无订单')).toHaveCount(0);
   });
 });

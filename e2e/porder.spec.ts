@@ -1,4 +1,6 @@
+import type { Locator } from '@playwright/test';
 import { yuanFromThousandths as yuan } from '../contract/money.ts';
+import { advanceGatewayClock, gatewayNow } from './support/booking-support.ts';
 import { expect, expectScreen, holdClock, test } from './support/fixtures.ts';
 import {
   balance,
@@ -17,6 +19,12 @@ import {
 import { expectToast, recordRequests, waitOutToasts } from './support/signin-support.ts';
 
 const PASSWORD = '135790';
+
+/** The result's "交易时间" is the service's time (YYYY-MM-DD HH:MM:SS) between the two. */
+async function expectServiceTime(result: Locator, before: string, after: string): Promise<void> {
+  const shown = (await result.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).textContent()) ?? '';
+  expect(shown >= before && shown <= after, `${shown} between ${before} and ${after}`).toBe(true);
+}
 const porderUrl = (userId: string, code: string, openId = 'null') =>
   `/porder.html?userid=${userId}&appoid=${code}&openid=${openId}`;
 
@@ -61,16 +69,19 @@ test.describe('order payment from the balance', () => {
     });
 
     await test.step('pays from the balance with the new password', async () => {
+      // The service's day is not the phone's: the result tells the service's time.
+      advanceGatewayClock(gateway, 2 * 24 * 60);
       await page.getByRole('button', { name: '确认支付' }).tap();
       await page.getByRole('button', { name: '立即支付' }).tap();
       await expect(page.getByRole('heading', { name: '支付密码' })).toBeVisible();
+      const before = gatewayNow(gateway);
       await tapPad(page, [...digitsOf(PASSWORD), '提交']);
       const result = page.getByRole('region', { name: '支付结果' });
       await expect(result).toContainText('支付成功');
       await expect(result).toContainText(`￥${yuan(fee)}`);
       await expect(result).toContainText('余额支付');
       await expect(result).toContainText(code);
-      await expect(result).toContainText(/交易时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+      await expectServiceTime(result, before, gatewayNow(gateway));
       await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
       expect(balance(gateway, userId)).toBe(100_000 - fee);
       expect(orderState(gateway, code)).toBe('paid');
@@ -173,11 +184,13 @@ test.describe('order payment through the platform in the shell', () => {
     gateway,
   }) => {
     const { userId, code, fee } = await driverWithStayToPay(page, context, gateway);
+    advanceGatewayClock(gateway, 2 * 24 * 60);
     const requests = recordRequests(page, 'parking-ParkOrderAction_toAppPayAmount');
     await page.goto(porderUrl(userId, code));
     await page.getByRole('button', { name: '确认支付' }).tap();
     await page.getByRole('radio', { name: '支付宝支付' }).tap();
     await page.getByRole('button', { name: '立即支付' }).tap();
+    const before = gatewayNow(gateway);
     await page
       .getByRole('dialog', { name: 'Simulated payment' })
       .getByRole('button', { name: 'Confirm payment' })
@@ -185,6 +198,8 @@ test.describe('order payment through the platform in the shell', () => {
     const result = page.getByRole('region', { name: '支付结果' });
     await expect(result).toContainText('支付宝支付');
     await expect(result).toContainText(`￥${yuan(fee)}`);
+    // The service's time of the trade, carried on by the phone's steady clock while the sheet was open.
+    await expectServiceTime(result, before, gatewayNow(gateway));
     expect(orderState(gateway, code)).toBe('paid');
     expect(requests).toEqual([
       {
@@ -302,5 +317,24 @@ test.describe('order payment in the container', () => {
     await expect(page.getByRole('region', { name: '支付结果' })).toContainText('支付宝支付');
     expect(orderState(gateway, code)).toBe('paid');
     expect(await operatorTradeState(operator, gateway, trades[0] ?? '')).toMatch(/^已支付 \d{4}-/);
+  });
+
+  test('8000 after the platform took the money but its notice never reached the gateway shows the result', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const { userId, code } = await driverWithStayToPay(page, context, gateway);
+    await fakeContainer(page, gateway, () => {
+      // The notice is lost on its way: only the screen's re-read can learn of the payment.
+      gateway.sim.payments.onPaid(() => false);
+      return { outcome: 'paid', resultCode: '8000' };
+    });
+    await page.goto(porderUrl(userId, code, '2088000000000009'));
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await page.getByRole('radio', { name: '支付宝支付' }).tap();
+    await page.getByRole('button', { name: '立即支付' }).tap();
+    await expect(page.getByRole('region', { name: '支付结果' })).toContainText('支付宝支付');
+    expect(orderState(gateway, code)).toBe('paid');
   });
 });

@@ -118,13 +118,15 @@ test.describe('my parking spaces', () => {
     await answer(page, LIST, { resultCode: 300, resultMsg: '服务维护中', bizContent: {} });
     await page.goto(`/mplotlist.html?userid=${userId}&openid=${OPEN_ID}`);
     await expectToast(page, '服务维护中');
-    await expect(page.getByRole('listitem')).toHaveText(['加载失败，请稍后再试']);
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await expect(page.getByRole('listitem').getByText('加载失败，请稍后再试')).toBeVisible();
+    await expect(page.getByRole('listitem').getByRole('button', { name: '重新加载' })).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeHidden();
   });
 });
 
 test.describe('lighting up a community', () => {
-  test('from the publishing form; a blank name is refused, values go as typed without a user id and stay', async ({
+  test('from the publishing form; a blank name or a phone that is no mobile number is refused; values go once, as typed, and the form clears', async ({
     page,
     gateway,
     context,
@@ -135,25 +137,46 @@ test.describe('lighting up a community', () => {
     await expectScreen(page, new RegExp(`/ilight\\.html\\?userid=${userId}&openid=${OPEN_ID}$`));
     await expect(page.getByRole('heading', { name: '点亮小区' })).toBeVisible();
     const sent = recordRequests(page, LIGHT);
+    const refused = async (toast: string) => {
+      await page.getByRole('button', { name: '提交' }).tap();
+      await expectToast(page, toast);
+      await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 3000 });
+    };
 
     await page.getByRole('textbox', { name: '联系人姓名' }).fill('   ');
-    await page.getByRole('button', { name: '提交' }).tap();
-    await expectToast(page, '请输入联系人名称');
-    expect(sent).toHaveLength(0);
-    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 3000 });
-
+    await refused('请输入联系人名称');
     await page.getByRole('textbox', { name: '联系人姓名' }).fill(' 李雷 ');
-    await page.getByRole('textbox', { name: '联系人电话' }).fill('12345');
+    for (const phone of ['12345', '1380000123', '23800001234', '12800001234']) {
+      await page.getByRole('textbox', { name: '联系人电话' }).fill(phone);
+      await refused('联系人电话格式不正确');
+    }
+    expect(sent).toHaveLength(0);
+
+    // Spaces and dashes of a pasted number fall away as it is typed.
+    await page.getByRole('textbox', { name: '联系人电话' }).fill('139-1234 5678');
+    await expect(page.getByRole('textbox', { name: '联系人电话' })).toHaveValue('13912345678');
     await page.getByRole('textbox', { name: '小区名称' }).fill('  新华新村');
+    // The reply is held back, so that the second tap comes while the first is being sent.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/kelo/gateway.do', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole('button', { name: '提交' }).tap();
+    await page.getByRole('button', { name: '提交' }).tap({ force: true });
+    release();
     await expectToast(page, '信息已提交，请等待小区点亮');
     expect(sent).toEqual([
-      { username: ' 李雷 ', remobile: '12345', parkname: '  新华新村', remark: '', service: LIGHT },
+      { username: ' 李雷 ', remobile: '13912345678', parkname: '  新华新村', remark: '', service: LIGHT },
     ]);
-    await expect(page.getByRole('textbox', { name: '小区名称' })).toHaveValue('  新华新村');
+    for (const name of ['联系人姓名', '联系人电话', '小区名称', '备注'])
+      await expect(page.getByRole('textbox', { name })).toHaveValue('');
     await expectScreen(page, /\/ilight\.html/);
-    expect(gateway.db.prepare('SELECT username, parkname FROM light_requests').all()).toEqual([
-      { username: ' 李雷 ', parkname: '  新华新村' },
+    expect(gateway.db.prepare('SELECT username, remobile, parkname FROM light_requests').all()).toEqual([
+      { username: ' 李雷 ', remobile: '13912345678', parkname: '  新华新村' },
     ]);
   });
 

@@ -73,8 +73,9 @@ test.describe('publishing a space: the whole road', () => {
       await expect(formRow(page, '共享周期:')).toHaveText(/星期一,三,五/);
       await pickTime(page, '开始时间:', '8时', '30分', BY_TOUCH);
       await pickTime(page, '结束时间:', '18时', '45分', BY_MOUSE);
-      await expect(formRow(page, '开始时间:')).toHaveText(/08:30:00/);
-      await expect(formRow(page, '结束时间:')).toHaveText(/18:45:00/);
+      // Shown as the driver reads a time; sent with its seconds.
+      await expect(formRow(page, '开始时间:')).toHaveText(/08:30$/);
+      await expect(formRow(page, '结束时间:')).toHaveText(/18:45$/);
     });
 
     await test.step('submitted, then the screen returns 3 s later', async () => {
@@ -184,6 +185,9 @@ test.describe('publishing a space: checks and panels', () => {
     await pickTime(page, '开始时间:', '22时', '0分');
     await pickTime(page, '结束时间:', '6时', '0分');
     await expectRefusal('时段结束时间应大于开始时间');
+    // Too short a window for a reservation's hold.
+    await pickTime(page, '结束时间:', '22时', '29分');
+    await expectRefusal('共享时段不能少于30分钟');
     expect(commits).toHaveLength(0);
 
     await pickTime(page, '结束时间:', '23时', '59分', BY_KEYBOARD);

@@ -12,6 +12,7 @@ import {
 import { screens } from '../client/screens.ts';
 import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
+import { finishedStay } from '../gateway/testing/finished-stay.ts';
 import { bookLot, PLATE_LOT } from './support/booking-support.ts';
 import type { TestGateway } from './support/fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
@@ -73,6 +74,7 @@ type ShellWindow = Window & {
   handleOpenURL?: (url: string) => void;
   violations?: string[];
   closeCalls?: number;
+  locates?: PositionOptions[];
 };
 
 /** Records what the page's content policy refuses, and every attempt to close the window. */
@@ -232,6 +234,47 @@ test.describe("the shell on Cordova's browser platform", () => {
     });
   });
 
+  test('the map home asks for the precise position once, and only after deviceready', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    // Before "deviceready" the position plug-in has not yet taken the web view's geolocation over.
+    await page.addInitScript(() => {
+      const win = window as ShellWindow;
+      win.locates = [];
+      const ask = Geolocation.prototype.getCurrentPosition;
+      Geolocation.prototype.getCurrentPosition = function (found, failed, options) {
+        win.locates?.push({ ...options });
+        return ask.call(this, found, failed, options);
+      };
+    });
+    // Held, the plug-ins' list keeps Cordova from saying the device is ready.
+    let releasePlugins = () => {};
+    const pluginsHeld = new Promise<void>((resolve) => {
+      releasePlugins = resolve;
+    });
+    await page.route('**/cordova_plugins.js', async (route) => {
+      await pluginsHeld;
+      await route.fallback();
+    });
+    const locates = () => page.evaluate(() => (window as ShellWindow).locates ?? []);
+
+    // The page's load waits for the held list too.
+    await page.goto(`/pmain.html?userid=${userId}&openid=null`, { waitUntil: 'domcontentloaded' });
+    // The map is up and shows the first (default) position: the screen would locate now.
+    await expect(page.getByRole('img', { name: '我的位置' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await locates()).toEqual([]);
+
+    releasePlugins();
+    expect(await deviceReady(page)).toBe('browser');
+    await expect.poll(locates).toEqual([{ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 }]);
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('a web view that refuses the cookie is told once that the sign-in cannot be kept', async ({
     page,
     context,
@@ -333,6 +376,43 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('the back key steps back where a screen has no back action of its own, and leaves from the first page', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    const pressBack = (on: Page) =>
+      on.evaluate(() => (window as ShellWindow).cordova?.fireDocumentEvent('backbutton'));
+    for (const address of [
+      `/pmain.html?userid=${userId}&openid=null`,
+      `/pmine.html?userid=${userId}&openid=null`,
+      // A screen of fixed text, which asks the host for nothing.
+      '/regdesc.html',
+    ]) {
+      await page.goto(address);
+      await deviceReady(page);
+    }
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/pmine\.html\?/);
+    await deviceReady(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/pmain\.html\?/);
+    await deviceReady(page);
+    await pressBack(page);
+    await expectToast(page, '再按一次退出Veltin');
+
+    // Nothing behind the first page of the view: the key leaves the app, as the shell's own did.
+    const first = await context.newPage();
+    await watchPage(first);
+    await first.goto('/regdesc.html');
+    await deviceReady(first);
+    await pressBack(first);
+    await expect.poll(() => first.evaluate(() => (window as ShellWindow).closeCalls)).toBe(1);
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('app launch reaches the plug-ins and their errors are handled; a return by URL scheme authorizes', async ({
     page,
     context,
@@ -363,6 +443,43 @@ test.describe("the shell on Cordova's browser platform", () => {
       await page.evaluate((address) => (window as ShellWindow).handleOpenURL?.(address), url);
       await expectAuthorizedOnce(page, userId, code, backs, releasePlateCheck);
     });
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test("the city page shows in its frame, which can reach no part of the app's bridge", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    // A stay to pay, whose card carries the pay button.
+    await finishedStay(gateway, userId, 70);
+    await page.goto(`/pmine.html?userid=${userId}&openid=null`);
+    await deviceReady(page);
+    await page.getByRole('button', { name: '先离场后付费' }).tap();
+    await expect(page).toHaveURL(/\/qrscanshow\.html\?urlval=/);
+    const city = page.frameLocator('iframe[title="城市服务"]');
+    await expect(city.getByRole('heading', { name: '城市停车 · 先离场后付费' })).toBeVisible();
+
+    const frame = page.frames().find((f) => f.url().includes('/city/parking/'));
+    expect(new URL(frame?.url() ?? '').origin).toBe(shellRunFromEnv().gatewayUrl);
+    const reach = await frame?.evaluate(() => {
+      const held = window as unknown as Record<string, unknown>;
+      let parentBridge = '';
+      try {
+        parentBridge = typeof (window.parent as unknown as Record<string, unknown>).cordova;
+      } catch (error) {
+        parentBridge = (error as Error).name;
+      }
+      return { cordova: typeof held.cordova, native: typeof held._cordovaNative, parentBridge };
+    });
+    expect(reach).toEqual({ cordova: 'undefined', native: 'undefined', parentBridge: 'SecurityError' });
+
+    // What it may ask goes through the screen's checked channel: here an app start, which the
+    // browser platform answers as not installed.
+    await city.getByRole('button', { name: '用支付宝缴费' }).tap();
+    await expectToast(page, '请下载安装最新版本支付宝');
     expect(await violations(page)).toEqual([]);
   });
 

@@ -148,6 +148,55 @@ test.describe('SMS login', () => {
     await expectScreen(page, /\/login\.html$/);
   });
 
+  test('wrong codes hold the number for a wait the toast names; after it the right code signs in', async ({
+    page,
+    gateway,
+  }) => {
+    await page.clock.install();
+    await presetStorage(page, {});
+    await page.goto('/login.html');
+    await page.getByPlaceholder('手机号码').fill(MOBILE);
+    const sendCode = page.locator('.code-btn');
+    await sendCode.tap();
+    await expectToast(page, '验证码已发送');
+    await waitOutToasts(page);
+    const sent = gateway.sim.sms.latest(MOBILE)?.code ?? '0000';
+    const code = page.getByPlaceholder('验证码');
+    const login = page.getByRole('button', { name: '登录' });
+    const held = /^验证码错误次数过多，请(1分钟|\d+秒)后再试$/;
+
+    await test.step('two slips are only wrong; the third holds the number and says for how long', async () => {
+      for (const k of [1, 2, 3]) {
+        await code.fill(String((Number(sent) + k) % 10_000).padStart(4, '0'));
+        await login.tap();
+        if (k < 3) await expectToast(page, '验证码错误');
+        else await expect(page.getByRole('alert').filter({ hasText: held })).toBeVisible();
+        await waitOutToasts(page);
+      }
+    });
+
+    await test.step('while it waits, the right code and a new one are refused with the same words', async () => {
+      await code.fill(sent);
+      await login.tap();
+      await expect(page.getByRole('alert').filter({ hasText: held })).toBeVisible();
+      await expect(login).toBeEnabled();
+      await waitOutToasts(page);
+      await page.clock.runFor(60_000);
+      await sendCode.tap();
+      await expect(page.getByRole('alert').filter({ hasText: held })).toBeVisible();
+      await expect(sendCode).toHaveText('发送验证码');
+      await expect(sendCode).toBeEnabled();
+      await waitOutToasts(page);
+    });
+
+    await test.step('after the wait the code sent first still signs in', async () => {
+      gateway.sim.clock.advance(60_000);
+      await code.fill(sent);
+      await login.tap();
+      await expectScreen(page, /\/login-cp\.html\?userid=\d+&openid=null$/);
+    });
+  });
+
   test('a failed code request leaves the button active with no countdown', async ({ page, gateway }) => {
     await page.clock.install();
     await presetStorage(page, {});

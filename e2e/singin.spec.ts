@@ -93,13 +93,15 @@ test.describe('daily sign-in', () => {
     );
   });
 
-  test('a new driver sees the empty history without any text', async ({ page, context, gateway }) => {
+  test('a new driver sees the empty history: a picture and a line saying what will come there', async ({
+    page,
+    context,
+    gateway,
+  }) => {
     const userId = await signedInDriver(gateway, page, context);
-    const answered = page.waitForResponse((r) => r.url().endsWith('/kelo/gateway.do'));
     await page.goto(`/singin-info.html?userid=${userId}&openid=op1`);
-    await answered;
-    await expect(page.getByRole('list', { name: '签到记录' })).toBeAttached();
-    await expect(page.getByRole('listitem')).toHaveCount(0);
-    await expect(page.locator('#screen')).toHaveText('');
+    const history = page.getByRole('list', { name: '签到记录' });
+    await expect(history.getByRole('listitem')).toHaveText(['签到后，每天的签到记录会显示在这里']);
+    await expect(history.locator('svg')).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import { settlePaidTrade } from './services/payments/pay-trades.ts';
 import { mountCityPage } from './sim/city-page.ts';
 import { mountOperatorPage } from './sim/operator-route.ts';
 import { operatorSections } from './sim/operator-sections.ts';
+import { startPaidNoticeRedelivery } from './sim/payment-platform.ts';
 import { mountPaymentReports } from './sim/payment-route.ts';
 import { Simulator } from './sim/simulator.ts';
 import { keepSimulatorInStore, loadOrCreatePlatformKey } from './sim/simulator-store.ts';
@@ -76,18 +77,21 @@ export function createApp(deps: AppDeps): Hono {
   );
   app.post('/kelo/upload.do', uploadHandler(deps));
   app.on(['GET', 'HEAD'], `${PICTURE_PREFIX}*`, pictureHandler(deps.db, deps.picturesDir, deps.sim));
-  // The platform's notification of a paid trade reaches this gateway's settlement directly.
-  // A notice that fails here is repeated by the next report of the same trade.
+  // The platform's notification of a paid trade reaches this gateway's settlement directly. It is
+  // acknowledged only once settled (or found settled): a notice that fails here, or that a crash
+  // cut short, is delivered again.
   deps.sim.payments.onPaid((trade) => {
     try {
       settlePaidTrade(deps.db, deps.sim, trade);
+      return true;
     } catch (error) {
       console.error(`settling trade ${trade.tradeNo} failed:`, error);
+      return false;
     }
   });
   mountPaymentReports(app, deps.sim);
   mountOperatorPage(app, deps.sim, deps.db, operatorSections);
-  mountCityPage(app, deps.sim, deps.db);
+  mountCityPage(app, deps.sim, deps.db, allowedOrigins);
   app.on(['GET', 'HEAD'], '*', clientFiles(deps.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));
@@ -153,6 +157,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     trustedProxies,
   });
   const stopSweeps = startUploadSweeps(db, picturesDir(options.dataDir), () => sim.clock.now());
+  // Paid notices a crash left unacknowledged are settled before the first request.
+  const stopNotices = startPaidNoticeRedelivery(sim.payments);
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>(
     (resolve, reject) => {
       const listen = { fetch: app.fetch, port: options.port, hostname: host };
@@ -174,6 +180,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     db,
     close: async () => {
       stopSweeps();
+      stopNotices();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         if ('closeAllConnections' in server) server.closeAllConnections();

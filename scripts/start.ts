@@ -73,6 +73,10 @@ if (!['127.0.0.1', '::1'].includes(options.host))
 console.log(`Operator page (simulator): ${gateway.url}/sim/`);
 if (allowedOrigins.size > 0)
   console.log(`Pages of these origins may call it: ${[...allowedOrigins].join(', ')}`);
+console.log(
+  "\nOpen the first address in a phone browser, or in a desktop browser's phone emulation. To sign in,\n" +
+    'type a mobile number (11 digits from 1), tap "发送验证码" and read the code in "短信发件箱" on the operator page.',
+);
 console.log('Stop with Ctrl+C.');
 
 let stopping = false;

@@ -29,19 +29,44 @@ describe('InfoWin', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('stands a later toast under the earlier one, shows a repeated one once, and ends on the earliest timer', () => {
+  it('queues a later toast after the one showing, each for its own 2000 ms, a repeated one once', () => {
     InfoWin.show(area, 'first');
     vi.advanceTimersByTime(1_500);
     InfoWin.show(area, 'second');
     InfoWin.show(area, 'second');
-    expect(toasts()).toEqual(['first', 'second']);
-    expect(document.querySelectorAll('.infowin-layer')).toHaveLength(1);
+    InfoWin.show(area, 'first');
+    expect(toasts()).toEqual(['first']);
     vi.advanceTimersByTime(500);
+    expect(toasts()).toEqual(['second']);
+    expect(document.querySelectorAll('.infowin-layer')).toHaveLength(1);
+    vi.advanceTimersByTime(1_999);
+    expect(toasts()).toEqual(['second']);
+    vi.advanceTimersByTime(1);
     expect(toasts()).toEqual([]);
-    // The second timer finds nothing; a toast shown meanwhile lives its own 2000 ms from the first
-    // pending timer, here the second one's.
-    InfoWin.show(area, 'third');
-    vi.advanceTimersByTime(1_500);
+    expect(document.querySelectorAll('.infowin-layer')).toHaveLength(0);
+    // Gone, it may come again.
+    InfoWin.show(area, 'first');
+    expect(toasts()).toEqual(['first']);
+    vi.advanceTimersByTime(2_000);
+  });
+
+  it('carries over the newest toast, shown or waiting, when the page is left', () => {
+    InfoWin.show(area, '预约成功');
+    InfoWin.show(area, '车位保留至 09:43');
+    InfoWin.carryOver(document);
+    expect(sessionStorage.getItem('veltin.carriedToast')).toBe('车位保留至 09:43');
+    sessionStorage.clear();
+    vi.advanceTimersByTime(4_000);
+  });
+
+  it('starts afresh on a page whose body was replaced under a showing toast', () => {
+    InfoWin.show(area, 'old');
+    InfoWin.show(area, 'waiting');
+    document.body.innerHTML = '<main id="screen"></main>';
+    const fresh = document.getElementById('screen') as HTMLElement;
+    InfoWin.show(fresh, 'new');
+    expect(toasts()).toEqual(['new']);
+    vi.advanceTimersByTime(2_000);
     expect(toasts()).toEqual([]);
   });
 

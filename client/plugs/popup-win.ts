@@ -1,5 +1,6 @@
 import { overlayOpened } from '../tools/back-key.ts';
 import './popup-win.css';
+import { TOAST_CLEAR_MARK } from './toast-clear.ts';
 
 export type PopupButton = {
   label: string;
@@ -49,6 +50,7 @@ export const PopupWin = {
     layer.className = LAYER_CLASS;
     const box = doc.createElement('div');
     box.className = 'popupwin-box';
+    box.setAttribute(TOAST_CLEAR_MARK, '');
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-labelledby', `${id}-title`);

@@ -1,19 +1,25 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { overlayOpened, setBackAction } from './back-key.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const press = () => document.dispatchEvent(new Event('backbutton'));
+
+// Each case starts from a page's first state: nothing open, no screen action, no step back.
+let backKey: typeof import('./back-key.ts');
+beforeEach(async () => {
+  vi.resetModules();
+  backKey = await import('./back-key.ts');
+});
 
 describe('the back key', () => {
   it('closes the newest overlay first, one per press, and only then runs the screen action', () => {
     const exit = vi.fn();
-    setBackAction(exit);
+    backKey.setBackAction(exit);
     const closed: string[] = [];
-    const popup = overlayOpened(() => {
+    const popup = backKey.overlayOpened(() => {
       closed.push('popup');
       popup();
     });
-    overlayOpened(() => closed.push('pass'));
+    backKey.overlayOpened(() => closed.push('pass'));
     press();
     expect(closed).toEqual(['pass']);
     expect(exit).not.toHaveBeenCalled();
@@ -24,17 +30,32 @@ describe('the back key', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
-  it('forgets an overlay closed by its own control, and takes the key only while something is open', async () => {
-    vi.resetModules();
-    const fresh = await import('./back-key.ts');
-    expect(fresh.backKeyTaken()).toBe(false);
+  it('forgets an overlay closed by its own control', () => {
     const close = vi.fn();
-    const closed = fresh.overlayOpened(close);
-    expect(fresh.backKeyTaken()).toBe(true);
+    const closed = backKey.overlayOpened(close);
     closed();
     closed();
-    expect(fresh.backKeyTaken()).toBe(false);
+    const stepBack = vi.fn();
+    backKey.takeEveryPress(stepBack);
     press();
     expect(close).not.toHaveBeenCalled();
+    expect(stepBack).toHaveBeenCalledOnce();
+  });
+
+  it('where every press is taken, steps back only with nothing open and no screen action', () => {
+    const stepBack = vi.fn();
+    backKey.takeEveryPress(stepBack);
+    press();
+    expect(stepBack).toHaveBeenCalledTimes(1);
+    const close = vi.fn();
+    const closed = backKey.overlayOpened(close);
+    press();
+    expect(close).toHaveBeenCalledOnce();
+    closed();
+    const action = vi.fn();
+    backKey.setBackAction(action);
+    press();
+    expect(action).toHaveBeenCalledOnce();
+    expect(stepBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,13 +2,14 @@
  * The phone's back key (the shell's document event "backbutton"). A press closes the newest open
  * overlay — a popup, a pass, the floor map, a picker, the plate keyboard, a sheet — and only with
  * none open runs the screen's own back action (the home screens' exit, the sign-in's way to the
- * map). While there is neither, nobody listens, so that the shell's own back acts: one step back
- * in the view's history.
+ * map). Where the shell hands every press to the page (`takeEveryPress`), a press with neither
+ * steps back; elsewhere nobody listens then, so that the host's own back acts.
  */
 
 type Overlay = { close: () => void };
 
 let screenAction: (() => void) | null = null;
+let stepBack: (() => void) | null = null;
 const overlays: Overlay[] = [];
 let listening = false;
 
@@ -19,12 +20,12 @@ function pressed(): void {
     listen();
     return;
   }
-  screenAction?.();
+  (screenAction ?? stepBack)?.();
 }
 
 /** The shell stops its own back while anyone listens, so the listener is there only while needed. */
 function listen(): void {
-  const wanted = screenAction !== null || overlays.length > 0;
+  const wanted = stepBack !== null || screenAction !== null || overlays.length > 0;
   if (wanted === listening || typeof document === 'undefined') return;
   listening = wanted;
   if (wanted) document.addEventListener('backbutton', pressed);
@@ -37,9 +38,14 @@ export function setBackAction(action: () => void): void {
   listen();
 }
 
-/** Whether a press of the back key is taken by the client (else the shell steps back itself). */
-export function backKeyTaken(): boolean {
-  return listening;
+/**
+ * From now on the page takes every press: with nothing open and no screen action, `step` goes
+ * back. The native shell needs this (see shell-host.ts): Android 16 no longer hands the key to a
+ * web view nobody listens on, so the shell's own step back through the history never comes.
+ */
+export function takeEveryPress(step: () => void): void {
+  stepBack = step;
+  listen();
 }
 
 /**

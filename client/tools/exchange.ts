@@ -21,8 +21,8 @@ export function isRecord(value: unknown): value is Reply {
 }
 
 /**
- * How an exchange ended: the parsed reply, or a transport failure, `unreachable` when the request
- * never reached a server (no network). A plain record rather than a class: an exchange the page's
+ * How an exchange ended: the parsed reply, or a transport failure, `unreachable` when no server
+ * answered it (no network, or no answer within the limit). A plain record rather than a class: an exchange the page's
  * early script started was made by that script's own copy of this module.
  */
 export type Exchanged = { reply: Reply } | { unreachable: boolean };
@@ -60,7 +60,9 @@ export async function exchangeNow(
     const reply: unknown = JSON.parse(await response.text());
     return isRecord(reply) ? { reply } : { unreachable: false };
   } catch {
-    return { unreachable: !answered && !controller.signal.aborted };
+    // No answer at all within the limit is a missing network as much as a refused connection: a
+    // phone whose network fell silent hangs instead of failing, and says it is still online.
+    return { unreachable: !answered };
   } finally {
     clearTimeout(timer);
   }

@@ -311,6 +311,45 @@ describe('back online', () => {
     expect(methods()).toEqual(['POST']);
   });
 
+  it('asks a failed opening read again at once when the driver asks, and no more once back online', async () => {
+    let askAgain = () => {};
+    const ok = vi.fn<(reply: Reply) => void>();
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    openingRead((again) => {
+      askAgain = again;
+      sendPost('parking-ParkOrderAction_getFrontPage', { userid: '42' }, ok, () => {});
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    answer('{"resultCode":200}');
+    askAgain();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentServices()).toHaveLength(2);
+  });
+
+  it('counts an opening read that timed out unanswered as one that reached no server; a knock that hangs gives up too', async () => {
+    vi.resetModules();
+    const { sendPost } = await import('./http.ts');
+    const { openingRead } = await import('./read-again.ts');
+    const ok = vi.fn<(reply: Reply) => void>();
+    const methods = () => fetchMock.mock.calls.map(([, init]) => init?.method);
+    hang();
+    openingRead(() => sendPost('parking-ParkOrderAction_getFrontPage', { userid: '42' }, ok, () => {}));
+    await vi.advanceTimersByTimeAsync(10_000);
+    // The first knock finds the network still silent and hangs as the read did.
+    hang();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(methods()).toEqual(['POST', 'HEAD']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    answer('', 405);
+    answer('{"resultCode":200}');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(methods()).toEqual(['POST', 'HEAD', 'HEAD', 'POST']);
+    expect(ok).toHaveBeenCalledWith({ resultCode: 200 });
+  });
+
   it('never asks again a read a tap or a timer sent, one sent from a reply, a refusal, or a write', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
     post({ userId: '7' });

@@ -7,6 +7,8 @@ import { bind } from './dom.ts';
 declare const __VELTIN_OFFLINE_WORKER__: boolean;
 /** Fixed at build time: builds for deployment carry nothing of the simulated host. */
 declare const __VELTIN_SIMULATED_HOST__: boolean;
+/** Fixed at build time: true in the native shell's build. */
+declare const __VELTIN_NATIVE_SHELL__: boolean;
 
 /**
  * Puts a screen's fixed layout into its area, unless the page was built with it already in place:
@@ -42,8 +44,9 @@ export function bootScreen(): HTMLElement {
   keepShellOffline();
   markInputModality(document);
   // The simulated host's strip stands on every page; its code comes even to a screen that never
-  // asks the host for anything, so that its back key works there too.
-  if (__VELTIN_SIMULATED_HOST__)
+  // asks the host for anything, so that its back key works there too. In the native shell every
+  // page takes the back key itself (shell-host.ts), so the host is picked on every page there too.
+  if (__VELTIN_SIMULATED_HOST__ || __VELTIN_NATIVE_SHELL__)
     void import('./host/host-bridge.ts').then(({ startPageHost }) => startPageHost());
   const back = document.querySelector('.titlebar-back');
   if (back) bind(back, 'click', () => history.back());

@@ -1,3 +1,4 @@
+import { EXCHANGE_LIMIT_MS } from './exchange.ts';
 import { settings } from './settings.ts';
 
 /**
@@ -7,7 +8,7 @@ import { settings } from './settings.ts';
  * a read whose failure the screen has answered already (a password test counted as "not set"), a
  * timed re-read that stopped on its failure, and every write stay as their failure left them.
  *
- * "Back online" is the browser's `online` event, and, after a request that reached no server, a
+ * "Back online" is the browser's `online` event, and, after a request that no server answered, a
  * bare knock at the gateway's door that gets any answer: a page started offline from the offline
  * shell may be told it is online all along, and then never hears the event.
  */
@@ -36,10 +37,17 @@ function knockSoon(): void {
 function knock(): void {
   knocking = null;
   if (failed.size === 0) return;
-  fetch(`${settings.serverUrl}/kelo/gateway.do`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
-    askAgain,
-    knockSoon,
-  );
+  // A knock into a silent network hangs as the read did; it gives up at the exchange's limit.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), EXCHANGE_LIMIT_MS);
+  fetch(`${settings.serverUrl}/kelo/gateway.do`, {
+    method: 'HEAD',
+    mode: 'no-cors',
+    cache: 'no-store',
+    signal: controller.signal,
+  })
+    .finally(() => clearTimeout(timer))
+    .then(askAgain, knockSoon);
 }
 
 function askAgain(): void {
@@ -62,9 +70,18 @@ function sendOpening(read: OpeningRead): void {
  * Sends a screen's opening read: `send` runs now and makes its request through the gateway client.
  * When that request fails in transport, `send` runs again on the next `online` event (and so on,
  * until it comes through); its handlers then fill the content as they would have the first time.
+ * `send` is handed `askAgain`, for the driver's own "try again" on a failed screen: it sends the
+ * read at once, and it is then no longer waiting for the network.
  */
-export function openingRead(send: () => void): void {
-  sendOpening({ send });
+export function openingRead(send: (askAgain: () => void) => void): void {
+  const read: OpeningRead = {
+    send: () =>
+      send(() => {
+        failed.delete(read);
+        sendOpening(read);
+      }),
+  };
+  sendOpening(read);
 }
 
 /** For the gateway client, as it sends: the opening read this request belongs to, if any. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isPersonID, isPhone, isPlate } from '../../contract/check.ts';
 import { addSeparator, yuanFromThousandths } from '../../contract/money.ts';
-import { getNowDateTime } from './datetime.ts';
+import { getNowDateTime, laterDateTime } from './datetime.ts';
 import { getModel } from './html.ts';
 import { getDpr } from './screen.ts';
 
@@ -88,6 +88,19 @@ describe('getNowDateTime', () => {
     [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01 00:00:00'],
   ])('%s -> %s', (date, text) => {
     expect(getNowDateTime(date)).toBe(text);
+  });
+});
+
+describe('laterDateTime', () => {
+  it.each([
+    ['2027-01-07 06:51:24', 0, '2027-01-07 06:51:24'],
+    ['2027-01-07 06:51:24', 35_900, '2027-01-07 06:51:59'],
+    ['2026-12-31 23:59:30', 45_000, '2027-01-01 00:00:15'],
+    ['2028-02-28 23:00:00', 3_600_000, '2028-02-29 00:00:00'],
+    ['2027-01-07 06:51', 1000, null],
+    ['', 1000, null],
+  ])('%s + %d ms -> %s', (text, ms, later) => {
+    expect(laterDateTime(text, ms)).toBe(later);
   });
 });
 

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { bookLot, carEnters, QR_LOT } from './booking-support.ts';
 import { expect, holdClock, presetStorage, type TestGateway } from './fixtures.ts';
-import { DEVICE_POSITION, signIn } from './maphome-support.ts';
+import { DEVICE_POSITION, GATEWAY_PATH, signIn } from './maphome-support.ts';
 import { driverWithStayToPay } from './payment-support.ts';
 
 /**
@@ -72,6 +72,51 @@ const usual = (world: World) => `userid=${world.userId}&openid=op1`;
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().tap();
 
 const plateKeyboard = (page: Page) => expect(page.getByRole('dialog', { name: '车牌号码' })).toBeVisible();
+
+const serviceOf = (route: Route) => (route.request().postDataJSON() as { service?: string } | null)?.service;
+
+/**
+ * A list screen's states before and instead of its rows, each on the screen opened again: its
+ * placeholders while the list's read is held (until the page is left), and the line of a failed
+ * load with "重新加载" (a refusal, which the screen does not ask again by itself).
+ */
+function listStates(service: string): SweepState[] {
+  const reopenWith = async (page: Page, answer: (route: Route) => Promise<void>) => {
+    const handler = (route: Route) => (serviceOf(route) === service ? answer(route) : route.fallback());
+    await page.route(GATEWAY_PATH, handler);
+    await page.reload();
+    return () => page.unroute(GATEWAY_PATH, handler);
+  };
+  return [
+    {
+      name: 'placeholders while the list is on its way',
+      open: async (page) => {
+        let leave = () => {};
+        const left = new Promise<void>((resolve) => {
+          leave = resolve;
+        });
+        const done = await reopenWith(page, async (route) => {
+          await left;
+          // The page it was sent from is gone by now.
+          await route.fallback().catch(() => {});
+        });
+        page.once('framenavigated', () => leave());
+        await expect(page.locator('[data-skeleton][aria-hidden="true"]').first()).toBeVisible();
+        await done();
+      },
+    },
+    {
+      name: 'failed load with "重新加载"',
+      open: async (page) => {
+        const done = await reopenWith(page, (route) =>
+          route.fulfill({ json: { resultCode: 500, resultMsg: '系统繁忙', bizContent: {} } }),
+        );
+        await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+        await done();
+      },
+    },
+  ];
+}
 
 const plain = (visitor: Visitor, reads: string[] = [], query = usual): SweepScreen => ({
   visitor,
@@ -241,6 +286,14 @@ export const sweepScreens: Record<string, SweepScreen> = {
     actions: [{ service: 'kelo_shair_orderConfirm', run: (page) => tap(page, '确认预约') }],
     showsServerText: true,
   },
+  'plotinfo at a lot that takes no bookings': {
+    screen: 'plotinfo',
+    visitor: 'driver',
+    query: (world) => `${usual(world)}&parkid=HZ0019`,
+    states: [],
+    reads: ['kelo_shair_parkingLotInfo', 'parking-ParkUserCarAction_getFrontPage'],
+    showsServerText: true,
+  },
   pmine: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   mheadtel: plain('driver', ['stdUser-StdUserAction_getUserInfo']),
   mplate: {
@@ -254,6 +307,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
           await plateKeyboard(page);
         },
       },
+      ...listStates('parking-ParkUserCarAction_getFrontPage'),
     ],
     reads: ['parking-ParkUserCarAction_getFrontPage'],
     showsServerText: true,
@@ -268,7 +322,11 @@ export const sweepScreens: Record<string, SweepScreen> = {
   'ssetting-gnld': plain('driver'),
   qrscanshow: plain('driver', [], () => `urlval=${encodeURIComponent('about:blank')}`),
   'error-empty': plain('guest', [], () => ''),
-  morderlist: plain('payer', ['parking-ParkOrderAction_getFrontPage']),
+  // The payer has no paid order yet: as first shown, the list is empty.
+  morderlist: {
+    ...plain('payer', ['parking-ParkOrderAction_getFrontPage']),
+    states: listStates('parking-ParkOrderAction_getFrontPage'),
+  },
   msglist: {
     visitor: 'driver',
     query: usual,
@@ -282,6 +340,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
             .tap();
         },
       },
+      ...listStates('parking-StdMsgAction_getFrontPage'),
     ],
     reads: ['parking-StdMsgAction_getFrontPage'],
     showsRichText: true,
@@ -299,7 +358,11 @@ export const sweepScreens: Record<string, SweepScreen> = {
     ...plain('driver', ['stdUser-StdUserAction_getUserInfo', 'stdUser-StdUserAction_signRecordPageList']),
     actions: [{ service: 'stdUser-StdUserAction_userSignPoint', run: (page) => tap(page, '马上签到') }],
   },
-  'singin-info': plain('driver', ['stdUser-StdUserAction_signRecordPageList']),
+  // A new driver's history is empty as first shown.
+  'singin-info': {
+    ...plain('driver', ['stdUser-StdUserAction_signRecordPageList']),
+    states: listStates('stdUser-StdUserAction_signRecordPageList'),
+  },
   porder: {
     visitor: 'payer',
     query: (world) => `${usual(world)}&appoid=${world.orderCode}`,
@@ -394,7 +457,11 @@ export const sweepScreens: Record<string, SweepScreen> = {
       },
     ],
   },
-  mplotlist: plain('driver', ['parking-ParkPlaceApplyAction_queryFrontPageList']),
+  // The driver has applied for nothing: as first shown, the list is empty.
+  mplotlist: {
+    ...plain('driver', ['parking-ParkPlaceApplyAction_queryFrontPageList']),
+    states: listStates('parking-ParkPlaceApplyAction_queryFrontPageList'),
+  },
   ilight: {
     ...plain('driver'),
     actions: [

@@ -67,20 +67,39 @@ function nearestForwarded(c: Context, header: string): string | undefined {
  * The caller's network address, for limits per source and the operator page's loopback check.
  * Behind a trusted proxy it is the nearest address in `X-Forwarded-For` that is not itself a
  * trusted proxy: the entries further left were written by whoever sent the request and prove
- * nothing. Undefined in-process, where there is no socket.
+ * nothing. Undefined when it cannot be known: in-process, where there is no socket, and behind a
+ * trusted proxy that names no readable address (no header, "unknown", an obfuscated name), since
+ * the proxy's own address would make every caller it forwards look like one.
  */
 export function clientAddress(c: Context): string | undefined {
   const peer = peerAddress(c);
   if (peer === undefined || !fromTrustedProxy(c)) return peer;
   const proxies = proxiesOf(c);
   const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map((hop) => hop.trim());
-  let client = peer;
   for (let i = hops.length - 1; i >= 0; i--) {
-    if (isIP(hops[i]) === 0) break;
-    client = plainAddress(hops[i]);
-    if (!proxies.has(client)) break;
+    if (isIP(hops[i]) === 0) return undefined;
+    const hop = plainAddress(hops[i]);
+    if (!proxies.has(hop) || i === 0) return hop;
   }
-  return client;
+  return undefined;
+}
+
+/** Headers that a proxy, never a browser, writes about the request it passes on. */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
+
+/**
+ * Whether the request came through a proxy: its peer is a listed one, or it carries a header only
+ * a proxy writes (a proxy on this machine that nobody listed still looks like loopback).
+ */
+export function cameThroughProxy(c: Context): boolean {
+  return fromTrustedProxy(c) || FORWARDING_HEADERS.some((name) => c.req.header(name) !== undefined);
 }
 
 /** The Host the caller asked for: the proxy's `X-Forwarded-Host` behind a trusted proxy. */

@@ -11,6 +11,7 @@ import { RESULT } from './result-codes.ts';
 import { type ServiceContext, type ServiceDef, ServiceError, type ServiceResult } from './service.ts';
 import { mayCall } from './session-binding.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookieOptions } from './sessions.ts';
+import { sourceKey } from './source-address.ts';
 import { TakenEnvelopes } from './taken-envelopes.ts';
 import { WRITE_SERVICES } from './write-services.ts';
 
@@ -67,8 +68,12 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
     const sessionUserId = sessions.userOf(token);
     if (!mayCall(def, request, sessionUserId)) return answer(c, RESULT.signInAgain);
     const { sign, timestamp } = check.envelope;
-    if (WRITE_SERVICES.has(service) && !taken.takeOnce(sign, Number(timestamp), [realNow, simulatedNow]))
-      return answer(c, RESULT.repeatedWrite);
+    if (WRITE_SERVICES.has(service)) {
+      const taking = taken.takeOnce(sign, Number(timestamp), [realNow, simulatedNow]);
+      if (taking === 'copy') return answer(c, RESULT.repeatedWrite);
+      // Too old to tell from a copy: the simulator's clock was moved back past forgotten writes.
+      if (taking === 'forgotten') return answer(c, RESULT.staleTimestamp);
+    }
 
     // A page of a listed origin only keeps a cookie that is allowed to cross sites.
     const crossOrigin = listedOrigin(c, deps.allowedOrigins) !== null;
@@ -81,7 +86,7 @@ export function gatewayHandler(deps: GatewayDeps): (c: Context) => Promise<Respo
       now: () => deps.sim.clock.now(),
       session: { userId: sessionUserId },
       publicUrl: deps.publicUrl?.() ?? requestOrigin(c),
-      source: clientAddress(c),
+      source: sourceKey(clientAddress(c)),
       openSession(userId) {
         // A fresh token at every sign-in: a cookie planted before it is worth nothing after.
         sessions.end(getCookie(c, SESSION_COOKIE));

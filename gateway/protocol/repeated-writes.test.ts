@@ -115,6 +115,41 @@ describe('repeated envelopes', () => {
     gw.sim.clock.reset();
     expect(await send(simulated)).toBe(4007);
   });
+
+  it('refuses a forgotten envelope once the operator moves the clock back to it, also after a restart', async () => {
+    vi.useFakeTimers({ now: 1_766_448_000_000, toFake: ['Date'] });
+    const { cookie, feedback, send, stored } = world();
+    const write = envelope(SAVE, feedback('只存一次'));
+    expect(await send(write)).toBe(200);
+    // Later, a write forgets it: no clock would let its signing time through any more.
+    vi.advanceTimersByTime(TIMESTAMP_WINDOW_MS + 60_000);
+    expect(await send(envelope(SAVE, feedback('之后')))).toBe(200);
+    gw.sim.clock.advance(-(TIMESTAMP_WINDOW_MS + 60_000));
+
+    const refused = async (reply: Response) => {
+      const body = (await reply.json()) as { resultCode: number; resultMsg: string };
+      return [body.resultCode, body.resultMsg];
+    };
+    const stale = [4007, '请求已过期，请检查手机时间后重试'];
+    expect(await refused(await gw.postRaw(JSON.stringify(write), { Cookie: cookie }))).toEqual(stale);
+    const restarted = createApp({
+      db: gw.db,
+      sim: gw.sim,
+      keys: TEST_KEYS,
+      distDir: path.join(gw.dataDir, 'no-client'),
+      picturesDir: picturesDir(gw.dataDir),
+      services: [feedbackServices],
+    });
+    const again = await restarted.request('/kelo/gateway.do', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': TEST_KEYS.csrfWord, Cookie: cookie },
+      body: JSON.stringify(write),
+    });
+    expect(await refused(again)).toEqual(stale);
+    // A phone following the clock moved back may still write where nothing was forgotten.
+    expect(await send(envelope(SAVE, feedback('新的一条'), gw.sim.clock.now().getTime() + 1000))).toBe(200);
+    expect(stored()).toBe(3);
+  });
 });
 
 /** Neither a write nor a read the client asks again: each hands out a fresh ticket or grant. */

@@ -29,7 +29,10 @@ export const RESULT = {
   unknownApp: { code: 4005, msg: '应用标识无效' },
   /** `timestamp` is not a whole second in milliseconds. */
   badTimestamp: { code: 4006, msg: '请求时间格式错误' },
-  /** `timestamp` lies outside the accepted window (a replay, or a phone clock far off). */
+  /**
+   * `timestamp` lies outside the accepted window (a replay, or a phone clock far off), or a write's
+   * lies at or below the newest signing time of the write envelopes forgotten so far.
+   */
   staleTimestamp: { code: 4007, msg: '请求已过期，请检查手机时间后重试' },
   /** `sign` does not match the request. */
   badSign: { code: 4008, msg: '签名校验失败' },

@@ -32,7 +32,10 @@ export type ServiceContext = {
    * its addresses are then root-relative.
    */
   publicUrl?: string;
-  /** The caller's network address when the transport knows it; for limits per source. */
+  /**
+   * The caller's source for limits per source (`sourceKey`: an IPv4 address, an IPv6 /64); absent
+   * when the caller's address is unknown.
+   */
   source?: string;
   /** Binds the caller's cookie to this user (sign-in). */
   openSession(userId: string): void;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Context, Hono } from 'hono';
-import { clientAddress } from '../protocol/forwarded.ts';
+import { cameThroughProxy, clientAddress } from '../protocol/forwarded.ts';
 import type { SafeHtml } from './html.ts';
 import { html } from './html.ts';
 import type { FormValues, OperatorSection } from './operator-section.ts';
@@ -10,11 +10,13 @@ const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * The operator page is for the person at this machine: the caller must be loopback (behind a
- * trusted proxy, the client it forwards for), and so must the Host the browser asked for (a
- * rebound DNS name pointing here is refused).
+ * The operator page is for the person at this machine: the caller must be loopback, and so must
+ * the Host the browser asked for (a rebound DNS name pointing here is refused). A request that
+ * came through a proxy never qualifies, whatever it says it forwards for: a proxy on this machine
+ * connects from loopback for every caller out there.
  */
 export function fromThisMachine(c: Context): boolean {
+  if (cameThroughProxy(c)) return false;
   const peer = clientAddress(c);
   if (!peer || !LOOPBACK_PEERS.has(peer)) return false;
   const host = c.req.header('host') ?? '';

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { isOpenAt, readOpeningHours } from '../services/lots/opening-hours.ts';
 import { toLocal } from '../services/orders/booking-time.ts';
 import { type OrderWithLot, orderByCode, trackerState } from '../services/orders/order-store.ts';
 import { PLATE_DEBT_REFUSALS, plateOwesStay } from '../services/orders/plate-debt.ts';
@@ -74,9 +75,13 @@ export function gateEnter(db: Database.Database, now: Date, lotCode: string, rea
     settleLapsedBookings(db, now);
     const order = recognise(db, lotCode, read, 'in');
     if (plateOwesStay(db, order.carnumber)) fail(PLATE_DEBT_REFUSALS.gate(order.carnumber));
-    // The driver's screen says "不可入场" until half an hour before the arrival time they chose.
-    if (trackerState(order, now) === '2')
+    // The driver's screen says "不可入场" until half an hour before the arrival time they chose,
+    // and while the lot is closed.
+    if (trackerState(order, now) === '2') {
+      if (!isOpenAt(readOpeningHours(order.open_hours), now))
+        fail(`停车场当前不在营业时间（营业时间 ${order.open_hours}），暂不能入场`);
       fail(`未到入场时间：预计到达 ${order.book_entry_time}，提前30分钟起可入场`);
+    }
     db.prepare("UPDATE orders SET state = 'parked', entered_at = ? WHERE code = ? AND state = 'booked'").run(
       toLocal(now),
       order.code,

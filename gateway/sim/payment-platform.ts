@@ -23,7 +23,19 @@ export type PlatformTrade = {
   lastAttempt: PayOutcome | null;
   createdAt: Date;
   paidAt: Date | null;
+  /** When the merchant acknowledged the paid notice; until then the platform delivers it again. */
+  noticeAckedAt: Date | null;
 };
+
+/**
+ * The merchant's notification endpoint. Answers true once it has taken the notice for good (the
+ * trade settled, now or before), as the real merchant answers "success"; false or a throw leaves
+ * the notice to be delivered again.
+ */
+export type PaidNoticeListener = (trade: PlatformTrade) => boolean;
+
+/** How often the platform delivers again the paid notices its merchant has not acknowledged. */
+export const PAID_NOTICE_RETRY_MS = 60_000;
 
 export type NewTrade = { amount: number; subject: string; buyerId: string | null };
 
@@ -33,12 +45,14 @@ const MERCHANT_APP_ID = '2021000000000000';
 /**
  * The payment platform. The gateway opens trades here; the driver pays them on a sheet (the
  * simulated host, a fake container bridge in tests, or the operator page). A paid trade is
- * announced to the merchant through `onPaid` at once and again on every later report, as the
- * real platform repeats its notifications: the merchant must settle each trade once.
+ * announced to the merchant through `onPaid` at once, again on every later report, and again by
+ * `redeliverPaidNotices` until the merchant has acknowledged it, as the real platform repeats its
+ * notifications: the merchant must settle each trade once, and a crash of the merchant between the
+ * payment and its settlement loses nothing.
  */
 export class PaymentPlatform {
   private readonly trades = new Map<string, PlatformTrade>();
-  private notify: ((trade: PlatformTrade) => void) | null = null;
+  private notify: PaidNoticeListener | null = null;
   private changed: ((trade: PlatformTrade) => void) | null = null;
 
   /** `signKey` signs the order texts; one kept across starts lets a text from before a restart pay. */
@@ -58,7 +72,7 @@ export class PaymentPlatform {
   }
 
   /** The merchant's notification endpoint; a newer one replaces the older. */
-  onPaid(listener: (trade: PlatformTrade) => void): void {
+  onPaid(listener: PaidNoticeListener): void {
     this.notify = listener;
   }
 
@@ -74,6 +88,7 @@ export class PaymentPlatform {
       lastAttempt: null,
       createdAt: this.clock.now(),
       paidAt: null,
+      noticeAckedAt: null,
     };
     this.trades.set(trade.tradeNo, trade);
     this.changed?.(trade);
@@ -141,8 +156,21 @@ export class PaymentPlatform {
       trade.paidAt = this.clock.now();
       this.changed?.(trade);
     }
-    if (trade.state === 'paid') this.notify?.(trade);
+    if (trade.state === 'paid') this.announce(trade);
     return trade.state;
+  }
+
+  /**
+   * Delivers again, oldest trade first, every paid notice the merchant has not acknowledged (at
+   * the merchant's start and on a timer, see `startPaidNoticeRedelivery`); answers how many are
+   * still waiting.
+   */
+  redeliverPaidNotices(): number {
+    let waiting = 0;
+    for (const trade of this.trades.values()) {
+      if (trade.state === 'paid' && !trade.noticeAckedAt && !this.announce(trade)) waiting++;
+    }
+    return waiting;
   }
 
   /** The merchant gives up a trade that is not paid yet; answers whether it is closed now. */
@@ -164,6 +192,15 @@ export class PaymentPlatform {
     }
   }
 
+  private announce(trade: PlatformTrade): boolean {
+    if (this.notify?.(trade) !== true) return false;
+    if (!trade.noticeAckedAt) {
+      trade.noticeAckedAt = this.clock.now();
+      this.changed?.(trade);
+    }
+    return true;
+  }
+
   private sign(text: string): string {
     return createHmac('sha256', this.signKey).update(text).digest('base64url');
   }
@@ -183,4 +220,25 @@ export class PaymentPlatform {
 export function yuanText(thousandths: number): string {
   const cents = Math.floor((thousandths + 5) / 10);
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The platform's side of a merchant's start: the paid notices it has not acknowledged are
+ * delivered at once and then every `everyMs`. Answers the stop.
+ */
+export function startPaidNoticeRedelivery(
+  payments: PaymentPlatform,
+  everyMs: number = PAID_NOTICE_RETRY_MS,
+): () => void {
+  const deliver = () => {
+    try {
+      payments.redeliverPaidNotices();
+    } catch (error) {
+      console.error('delivering paid notices again failed:', error);
+    }
+  };
+  deliver();
+  const timer = setInterval(deliver, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }

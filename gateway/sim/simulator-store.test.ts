@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
 import { balanceOf } from '../services/wallet/wallet-store.ts';
@@ -66,5 +66,48 @@ describe('the simulator across a restart', () => {
     }
     expect(balanceOf(running.db, userId)).toBe(100_000);
     expect(statSync(path.join(dataDir, PLATFORM_KEY_FILE)).mode & 0o077).toBe(0);
+  });
+
+  it('keeps which paid notices the gateway acknowledged: the start delivers the others and settles them', async () => {
+    const dataDir = tempDir();
+    const distDir = tempDir();
+    const start = () => startGateway({ dataDir, distDir, port: 0, keys: TEST_KEYS });
+    let running = track(await start());
+    const userId = Number(
+      running.db
+        .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
+        .run('13800000078', '2026-01-01').lastInsertRowid,
+    );
+    const cookie = `${SESSION_COOKIE}=${new SessionStore(running.db).open(String(userId))}`;
+    const recharge = (amount: number) =>
+      callListening(running.url, cookie, 'parking-ChargeAction_exchangeCNY', {
+        amount,
+        appH5: '1',
+        paytype: '3',
+        userid: String(userId),
+      }).then((reply) => reply.bizContent.resmap?.data ?? '');
+    const settledText = await recharge(100_000);
+    const cutText = await recharge(30_000);
+    await report(running, settledText, 'paid');
+    const settled = running.sim.payments.tradeOfOrderInfo(settledText);
+    const ackedAt = settled?.noticeAckedAt?.toISOString();
+    expect(ackedAt).toBeDefined();
+    // The second notice's settlement fails, as if the process had died in it.
+    running.db.exec(
+      "CREATE TRIGGER cut BEFORE INSERT ON wallet_ledger WHEN NEW.change = 30000 BEGIN SELECT RAISE(ABORT, 'cut'); END",
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await report(running, cutText, 'paid')).body.state).toBe('paid');
+    expect(errors).toHaveBeenCalledOnce();
+    running.db.exec('DROP TRIGGER cut');
+    expect(balanceOf(running.db, userId)).toBe(100_000);
+    await running.close();
+
+    running = track(await start());
+    expect(balanceOf(running.db, userId)).toBe(130_000);
+    const ackedNow = (text: string) => running.sim.payments.tradeOfOrderInfo(text)?.noticeAckedAt;
+    expect(ackedNow(settledText)?.toISOString()).toBe(ackedAt);
+    expect(ackedNow(cutText)).toBeInstanceOf(Date);
+    errors.mockRestore();
   });
 });

@@ -36,6 +36,7 @@ type TradeRow = {
   last_attempt: PayOutcome | null;
   created_at: string;
   paid_at: string | null;
+  notice_acked_at: string | null;
 };
 
 function tradeOf(row: TradeRow): PlatformTrade {
@@ -48,6 +49,7 @@ function tradeOf(row: TradeRow): PlatformTrade {
     lastAttempt: row.last_attempt,
     createdAt: new Date(row.created_at),
     paidAt: row.paid_at === null ? null : new Date(row.paid_at),
+    noticeAckedAt: row.notice_acked_at === null ? null : new Date(row.notice_acked_at),
   };
 }
 
@@ -63,7 +65,7 @@ export function keepSimulatorInStore(sim: Simulator, db: Database.Database): voi
   sim.payments.restore(
     db
       .prepare<[], TradeRow>(
-        `SELECT trade_no, amount, subject, buyer_id, state, last_attempt, created_at, paid_at
+        `SELECT trade_no, amount, subject, buyer_id, state, last_attempt, created_at, paid_at, notice_acked_at
          FROM sim_pay_trades ORDER BY rowid`,
       )
       .all()
@@ -75,16 +77,18 @@ export function keepSimulatorInStore(sim: Simulator, db: Database.Database): voi
   );
   sim.clock.onChange((offsetMs) => saveOffset.run(offsetMs));
   const saveTrade = db.prepare(
-    `INSERT INTO sim_pay_trades (trade_no, amount, subject, buyer_id, state, last_attempt, created_at, paid_at)
-     VALUES (@tradeNo, @amount, @subject, @buyerId, @state, @lastAttempt, @createdAt, @paidAt)
+    `INSERT INTO sim_pay_trades (trade_no, amount, subject, buyer_id, state, last_attempt, created_at, paid_at, notice_acked_at)
+     VALUES (@tradeNo, @amount, @subject, @buyerId, @state, @lastAttempt, @createdAt, @paidAt, @noticeAckedAt)
      ON CONFLICT (trade_no) DO UPDATE SET
-       state = excluded.state, last_attempt = excluded.last_attempt, paid_at = excluded.paid_at`,
+       state = excluded.state, last_attempt = excluded.last_attempt, paid_at = excluded.paid_at,
+       notice_acked_at = excluded.notice_acked_at`,
   );
   sim.payments.onChange((trade) =>
     saveTrade.run({
       ...trade,
       createdAt: trade.createdAt.toISOString(),
       paidAt: trade.paidAt?.toISOString() ?? null,
+      noticeAckedAt: trade.noticeAckedAt?.toISOString() ?? null,
     }),
   );
 }

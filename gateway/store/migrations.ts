@@ -12,6 +12,9 @@ import { takenEnvelopes } from './migrations/010-taken-envelopes.ts';
 import { simulatorState } from './migrations/011-simulator-state.ts';
 import { settleFreeStays } from './migrations/012-settle-free-stays.ts';
 import { openOrdersByPlate } from './migrations/013-open-orders-by-plate.ts';
+import { envelopeWatermark } from './migrations/014-envelope-watermark.ts';
+import { paidNotices } from './migrations/015-paid-notices.ts';
+import { smsGuesses } from './migrations/016-sms-guesses.ts';
 
 export type Migration = {
   /** Unique and never reused; the list runs in order and each one runs once per database. */
@@ -35,6 +38,9 @@ export const migrations: readonly Migration[] = [
   simulatorState,
   settleFreeStays,
   openOrdersByPlate,
+  envelopeWatermark,
+  paidNotices,
+  smsGuesses,
 ];
 
 /** Applies every migration the database has not seen yet, each in its own transaction. */

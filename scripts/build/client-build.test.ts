@@ -86,6 +86,8 @@ describe('the deployment build', () => {
       'msginfo',
       'mwallet-pwd',
       'mplotlist',
+      // Its read is the probe of the city page, outside the gateway.
+      'qrscanshow',
     ]);
     for (const { id } of screens) {
       const html = page(id);
@@ -95,7 +97,7 @@ describe('the deployment build', () => {
       if (!inline[0]) continue;
       // Self-contained: nothing to fetch before its reads can leave.
       expect(inline[0], id).not.toMatch(/\bimport\s*\(|\bimport\s*[{*"']/);
-      expect(inline[0], id).toContain('/kelo/gateway.do');
+      expect(inline[0], id).toContain(id === 'qrscanshow' ? 'veltinEarlyProbe' : '/kelo/gateway.do');
     }
   });
 

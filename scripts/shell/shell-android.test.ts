@@ -24,6 +24,7 @@ const dir = path.resolve(process.env.VELTIN_E2E_ANDROID_DIR ?? `${testDistDir}-a
 const android = path.join(dir, 'platforms', 'android');
 const app = path.join(android, 'app');
 const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
+const mainActivity = () => read('src/main/java/com/veltin/parking/MainActivity.java');
 
 const env = {
   VELTIN_APPID: '1000000000000001',
@@ -31,7 +32,6 @@ const env = {
   VELTIN_CSRF_WORD: 'VTKEY',
   VELTIN_SERVER_URL: 'https://gw.veltin.example',
   VELTIN_IMG_SERVER_URL: 'https://img.veltin.example/p',
-  VELTIN_CITY_PAGE_ORIGIN: 'https://city.veltin.example',
   VELTIN_APP_ID: 'com.example.veltin.staging',
   VELTIN_APP_VERSION: '2.3.4',
 };
@@ -56,7 +56,7 @@ function gradleFiles(folder: string): string[] {
 const schemeFilters = (manifest: string) =>
   [...manifest.matchAll(/<intent-filter>[\s\S]*?<\/intent-filter>/g)]
     .map(([block]) => block.match(/android:scheme="([^"]*)"/)?.[1])
-    .filter((scheme) => scheme !== undefined && scheme.trim() !== '');
+    .filter((scheme) => scheme !== undefined);
 
 describe('the shell project prepared for Android', () => {
   beforeAll(async () => {
@@ -114,6 +114,46 @@ describe('the shell project prepared for Android', () => {
     ).toMatch(/requestPermissions/);
   });
 
+  it('targets API 36 with predictive back on: the back key reaches the page through the callback the page keeps', () => {
+    const config = JSON.parse(readFileSync(path.join(android, 'cdv-gradle-config.json'), 'utf8'));
+    expect(config.SDK_VERSION).toBe(36);
+    // No opt-out: the client listens for "backbutton" on every page, so cordova-android keeps its
+    // back callback, which Android 16 calls in place of the key event.
+    expect(read('src/main/AndroidManifest.xml')).not.toContain('enableOnBackInvokedCallback');
+    const core = readFileSync(
+      path.join(android, 'CordovaLib/src/org/apache/cordova/CoreAndroid.java'),
+      'utf8',
+    );
+    expect(core).toMatch(
+      /new OnBackPressedCallback\(true\)[\s\S]*getOnBackPressedDispatcher\(\)\.addCallback\(/,
+    );
+  });
+
+  it('keeps one app screen: a return through the URL scheme comes back to the running one', () => {
+    const activity = read('src/main/AndroidManifest.xml').match(
+      /<activity [^>]*android:name="MainActivity"[^>]*>/,
+    );
+    expect(activity?.[0]).toContain('android:launchMode="singleTask"');
+    // Brought back after Android ended the process, the screen starts anew and the URL-scheme
+    // plug-in reads the return from the activity's intent, which must then be the return's.
+    expect(mainActivity()).toMatch(
+      /protected void onNewIntent\(Intent intent\)\s*\{[^}]*setIntent\(intent\);\s*super\.onNewIntent\(intent\);/,
+    );
+  });
+
+  it('builds for release: native logs at ERROR only, no payment result in the log, no Jetifier', () => {
+    expect(read('src/main/res/xml/config.xml').match(/<preference name="loglevel" [^>]*\/>/g)).toEqual([
+      '<preference name="loglevel" value="ERROR" />',
+    ]);
+    // The payment plug-in logs its results itself, past Cordova's log level.
+    const payment = read('src/main/java/cn/hhjjj/alipay/alipay.java');
+    expect(payment).toContain('new PayTask(cordova.getActivity())');
+    expect(payment).not.toMatch(/Log\.[a-z]+\(/);
+    expect(readFileSync(path.join(android, 'gradle.properties'), 'utf8')).toMatch(
+      /^android\.enableJetifier=false$/m,
+    );
+  });
+
   it('trusts user-installed certificates in debug builds only', () => {
     expect(read('src/main/AndroidManifest.xml')).not.toContain('networkSecurityConfig');
     expect(existsSync(path.join(app, 'src/main/res/xml/network_security_config.xml'))).toBe(false);
@@ -125,13 +165,17 @@ describe('the shell project prepared for Android', () => {
     expect(config).toContain('cleartextTrafficPermitted="false"');
   });
 
-  it("takes the deployment's gateway, image server, city page, id and version", () => {
+  it("takes the deployment's gateway, image server, id and version; only the app's own pages get the bridge", () => {
     const config = read('src/main/res/xml/config.xml');
     expect(config.match(/<(access|allow-navigation) [^>]*\/>/g)).toEqual([
       '<access origin="https://gw.veltin.example" />',
       '<access origin="https://img.veltin.example" />',
-      '<allow-navigation href="https://city.veltin.example/*" />',
     ]);
+    // cordova-android hands the bridge's secret to a page or frame it may navigate to: those under
+    // https://localhost/ and those <allow-navigation> lists, of which there are none. The city
+    // page's frame, which no navigation rule governs, gets none.
+    expect(config).toContain('<preference name="scheme" value="https" />');
+    expect(config).toContain('<preference name="hostname" value="localhost" />');
     const extras = read('build-extras.gradle');
     expect(extras).toContain("android.defaultConfig.applicationId = 'com.example.veltin.staging'");
     expect(extras).toContain("android.defaultConfig.versionName = '2.3.4'");
@@ -171,8 +215,43 @@ describe('the shell project prepared for Android', () => {
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
     await prepareFor('veltinandroidtestscheme002');
     expect(schemeFilters(read('src/main/AndroidManifest.xml'))).toEqual(['veltinandroidtestscheme002']);
-    expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(3);
+    expect(read('src/main/res/xml/config.xml').match(/<(access|allow-navigation) /g)).toHaveLength(2);
+    expect(mainActivity().match(/onNewIntent\(Intent intent\)/g)).toHaveLength(1);
+    expect(readFileSync(path.join(android, 'gradle.properties'), 'utf8')).not.toContain('Jetifier=true');
   }, 120_000);
+});
+
+describe('the launch intent hook', () => {
+  const hook = createRequire(import.meta.url)(path.join(shellSourceDir, 'hooks', 'new-intent.js'));
+
+  it('refuses an activity it does not know instead of guessing', async () => {
+    const tmp = await mkdtemp(path.join(os.tmpdir(), 'veltin-activity-'));
+    try {
+      const file = path.join(tmp, 'MainActivity.java');
+      await writeFile(
+        file,
+        'package com.veltin.parking;\npublic class MainActivity extends CordovaActivity {}\n',
+      );
+      expect(() => hook.mendActivity(file)).toThrow(/check it by hand/);
+    } finally {
+      await rm(tmp, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the release build hook', () => {
+  const hook = createRequire(import.meta.url)(path.join(shellSourceDir, 'hooks', 'release-build.js'));
+
+  it('refuses a payment plug-in source it does not know instead of guessing', async () => {
+    const tmp = await mkdtemp(path.join(os.tmpdir(), 'veltin-payment-'));
+    try {
+      const file = path.join(tmp, 'alipay.java');
+      await writeFile(file, 'import android.util.Log;\nclass alipay { void pay() { Log.d("msp", "x"); } }\n');
+      expect(() => hook.mendPaymentLog(file)).toThrow(/check it by hand/);
+    } finally {
+      await rm(tmp, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the payment plug-in Gradle hook', () => {

@@ -17,20 +17,17 @@ const project = (extra: Record<string, string> = {}) =>
   readShellProject({ ...env, ...extra }, readSettings({ ...env, ...extra }));
 
 describe('shell project', () => {
-  it('the deployment names the gateway and image server origins, the city page and the URL scheme', () => {
+  it('the deployment names the gateway and image server origins and the URL scheme', () => {
     expect(shellDeployment(project({ VELTIN_APP_VERSION: '1.12.3' }))).toEqual({
       appId: 'com.veltin.parking',
       version: '1.12.3',
       versionCode: 11203,
       access: ['https://gw.veltin.example', 'https://img.veltin.example'],
-      navigation: ['https://gw.veltin.example/*'],
       urlScheme: 'abcdefghijklmnopqrstuvwxyz',
     });
-    const apart = shellDeployment(
-      project({ VELTIN_IMG_SERVER_URL: '', VELTIN_CITY_PAGE_ORIGIN: 'https://city.veltin.example' }),
-    );
-    expect(apart.access).toEqual(['https://gw.veltin.example']);
-    expect(apart.navigation).toEqual(['https://city.veltin.example/*']);
+    expect(shellDeployment(project({ VELTIN_IMG_SERVER_URL: '' })).access).toEqual([
+      'https://gw.veltin.example',
+    ]);
   });
 
   it('build.json names the keystore and alias for a release bundle, never a password', () => {
@@ -62,7 +59,6 @@ describe('shell project', () => {
     ['a gateway on the page origin', { VELTIN_SERVER_URL: '' }, /VELTIN_SERVER_URL/],
     ['an app id with markup', { VELTIN_APP_ID: 'com.x"/><a' }, /VELTIN_APP_ID/],
     ['a version past what the version code holds', { VELTIN_APP_VERSION: '1.100.0' }, /VELTIN_APP_VERSION/],
-    ['a city page address with a path', { VELTIN_CITY_PAGE_ORIGIN: 'https://city.example/p' }, /CITY_PAGE/],
     ['a keystore without its alias', { VELTIN_ANDROID_KEYSTORE: 'release.p12' }, /KEY_ALIAS/],
   ])('refuses %s', (_name, extra, message) => {
     expect(() => project(extra)).toThrow(message);

@@ -19,8 +19,6 @@ export type ShellProject = {
   /** The app's id and version (`VELTIN_APP_ID`, `VELTIN_APP_VERSION`). */
   appId: string;
   version: string;
-  /** Where the city service page lives (`VELTIN_CITY_PAGE_ORIGIN`): the web view may show it in its frame. */
-  cityPageOrigin: string;
   /** Release signing (`VELTIN_ANDROID_KEYSTORE`, `VELTIN_ANDROID_KEY_ALIAS`); passwords never enter a file. */
   signing: { keystore: string; alias: string } | null;
 };
@@ -34,7 +32,6 @@ export type ShellDeployment = {
   version: string;
   versionCode: number;
   access: string[];
-  navigation: string[];
   urlScheme: string;
 };
 
@@ -58,7 +55,6 @@ export function shellDeployment(project: ShellProject): ShellDeployment {
     version: project.version,
     versionCode: versionCodeOf(project.version),
     access: [...new Set(reach)],
-    navigation: [`${project.cityPageOrigin}/*`],
     urlScheme: settings.urlScheme,
   };
 }
@@ -78,19 +74,14 @@ export function readShellProject(env: Record<string, string | undefined>, settin
   const version = env.VELTIN_APP_VERSION ?? '1.0.0';
   if (!/^\d{1,2}\.\d{1,2}\.\d{1,2}$/.test(version))
     throw new Error('VELTIN_APP_VERSION must be three numbers below 100 such as 1.0.0');
-  const serverOrigin = originOf(settings.serverUrl);
-  if (!serverOrigin)
+  if (!originOf(settings.serverUrl))
     throw new Error(
       "VELTIN_SERVER_URL must be the gateway's absolute address: the shell's pages come from the app",
     );
-  const cityPage = env.VELTIN_CITY_PAGE_ORIGIN || serverOrigin;
-  const cityPageOrigin = originOf(cityPage);
-  if (cityPageOrigin !== cityPage)
-    throw new Error('VELTIN_CITY_PAGE_ORIGIN must be an origin such as https://city.example.com');
   const keystore = env.VELTIN_ANDROID_KEYSTORE || '';
   const alias = env.VELTIN_ANDROID_KEY_ALIAS || '';
   if ((keystore === '') !== (alias === ''))
     throw new Error('VELTIN_ANDROID_KEYSTORE and VELTIN_ANDROID_KEY_ALIAS go together');
   const signing = keystore ? { keystore: path.resolve(keystore), alias } : null;
-  return { settings, appId, version, cityPageOrigin, signing };
+  return { settings, appId, version, signing };
 }

@@ -21,15 +21,18 @@ const escapeXml = (text) =>
 
 const groovyText = (text) => `'${String(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
-/** The web view may reach the gateway and the image server, and show the city page in its frame. */
+/**
+ * The gateway and the image server, as `<access>`. No `<allow-navigation>`: cordova-android hands
+ * its bridge to every page or frame it may navigate to, and the city page, which the `qrscanshow`
+ * frame shows, must not start apps or payments. Android's web view never asks the app about an
+ * http(s) frame, so the frame loads without a navigation rule; only the pages' content policy
+ * governs it.
+ */
 function writeAllowList(configFile, deployment) {
-  const lines = [
-    ...deployment.access.map((origin) => `    <access origin="${escapeXml(origin)}" />`),
-    ...deployment.navigation.map((href) => `    <allow-navigation href="${escapeXml(href)}" />`),
-  ];
+  const lines = deployment.access.map((origin) => `    <access origin="${escapeXml(origin)}" />`);
   const text = fs
     .readFileSync(configFile, 'utf8')
-    .replace(/^\s*<(access|allow-navigation)\b[^>]*\/>\n/gm, '')
+    .replace(/^\s*<access\b[^>]*\/>\n/gm, '')
     .replace('</widget>', `${lines.join('\n')}\n</widget>`);
   fs.writeFileSync(configFile, text);
 }

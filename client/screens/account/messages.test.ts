@@ -73,6 +73,7 @@ function world() {
     showTab: (type: string) => tabs.push(type),
     showList: (rows: { msgId: string }[]) => shown.push(rows.map((row) => row.msgId)),
     toast: (text: string) => toasts.push(text),
+    showLoading: () => {},
     showFailed: () => {},
   } as unknown as MsglistView;
   const screen = new Msglist(model, view, { toDetail: () => {} });

@@ -1,5 +1,6 @@
 import type { LatLng } from '../../../contract/settings-source.ts';
 import { InfoWin } from '../../plugs/info-win.ts';
+import { HostBridge } from '../../tools/host/host-bridge.ts';
 import type {
   MapCircle,
   MapMarker,
@@ -8,12 +9,14 @@ import type {
   MarkerSpec,
   TrafficLayer,
 } from '../../tools/map/map-service.ts';
+import type { Mark } from '../../tools/map/view-fit.ts';
 import { openingRead } from '../../tools/read-again.ts';
 import { writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import { type HeldReply, heldReply } from './held-reply.ts';
 import { latestOnly } from './latest-only.ts';
 import { hasPosition, type LotEntry } from './lot-entry.ts';
+import { DOT_REACH, lotsView, MAP_ZOOM, markView } from './lots-view.ts';
 import type { MapHomeModel } from './maphome-model.ts';
 import { storedMapPosition } from './maphome-reads.ts';
 import type { MapHomeView } from './maphome-view.ts';
@@ -22,7 +25,6 @@ import { samePlace } from './same-place.ts';
 
 export type MapOpener = (options: MapOptions) => Promise<MapService>;
 
-export const MAP_ZOOM = 16;
 export const LOCATE_TIMEOUT_MS = 10_000;
 export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
 /** The traffic control on a map without live traffic data (the local map). */
@@ -115,10 +117,15 @@ export abstract class MapHome {
     this.applyTraffic();
     const first = storedMapPosition() ?? this.fallbackPosition();
     if (first) this.reportPosition(first);
-    map.locate(
-      { timeoutMs: LOCATE_TIMEOUT_MS },
-      ({ position }) => this.reportPosition(position),
-      () => this.onPositionError(),
+    // A parking map needs the precise fix. In the shell the position plug-in takes the web view's
+    // geolocation over only at "deviceready"; asked before, the web view answers without asking
+    // the driver, so a fresh install would fail its first locate.
+    HostBridge.whenReady(() =>
+      map.locate(
+        { timeoutMs: LOCATE_TIMEOUT_MS, highAccuracy: true },
+        ({ position }) => this.reportPosition(position),
+        () => this.onPositionError(),
+      ),
     );
   }
 
@@ -180,8 +187,22 @@ export abstract class MapHome {
     this.view.bindSearchOpen(() => this.openSearch());
     this.view.bindTraffic(() => this.toggleTraffic());
     this.view.bindLocate(() => {
-      if (this.position) this.map?.setZoomAndCenter(MAP_ZOOM, this.position);
+      if (this.position) this.centreOn({ position: this.position, reach: DOT_REACH }, MAP_ZOOM);
     });
+  }
+
+  /**
+   * Puts the mark in the middle of what the title bar, the search bar, the map buttons and the
+   * cards leave of the map, at `zoom` or at the zoom the map has.
+   */
+  protected centreOn(mark: Mark, zoom?: number): void {
+    const map = this.map;
+    if (!map) return;
+    const view = markView(this.view.mapScreen(), mark, zoom ?? map.getZoom());
+    // A map not laid out yet has nothing to measure: the mark goes to its middle.
+    const center = view?.center ?? mark.position;
+    if (zoom === undefined) map.setCenter(center);
+    else map.setZoomAndCenter(zoom, center);
   }
 
   private toggleTraffic(): void {
@@ -285,9 +306,16 @@ export abstract class MapHome {
         onTap: () => this.tapPin(pin),
       });
     }
+    this.fitLots(placed.map((pin) => pin.entry.position));
     const markers = map.addMarkers(specs);
     for (let i = 0; i < placed.length; i++) placed[i].marker = markers[i];
     this.lotPins = placed;
+  }
+
+  /** The driver and the nearest lots, whole inside the part of the map that nothing covers. */
+  private fitLots(lots: readonly LatLng[]): void {
+    const view = this.position && lotsView(this.view.mapScreen(), this.position, lots);
+    if (view) this.map?.setZoomAndCenter(view.zoom, view.center);
   }
 
   private setLook(pin: LotPin, highlighted: boolean): void {

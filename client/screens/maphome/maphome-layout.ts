@@ -7,12 +7,12 @@ import { LOT_NAME_QUERY_MAX } from '../../../contract/lot-search.ts';
 export const MAPHOME_LAYOUT = `
 <div class="maphome-map" data-role="map"></div>
 <div class="maphome-progress" data-role="lots-progress" role="progressbar" aria-label="正在加载停车场" hidden></div>
-<button type="button" class="maphome-search" data-role="search-open">查询停车场</button>
-<div class="maphome-tools">
+<button type="button" class="maphome-search" data-role="search-open" data-map-cover>查询停车场</button>
+<div class="maphome-tools" data-map-cover>
   <button type="button" class="maphome-tool maphome-traffic" data-role="traffic" aria-label="实时路况" aria-pressed="false"></button>
   <button type="button" class="maphome-tool maphome-locate" data-role="locate" aria-label="回到我的位置"></button>
 </div>
-<section class="lot-card" data-role="card" aria-label="停车场信息" hidden>
+<section class="lot-card" data-role="card" aria-label="停车场信息" data-map-cover hidden>
   <div class="lot-card-head">
     <h2 class="lot-card-name" data-role="card-name"></h2>
     <button type="button" class="lot-card-close" data-role="card-close" aria-label="关闭"></button>

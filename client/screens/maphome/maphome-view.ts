@@ -3,6 +3,7 @@ import { overlayOpened } from '../../tools/back-key.ts';
 import { BUSY_LOOK_MS } from '../../tools/busy-button.ts';
 import { bind, delegate, rolesIn } from '../../tools/dom.ts';
 import { getModel } from '../../tools/html.ts';
+import type { Box, MapScreen } from '../../tools/map/view-fit.ts';
 import { mountLayout } from '../../tools/page.ts';
 import type { LotEntry } from './lot-entry.ts';
 import { MAPHOME_LAYOUT } from './maphome-layout.ts';
@@ -79,6 +80,20 @@ export class MapHomeView {
 
   showAccount(shown: boolean): void {
     this.account.hidden = !shown;
+  }
+
+  /**
+   * Where the map and what stands over it are at this moment: the title bar and every part marked
+   * `data-map-cover` (a hidden one has no size and covers nothing).
+   */
+  mapScreen(): MapScreen {
+    const win = this.doc.defaultView;
+    const covers = [this.titlebar, ...this.area.querySelectorAll('[data-map-cover]')];
+    return {
+      map: boxOf(this.mapElement),
+      viewport: { left: 0, top: 0, right: win?.innerWidth ?? 0, bottom: win?.innerHeight ?? 0 },
+      covers: covers.flatMap((element) => (element ? [boxOf(element)] : [])),
+    };
   }
 
   /** The default page's controls: the search field and the map buttons. */
@@ -217,4 +232,9 @@ export class MapHomeView {
     this.ticker = startWeatherTicker(this.doc, weather);
     this.weatherSlot.replaceChildren(this.ticker.element);
   }
+}
+
+function boxOf(element: Element): Box {
+  const { left, top, right, bottom } = element.getBoundingClientRect();
+  return { left, top, right, bottom };
 }

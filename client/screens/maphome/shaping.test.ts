@@ -3,6 +3,7 @@ import { appoFromReply } from './appo-record.ts';
 import { latestOnly } from './latest-only.ts';
 import { freeplotText, lotEntries } from './lot-entry.ts';
 import { samePlace } from './same-place.ts';
+import { cancelQuestion } from './tracker-hold.ts';
 import { temperatureText, weatherFromResmap, weatherPicture } from './weather-record.ts';
 
 describe('lot entries', () => {
@@ -207,6 +208,17 @@ describe('reservation record', () => {
     ['a hold end of another form', '1', '10:45', '2027-03-01 11:20:03', { until: '', charging: false }],
   ])('reads the hold %s', (_case, orderStatus, holdEndTime, now, hold) => {
     const appo = appoFromReply({ orderStatus, carnumber: '浙A12345', holdEndTime }, now);
-    expect(appo.hold).toEqual({ plate: '浙A12345', ...hold });
+    expect(appo.hold).toEqual({ plate: '浙A12345', cancelFee: '', ...hold });
+  });
+
+  it.each([
+    // [the reply's cancelFee, the cancel popup's question]
+    ['10.00', '您是否确认取消当前预约？取消后需支付停车费用10.00元。'],
+    ['0.00', '您是否确认取消当前预约？'],
+    [undefined, '您是否确认取消当前预约？'],
+    ['10', '您是否确认取消当前预约？'],
+    ['<b>1.00</b>', '您是否确认取消当前预约？'],
+  ])('a cancel fee of %j asks %j', (cancelFee, question) => {
+    expect(cancelQuestion(appoFromReply({ orderStatus: '1', cancelFee }).hold)).toBe(question);
   });
 });

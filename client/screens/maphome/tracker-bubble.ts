@@ -1,5 +1,7 @@
 import type { PixelOffset } from '../../tools/map/map-service.ts';
+import type { Box } from '../../tools/map/view-fit.ts';
 import type { AppoRecord } from './appo-record.ts';
+import { PIN_REACH } from './lots-view.ts';
 
 /** Blue marks a good state, red a warning. */
 export type BubbleTone = 'good' | 'warn' | 'plain';
@@ -7,6 +9,23 @@ export type BubbleLine = { label: string; value: string; tone: BubbleTone };
 
 /** The bubble's pointer stands 6 px right of the lot and 43 px above it (see pin-geometry.ts). */
 export const BUBBLE_OFFSET: PixelOffset = { x: 6, y: -43 };
+/** The box stands this far above the pointer's tip (tracker.css). */
+const POINTER_HEIGHT = 8;
+/** A two-line bubble, for a box the map has not drawn yet. */
+const USUAL_BUBBLE = { width: 180, height: 51 };
+
+export type BubbleSize = { width: number; height: number };
+
+/** How far the reserved lot's marker and its bubble reach around the lot, in CSS pixels. */
+export function trackedLotReach(bubble: BubbleSize | null): Box {
+  const { width, height } = bubble ?? USUAL_BUBBLE;
+  return {
+    left: Math.min(PIN_REACH.left, BUBBLE_OFFSET.x - width / 2),
+    top: Math.min(PIN_REACH.top, BUBBLE_OFFSET.y - POINTER_HEIGHT - height),
+    right: Math.max(PIN_REACH.right, BUBBLE_OFFSET.x + width / 2),
+    bottom: PIN_REACH.bottom,
+  };
+}
 
 /** What the state bubble says for a tracked reservation. */
 export function bubbleLines(appo: AppoRecord): BubbleLine[] {

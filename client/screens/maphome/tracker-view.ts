@@ -2,7 +2,7 @@ import './tracker.css';
 import { overlayOpened } from '../../tools/back-key.ts';
 import { bind } from '../../tools/dom.ts';
 import type { AppoRecord } from './appo-record.ts';
-import type { BubbleLine } from './tracker-bubble.ts';
+import type { BubbleLine, BubbleSize } from './tracker-bubble.ts';
 import { HoldLine } from './tracker-hold-line.ts';
 import { TRACKER_MARKUP } from './tracker-markup.ts';
 import { PASS_TEXTS, type PassKind, paintPassCode } from './tracker-pass.ts';
@@ -17,6 +17,8 @@ export class TrackerView {
   private readonly hold: HoldLine;
   /** Counts pass openings, so that only the newest one draws its code. */
   private passOpenings = 0;
+  /** The state bubble's box last made. */
+  private bubbleBox: HTMLElement | null = null;
   /** The open layers' (pass, floor map) ways off the back key's stack. */
   private readonly layerClosed = new Map<string, () => void>();
 
@@ -198,7 +200,15 @@ export class TrackerView {
       box.append(row);
     }
     anchor.append(box);
+    this.bubbleBox = box;
     return anchor;
+  }
+
+  /** The bubble's size as drawn; null while the map keeps it out of the page (far from the view). */
+  bubbleSize(): BubbleSize | null {
+    const box = this.bubbleBox;
+    if (!box?.isConnected || box.offsetWidth === 0) return null;
+    return { width: box.offsetWidth, height: box.offsetHeight };
   }
 
   private enterTracking(): void {

@@ -4,11 +4,13 @@ import { PopupWin } from '../../plugs/popup-win.ts';
 import { HostBridge } from '../../tools/host/host-bridge.ts';
 import { NETWORK_ERROR } from '../../tools/http.ts';
 import type { DrawnRoute, MapInfoWindow, MapMarker, MapService } from '../../tools/map/map-service.ts';
+import type { Mark } from '../../tools/map/view-fit.ts';
 import { setTitle } from '../../tools/nav.ts';
 import type { AppoRecord } from './appo-record.ts';
 import type { MapHomeView } from './maphome-view.ts';
 import { PIN_OFFSET, type Scale } from './pin-geometry.ts';
-import { BUBBLE_OFFSET, bubbleLines } from './tracker-bubble.ts';
+import { BUBBLE_OFFSET, bubbleLines, trackedLotReach } from './tracker-bubble.ts';
+import { cancelQuestion } from './tracker-hold.ts';
 import { NAVIGATION_STARTING, navigateToLot } from './tracker-navigation.ts';
 import { PASS_CODE_SIZE, passContent } from './tracker-pass.ts';
 import type { TrackerView } from './tracker-view.ts';
@@ -28,6 +30,8 @@ export type TrackerParts = {
   scale: Scale;
   map: () => MapService | null;
   position: () => LatLng | null;
+  /** Centres the mark in what the tracker's header and buttons leave of the map. */
+  centre: (mark: Mark) => void;
   /** The cancellation request; `done` runs once it has succeeded (failures are toasted). */
   delappo: (appoId: string, done: () => void) => void;
   /** Starts the screen over. */
@@ -79,7 +83,8 @@ export class ReservationTracker {
     });
     this.showMapWin(appo);
     // Not at every re-read: a driver who has moved the map to look around keeps it there.
-    if (centre || shown !== this.shown) this.parts.map()?.setCenter(appo.position);
+    if (centre || shown !== this.shown)
+      this.parts.centre({ position: appo.position, reach: trackedLotReach(trackerView.bubbleSize()) });
     this.shown = shown;
   }
 
@@ -128,7 +133,7 @@ export class ReservationTracker {
   private confirmCancel(appo: AppoRecord): void {
     PopupWin.open(this.parts.area, {
       title: '预约取消',
-      content: '您是否确认取消当前预约？',
+      content: cancelQuestion(appo.hold),
       leftbtn: { label: '考虑一下', style: KEEP_STYLE, click: () => PopupWin.close() },
       rightbtn: {
         label: '确认取消',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CHARGING_RULES } from '../../../gateway/services/orders/charging-rules.ts';
+import { readOpeningHours } from '../../../gateway/services/lots/opening-hours.ts';
+import { parseLocal } from '../../../gateway/services/orders/booking-time.ts';
+import {
+  CHARGING_RULES,
+  chargedHours,
+  overtimeFee,
+  parkingFee,
+  staySeconds,
+} from '../../../gateway/services/orders/charging-rules.ts';
 import { settings } from '../../tools/settings.ts';
 import { CHARGEDESC_LAYOUT } from './chargedesc/chargedesc-layout.ts';
 import { INVOICEDESC_LAYOUT } from './invoicedesc/invoicedesc-layout.ts';
@@ -33,6 +41,53 @@ describe('the charging rules page', () => {
       `停车不超过${r.freeSeconds / 60}分钟的，超时时长同样免费`,
     ])
       expect(CHARGEDESC_LAYOUT).toContain(fact);
+  });
+});
+
+describe('the rules on holding a space, closed lots and overtime', () => {
+  const r = CHARGING_RULES;
+  const lead = r.spaceLeadSeconds / 60;
+  const free = r.freeCancelsPerDay;
+  const least = `${r.leastChargeHours}小时`;
+
+  it('the rules page states when a booking takes its space, the free cancellations and the least charge', () => {
+    for (const fact of [
+      '停车场只接受车辆能在营业时间内入场的预约',
+      `选择了预计到达时间的预约，自预计到达时间前${lead}分钟起为您占用车位，车辆此时起可入场，此前不占用停车场的空余车位`,
+      `每个账号每天（按自然日计算）可免费取消预约${free}次；当天第${free + 1}次起，在保留期内或保留期满后${r.freeSeconds / 60}分钟内取消预约的，收取该停车场${least}的停车费`,
+      `至停车场营业结束时仍未入场的预约，至少收取${least}停车费`,
+      `保留期满时停车场已结束营业的，预约于营业结束时结束，按保留期于营业结束时期满计算，收取${least}停车费`,
+    ])
+      expect(CHARGEDESC_LAYOUT).toContain(fact);
+    expect(CHARGEDESC_LAYOUT).not.toContain('预约随即结束，不收取费用');
+  });
+
+  it('the rules page says overtime has no daily cap, with the fee of its example as the gateway charges it', () => {
+    const hours = readOpeningHours('08:00-20:00');
+    const from = parseLocal('2027-03-01 08:00') ?? new Date(Number.NaN);
+    const stay = staySeconds(hours, from, new Date(from.getTime() + 72 * 3_600_000));
+    const price = 6_000;
+    const yuan = (thousandths: number) => thousandths / 1000;
+    expect(CHARGEDESC_LAYOUT).toContain(
+      `每日按${r.cappedHours}小时收费的封顶只计算营业时间内的停车时长；营业时间以外的超时时长每小时都收取超时罚款，不设每日封顶`,
+    );
+    expect(CHARGEDESC_LAYOUT).toContain(
+      `营业时间内的${stay.open / 3600}小时按${chargedHours(stay.open)}小时收费，共${yuan(chargedHours(stay.open) * price)}元`,
+    );
+    expect(CHARGEDESC_LAYOUT).toContain(
+      `营业时间以外的${stay.over / 3600}小时超时罚款为第1小时${yuan(r.firstOvertimeTimes * price)}元、其余${stay.over / 3600 - 1}小时每小时${yuan(r.laterOvertimeTimes * price)}元，共${yuan(overtimeFee(stay.over, price))}元；合计${yuan(parkingFee(stay, price))}元`,
+    );
+  });
+
+  it('the registration agreement states the same', () => {
+    const seventh = REGDESC_LAYOUT.split('七、双方权责')[1].split('<h3')[0];
+    for (const fact of [
+      `每个账号每天可免费取消预约${free}次，当天第${free + 1}次起在保留期内或保留期满后${r.freeSeconds / 60}分钟内取消预约的，收取该停车场${least}的停车费`,
+      `至营业结束时仍未入场的预约至少收取${least}停车费；保留期满时停车场已结束营业的，预约于营业结束时结束，收取${least}停车费`,
+      `超时费用按超时时长计算，不设每日封顶，每日${r.cappedHours}小时封顶只适用于开放时间内的停车`,
+      `停车场只接受车辆能在营业时间内入场的预约；选择了预计到达时间的预约，自预计到达时间前${lead}分钟起占用车位，车辆此时起可入场`,
+    ])
+      expect(seventh).toContain(fact);
   });
 });
 

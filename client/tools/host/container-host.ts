@@ -47,5 +47,6 @@ export function createContainerHost(win: ContainerWindow): Host {
     launchExternalApp: (_pkg, _uri, _started, _failed, missing) => missing(),
     onBackKey: () => {},
     exitClient: () => {},
+    whenReady: (run) => run(),
   };
 }

@@ -20,6 +20,7 @@ const recordingHost = (): Host & { calls: string[] } => {
     launchExternalApp: record('launchExternalApp'),
     onBackKey: record('onBackKey'),
     exitClient: record('exitClient'),
+    whenReady: record('whenReady'),
   };
 };
 

@@ -43,5 +43,8 @@ export function createDeferredHost(
       act((h) => h.launchExternalApp(pkg, uri, started, failed, missing)),
     onBackKey: (handler) => use((h) => h.onBackKey(handler)),
     exitClient: () => act((h) => h.exitClient()),
+    // The hosts that come this way (the simulated one, a plain browser) have nothing to wait for:
+    // waiting for their code would only hold the position back until after the first paint.
+    whenReady: (run) => run(),
   };
 }

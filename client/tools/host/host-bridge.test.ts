@@ -24,6 +24,7 @@ function fakeHost() {
       backKey = handler;
     },
     exitClient: vi.fn(),
+    whenReady: vi.fn(),
   };
   return { host, pressBack: () => backKey() };
 }

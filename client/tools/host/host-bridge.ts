@@ -117,6 +117,7 @@ export function createHostBridge(host: () => Host, win: () => Window, scheme: st
     ) => host().launchExternalApp(pkg, uri, started, failed, missing),
     onBackKey: (handler: () => void): void => host().onBackKey(handler),
     exitClient: (): void => host().exitClient(),
+    whenReady: (run: () => void): void => host().whenReady(run),
 
     /** The back key of the home screens: a first press warns, a second within 3000 ms quits. */
     backKeyExit(area: HTMLElement): void {

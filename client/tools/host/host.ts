@@ -26,4 +26,9 @@ export type Host = {
   ): void;
   onBackKey(handler: () => void): void;
   exitClient(): void;
+  /**
+   * Runs `run` once the host's own parts are in place: in the shell after "deviceready", since
+   * only from then on does the position plug-in stand in for the web view's geolocation.
+   */
+  whenReady(run: () => void): void;
 };

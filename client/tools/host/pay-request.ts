@@ -17,7 +17,7 @@ export function requestPayment(
   area: HTMLElement,
   service: string,
   fields: RequestFields,
-  made: (data: string) => void,
+  made: (data: string, reply: Reply) => void,
   ended: () => void,
 ): void {
   sendPost(
@@ -25,7 +25,7 @@ export function requestPayment(
     fields,
     (reply) => {
       ended();
-      if (isSuccess(reply)) made(payData(reply));
+      if (isSuccess(reply)) made(payData(reply), reply);
       else InfoWin.show(area, reply.resultMsg ?? '');
     },
     () => {

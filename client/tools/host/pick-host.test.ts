@@ -26,6 +26,9 @@ describe('pickHost in a plain browser', () => {
     const missing = vi.fn();
     host.payInShell('order', vi.fn(), err);
     host.launchExternalApp('com.eg.android.AlipayGphone', 'alipays://x', vi.fn(), vi.fn(), missing);
+    const located = vi.fn();
+    host.whenReady(located);
+    expect(located).toHaveBeenCalledOnce();
     expect(err).toHaveBeenCalledWith({ resultStatus: '4000' });
     expect(missing).toHaveBeenCalledTimes(1);
     expect(document.body.children).toHaveLength(0);
@@ -37,6 +40,10 @@ describe('pickHost in a plain browser', () => {
     // A call made before the host's code has come waits for it.
     const back = vi.fn();
     host.onBackKey(back);
+    // Nothing to wait for before locating: the browser's own position answers.
+    const located = vi.fn();
+    host.whenReady(located);
+    expect(located).toHaveBeenCalledOnce();
     expect(document.querySelector('[role="region"]')).toBeNull();
     await vi.waitFor(() =>
       expect(document.querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('Simulated host'),
@@ -57,16 +64,21 @@ describe('pickHost in a plain browser', () => {
     expect(call).toHaveBeenCalledWith('pushWindow', { url: 'pmine.html?userid=1' }, undefined);
   });
 
-  it('in a Cordova shell: plug-ins only once the shell reports deviceready', () => {
+  it('in a Cordova shell: plug-ins and the position only once the shell reports deviceready', () => {
     const payment = vi.fn();
     const win = Object.assign(Object.create(window), {
       document,
       navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)' },
       cordova: { plugins: { alipay: { payment } } },
     });
-    pickHost(win, () => {}).payInShell('order', vi.fn(), vi.fn());
+    const host = pickHost(win, () => {});
+    host.payInShell('order', vi.fn(), vi.fn());
+    const located = vi.fn();
+    host.whenReady(located);
     expect(payment).not.toHaveBeenCalled();
+    expect(located).not.toHaveBeenCalled();
     document.dispatchEvent(new Event('deviceready'));
+    expect(located).toHaveBeenCalledOnce();
     expect(payment).toHaveBeenCalledWith('order', expect.any(Function), expect.any(Function));
     expect(document.querySelector('[role="region"]')).toBeNull();
   });

@@ -76,14 +76,14 @@ function launch(fakes: Fakes) {
 }
 
 describe('shell host', () => {
-  it('starts an installed app with a view intent for the address alone (no type), clear-top and clear-task', () => {
+  it('starts an installed app with a view intent for the address alone (no type), in a fresh task of its own', () => {
     const { called, started } = launch({ installed: true, startOk: true });
     expect(called).toEqual(['started']);
     expect(started).toEqual([
       {
         action: 'ACTION_VIEW',
         uri: 'amapuri://route/plan/?dlat=30.27&dlon=120.15',
-        flags: ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'],
+        flags: ['FLAG_ACTIVITY_NEW_TASK', 'FLAG_ACTIVITY_CLEAR_TASK', 'FLAG_ACTIVITY_CLEAR_TOP'],
         package: 'com.autonavi.minimap',
       },
     ]);

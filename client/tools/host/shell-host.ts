@@ -1,14 +1,40 @@
-import { setBackAction } from '../back-key.ts';
+import { setBackAction, takeEveryPress } from '../back-key.ts';
 import { loadScreen } from '../navigate.ts';
 import type { Host } from './host.ts';
 import { type AppIntent, PAY_FAILED, type ShellPlugins } from './shell-plugins.ts';
 
-/** Intent flags of an app started for a view request: a fresh task with the request on top. */
-export const APP_START_FLAGS = ['FLAG_ACTIVITY_CLEAR_TOP', 'FLAG_ACTIVITY_CLEAR_TASK'];
+/**
+ * Intent flags of an app started for a view request: the app in a fresh task of its own, cleared
+ * of what it showed before. Android ignores clear-task without new-task, and without its own task
+ * the started app would sit on top of the client's screen in the client's task.
+ */
+export const APP_START_FLAGS = [
+  'FLAG_ACTIVITY_NEW_TASK',
+  'FLAG_ACTIVITY_CLEAR_TASK',
+  'FLAG_ACTIVITY_CLEAR_TOP',
+];
+
+type NavigationWindow = Window & { navigation?: { canGoBack: boolean } };
+
+/**
+ * One step back in the view's history, as the shell's own back key did, or, from the view's first
+ * page, out of the app. A web view without the Navigation API counts the history instead.
+ */
+function stepBack(win: NavigationWindow, leave: () => void): void {
+  const canGoBack = win.navigation ? win.navigation.canGoBack : win.history.length > 1;
+  if (canGoBack) win.history.back();
+  else leave();
+}
 
 /**
  * The native shell: every move is a load in the current view; the back key arrives as the document
  * event "backbutton" (back-key.ts); plug-ins are used once `whenReady` says the shell is up.
+ *
+ * The page takes every press of the back key. With predictive back (Android 16, the app targets
+ * API 36) the key reaches the web view only through the callback cordova-android registers while
+ * the page listens; with nobody listening the system closes the app instead of stepping back.
+ * Listening always keeps one way on every Android version, without opting out of predictive back,
+ * an opt-out that Android means to end.
  */
 export function createShellHost(
   doc: Document,
@@ -16,6 +42,9 @@ export function createShellHost(
   whenReady: (run: () => void) => void,
 ): Host {
   let resumeHandler: (() => void) | null = null;
+  const exitClient = () => whenReady(() => plugins.exitApp());
+  const win = doc.defaultView;
+  if (win) takeEveryPress(() => stepBack(win, exitClient));
   return {
     openScreen: (id, params) => loadScreen(id, params),
     redirectScreen: (id, params) => loadScreen(id, params),
@@ -48,6 +77,7 @@ export function createShellHost(
     },
     // An open overlay takes the press first (see back-key.ts).
     onBackKey: (handler) => setBackAction(handler),
-    exitClient: () => whenReady(() => plugins.exitApp()),
+    exitClient,
+    whenReady,
   };
 }

@@ -17,7 +17,6 @@
  *   buttons "App started", "App launch failed" and "App not installed".
  * - dialog "Client exited" (on `exitClient`) with the button "Reopen client" (starts `index`).
  */
-import { backKeyTaken } from '../back-key.ts';
 import { loadScreen } from '../navigate.ts';
 import { settings } from '../settings.ts';
 import './simulated-host.css';
@@ -199,11 +198,8 @@ export function createSimulatedHost(
     element.addEventListener('click', run);
     element.disabled = false;
   };
-  control('back', () => {
-    // Without anything of the client's taking it, the shell's back key goes one step back, as on a phone.
-    if (backKeyTaken()) doc.dispatchEvent(new Event('backbutton'));
-    else doc.defaultView?.history.back();
-  });
+  // The client takes every press, as in the shell, and steps back where nothing else does.
+  control('back', () => doc.dispatchEvent(new Event('backbutton')));
   control('open-url', () => openUrlSheet(doc, scheme, handleOpenURL));
   return shell;
 }

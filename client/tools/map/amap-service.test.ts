@@ -29,8 +29,9 @@ describe('AMap map service', () => {
     const [map] = madeOf('Map');
     expect(map.options.zoom).toBe(16);
     expect(map.options.center).toEqual(new FakeLngLat(120.1551, 30.2741));
-    service.setZoomAndCenter(16, LOT);
-    expect(AMap.map().calls).toContainEqual(['setZoomAndCenter', [16, [120.16, 30.28]]]);
+    service.setZoomAndCenter(15, LOT);
+    expect(AMap.map().calls).toContainEqual(['setZoomAndCenter', [15, [120.16, 30.28]]]);
+    expect(service.getZoom()).toBe(15);
   });
 
   it('adds many markers in one call, each with its content, pixel offset and tap', () => {
@@ -70,13 +71,13 @@ describe('AMap map service', () => {
     expect(info.object.map).toBeNull();
   });
 
-  it('asks the position service once with the map home settings', () => {
+  it('asks the position service once, precisely, with the map home settings', () => {
     AMap.geolocationAnswer = ['complete', { position: new FakeLngLat(120.2, 30.3), accuracy: 35 }];
     const found = vi.fn();
     const failed = vi.fn();
-    service.locate({ timeoutMs: 10_000 }, found, failed);
+    service.locate({ timeoutMs: 10_000, highAccuracy: true }, found, failed);
     expect(madeOf('Geolocation')[0].options).toEqual({
-      enableHighAccuracy: false,
+      enableHighAccuracy: true,
       timeout: 10_000,
       maximumAge: 0,
       convert: true,
@@ -95,7 +96,7 @@ describe('AMap map service', () => {
     expect(failed).not.toHaveBeenCalled();
 
     AMap.geolocationAnswer = ['error', { info: 'PERMISSION_DENIED' }];
-    service.locate({ timeoutMs: 10_000 }, found, failed);
+    service.locate({ timeoutMs: 10_000, highAccuracy: true }, found, failed);
     expect(failed).toHaveBeenCalledOnce();
     expect(found).toHaveBeenCalledOnce();
   });

@@ -60,6 +60,7 @@ export function createAmapService(
     kind: 'amap',
     setZoomAndCenter: (zoom, center) => map.setZoomAndCenter(zoom, lngLat(center)),
     setCenter: (center) => map.setCenter(lngLat(center)),
+    getZoom: () => map.getZoom(),
     addMarker(spec) {
       const [marker, handle] = makeMarker(spec);
       map.add([marker]);
@@ -100,7 +101,7 @@ export function createAmapService(
     },
     locate(locate: LocateOptions, found: (result: LocateResult) => void, failed: () => void) {
       const geolocation = new AMap.Geolocation({
-        enableHighAccuracy: false,
+        enableHighAccuracy: locate.highAccuracy,
         timeout: locate.timeoutMs,
         maximumAge: 0,
         convert: true,

@@ -62,8 +62,13 @@ export class FakeOverlay {
 export class FakeMapObject extends FakeOverlay {
   added: FakeOverlay[][] = [];
   controls: unknown[] = [];
+  zoom = Number(this.options.zoom);
   setZoomAndCenter(zoom: number, center: unknown): void {
     this.record('setZoomAndCenter', zoom, asPair(center));
+    this.zoom = zoom;
+  }
+  getZoom(): number {
+    return this.zoom;
   }
   add(overlays: FakeOverlay[]): void {
     this.added.push(overlays);

@@ -27,11 +27,29 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
   const overlays = new HtmlOverlayLayer().addTo(map);
   const replaceHandler = replacingHandlers(map);
   let route: Polyline | null = null;
+  // Leaflet ignores a view set while a zoom animates (the locate's own fit, a fit just before): the
+  // newest such view is set once the animation has ended.
+  let zooming = false;
+  let waitingView: (() => void) | null = null;
+  map.on('zoomanim', () => {
+    zooming = true;
+  });
+  map.on('zoomend', () => {
+    zooming = false;
+    const show = waitingView;
+    waitingView = null;
+    show?.();
+  });
+  const whenStill = (show: () => void) => {
+    if (zooming) waitingView = show;
+    else show();
+  };
 
   return {
     kind: 'local',
-    setZoomAndCenter: (zoom, center) => map.setView(at(center), zoom),
-    setCenter: (center) => map.panTo(at(center)),
+    setZoomAndCenter: (zoom, center) => whenStill(() => map.setView(at(center), zoom)),
+    setCenter: (center) => whenStill(() => map.panTo(at(center))),
+    getZoom: () => map.getZoom(),
     addMarker: (spec) => overlays.addAll([spec])[0],
     addMarkers: (specs) => overlays.addAll(specs),
     addCircle(spec) {
@@ -74,7 +92,7 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
           found(result);
         },
         () => failed(),
-        { enableHighAccuracy: false, timeout: locate.timeoutMs, maximumAge: 0 },
+        { enableHighAccuracy: locate.highAccuracy, timeout: locate.timeoutMs, maximumAge: 0 },
       );
     },
     // The local map has no traffic data: a switch that showed nothing would look broken.

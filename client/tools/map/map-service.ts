@@ -47,6 +47,11 @@ export interface MapInfoWindow {
 export type LocateOptions = {
   /** Longest wait for the device's position, in ms. */
   timeoutMs: number;
+  /**
+   * The precise position (satellites) rather than a coarse one; on Android it is also what makes
+   * the shell ask the driver for the precise position, not only the approximate one.
+   */
+  highAccuracy: boolean;
 };
 
 export type LocateResult = { position: LatLng; accuracyMetres: number };
@@ -69,6 +74,7 @@ export interface MapService {
   readonly kind: 'amap' | 'local';
   setZoomAndCenter(zoom: number, center: LatLng): void;
   setCenter(center: LatLng): void;
+  getZoom(): number;
   addMarker(spec: MarkerSpec): MapMarker;
   /** Adds many markers in one pass (the lot pins): one insertion into the page, no layout per pin. */
   addMarkers(specs: readonly MarkerSpec[]): MapMarker[];

@@ -3,8 +3,12 @@ import type { LatLng } from '../../../contract/settings-source.ts';
 import { latitude, longitude, optionalText, text } from '../../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../../protocol/service.ts';
 import { pictureAddresses } from '../../upload/picture-addresses.ts';
+import { toLocal } from '../orders/booking-time.ts';
+import { BOOKING_HORIZON_MS } from '../orders/orders.ts';
 import { settleLapsedBookings } from '../orders/reservation-end.ts';
+import { freeSpacesNow } from '../orders/space-windows.ts';
 import { distanceMetres, distanceText } from './lot-distance.ts';
+import { isOpenAt, nextOpening, readOpeningHours } from './opening-hours.ts';
 
 /** How far around the driver the map home looks for lots. */
 export const NEARBY_RADIUS_M = 5_000;
@@ -35,6 +39,12 @@ export type LotInfo = {
   lotPrice: string;
   sharePotNum: number;
   isOPen: '1' | '0';
+  /**
+   * While the lot is closed by its hours and opens again within the booking horizon: when it opens
+   * ('YYYY-MM-DD HH:MM:SS'). A booking with an arrival time from then is taken. The one field this
+   * gateway adds to the lot.
+   */
+  nextOpenTime?: string;
 };
 
 const LOT_COLUMNS = 'code, name, address, latitude, longitude, price, open_hours, free_spaces';
@@ -52,7 +62,7 @@ export type LotListItem = {
   openTimeStr: string;
 };
 
-function listItem(row: LotRow, metres: number): LotListItem {
+function listItem(row: LotRow, metres: number, free: number): LotListItem {
   return {
     lotCode: row.code,
     lotName: row.name,
@@ -60,7 +70,7 @@ function listItem(row: LotRow, metres: number): LotListItem {
     lotLatitude: row.latitude,
     lotLongitude: row.longitude,
     distanceStr: distanceText(metres),
-    sharePotNum: row.free_spaces,
+    sharePotNum: free,
     lotPrice: row.price,
     openTimeStr: row.open_hours,
   };
@@ -90,6 +100,7 @@ export const lotServices: ServiceTable = {
     handle({ fields, db, now }) {
       // A no-show that has lapsed gives its space back before the free spaces are counted.
       settleLapsedBookings(db, now());
+      const freeOf = freeSpacesNow(db, now());
       const here = {
         latitude: latitude(fields, 'userLatitude'),
         longitude: longitude(fields, 'userLongitude'),
@@ -110,11 +121,14 @@ export const lotServices: ServiceTable = {
         .map((row) => ({ row, metres: distanceMetres(here, row) }))
         .filter(({ metres }) => keyword !== '' || metres <= NEARBY_RADIUS_M)
         .sort((a, b) => a.metres - b.metres || a.row.code.localeCompare(b.row.code))
-        .map(({ row, metres }) => listItem(row, metres));
+        .map(({ row, metres }) => listItem(row, metres, freeOf(row)));
       return { bizContent: { dataList } };
     },
   },
-  /** One lot as its detail screen shows it, with whether reservations are taken now. */
+  /**
+   * One lot as its detail screen shows it, with whether reservations are taken now: the lot takes
+   * them (the operator's switch) and is open by its hours on the service's clock.
+   */
   kelo_shair_parkingLotInfo: {
     auth: 'user',
     handle({ fields, db, now, publicUrl }) {
@@ -126,6 +140,9 @@ export const lotServices: ServiceTable = {
         )
         .get(code);
       if (!row) throw new ServiceError('停车场不存在');
+      const at = now();
+      const hours = readOpeningHours(row.open_hours);
+      const takesBookings = row.is_open === 1;
       const parkInfo: LotInfo = {
         lotCode: row.code,
         lotName: row.name,
@@ -136,9 +153,12 @@ export const lotServices: ServiceTable = {
         lotInOutType: row.entry_mode === 'qr' ? '2' : '1',
         openTimeStr: row.open_hours,
         lotPrice: row.price,
-        sharePotNum: row.free_spaces,
-        isOPen: row.is_open === 1 ? '1' : '0',
+        sharePotNum: freeSpacesNow(db, at)(row),
+        isOPen: takesBookings && isOpenAt(hours, at) ? '1' : '0',
       };
+      const opens = takesBookings && !isOpenAt(hours, at) ? nextOpening(hours, at) : null;
+      if (opens && opens.getTime() < at.getTime() + BOOKING_HORIZON_MS)
+        parkInfo.nextOpenTime = toLocal(opens);
       return { bizContent: { parkInfo } };
     },
   },

@@ -61,3 +61,31 @@ export function closingOf(hours: OpeningHours, at: Date): Date | null {
   const period = periodsAround(hours, at, at).find(([start, end]) => start <= t && t < end);
   return period ? new Date(period[1]) : null;
 }
+
+/** Whether the lot is open at `at`. */
+export function isOpenAt(hours: OpeningHours, at: Date): boolean {
+  return hours === 'allDay' || closingOf(hours, at) !== null;
+}
+
+/**
+ * The latest closing time after `from` and at or before `to`: when an opening period that ran
+ * inside the span ended. Null when none ended there (the lot never closes, or it was closed or open
+ * all along).
+ */
+export function lastClosingBetween(hours: OpeningHours, from: Date, to: Date): Date | null {
+  if (hours === 'allDay') return null;
+  const ends = periodsAround(hours, from, to)
+    .map(([, end]) => end)
+    .filter((end) => end > from.getTime() && end <= to.getTime());
+  return ends.length > 0 ? new Date(Math.max(...ends)) : null;
+}
+
+/** When the lot opens next after `at`; null for a lot that never closes. */
+export function nextOpening(hours: OpeningHours, at: Date): Date | null {
+  if (hours === 'allDay') return null;
+  const later = new Date(at.getTime() + DAY_MS);
+  const starts = periodsAround(hours, at, later)
+    .map(([start]) => start)
+    .filter((start) => start > at.getTime());
+  return starts.length > 0 ? new Date(Math.min(...starts)) : null;
+}

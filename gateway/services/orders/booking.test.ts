@@ -5,6 +5,7 @@ import { createTestGateway, type TestGateway } from '../../testing/in-process.ts
 import { lotServices } from '../lots/lots.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
 import { orderServices } from './orders.ts';
+import { freeSpacesNow } from './space-windows.ts';
 
 // Seeded lots: HZ0001 plate recognition, 00:00-24:00; HZ0002 plate, 08:00-23:00; HZ0004 QR pass;
 // HZ0019 takes no bookings.
@@ -46,8 +47,15 @@ async function status(d: Driver) {
   return reply.bizContent as Record<string, unknown>;
 }
 
+/** The lot's free spaces as drivers are shown them. */
 const freeSpaces = (lot: string) =>
-  gw.db.prepare('SELECT free_spaces FROM lots WHERE code = ?').pluck().get(lot) as number;
+  freeSpacesNow(
+    gw.db,
+    gw.sim.clock.now(),
+  )({
+    code: lot,
+    free_spaces: gw.db.prepare('SELECT free_spaces FROM lots WHERE code = ?').pluck().get(lot) as number,
+  });
 const advanceMinutes = (minutes: number) => gw.sim.clock.advance(minutes * 60_000);
 
 describe('lot detail', () => {

@@ -38,6 +38,8 @@ type Case = {
   price: string;
   /** The chosen arrival time, if any. */
   arrival?: string;
+  /** Reservations the driver booked and cancelled free just before, that day. */
+  cancelledBefore?: number;
   steps: Step[];
   /** How the order ends up: its state, charged seconds and fee in thousandths. */
   state: string;
@@ -83,15 +85,15 @@ const CASES: Record<string, Case> = {
     amount: 10_000,
     orderStatus: '5',
   },
-  'a hold that runs out after closing ends free': {
+  'a hold that runs out after closing ends at closing, charged the least charge of one hour': {
     booked: '2027-03-01 21:50',
     hours: DAY_LOT,
     price: '10',
     steps: [60],
-    state: 'cancelled',
-    seconds: null,
-    amount: null,
-    orderStatus: '0',
+    state: 'left',
+    seconds: 0,
+    amount: 10_000,
+    orderStatus: '5',
   },
   'a no-show at a lot that never closes lapses at midnight': {
     booked: '2027-03-01 21:00',
@@ -267,6 +269,96 @@ const CASES: Record<string, Case> = {
     amount: 30_000,
     orderStatus: '5',
   },
+  'a booking ahead for just before closing, unused: charged one hour at closing, not free': {
+    booked: '2027-03-01 08:00',
+    arrival: '2027-03-01 19:45',
+    hours: '08:00-20:00',
+    price: '10',
+    steps: [13 * 60],
+    state: 'left',
+    seconds: 0,
+    amount: 10_000,
+    orderStatus: '5',
+  },
+  'a no-show ended by closing within the free quarter hour still costs one hour': {
+    booked: '2027-03-01 21:20',
+    hours: DAY_LOT,
+    price: '10',
+    steps: [60],
+    // 21:50 to 22:00.
+    state: 'left',
+    seconds: 10 * MIN,
+    amount: 10_000,
+    orderStatus: '5',
+  },
+  'a booking ahead made while the lot is closed, unused, ends at the next closing': {
+    booked: '2027-03-01 21:00',
+    arrival: '2027-03-02 08:30',
+    hours: '08:00-20:00',
+    price: '10',
+    steps: [24 * 60],
+    // 09:00 to 20:00: eleven hours within the opening hours, charged as six.
+    state: 'left',
+    seconds: 11 * HOUR,
+    amount: 60_000,
+    orderStatus: '5',
+  },
+  'the third cancellation of a day within the hold is still free': {
+    booked: '2027-03-01 10:00',
+    cancelledBefore: 2,
+    hours: DAY_LOT,
+    price: '10',
+    steps: [10, 'cancel'],
+    state: 'cancelled',
+    seconds: null,
+    amount: null,
+    orderStatus: '0',
+  },
+  'the fourth cancellation of a day within the hold costs one hour': {
+    booked: '2027-03-01 10:00',
+    cancelledBefore: 3,
+    hours: DAY_LOT,
+    price: '10',
+    steps: [10, 'cancel'],
+    state: 'left',
+    seconds: 0,
+    amount: 10_000,
+    orderStatus: '5',
+  },
+  'past the free cancellations, one in the free quarter hour after the hold costs one hour': {
+    booked: '2027-03-01 10:00',
+    cancelledBefore: 3,
+    hours: DAY_LOT,
+    price: '10',
+    steps: [45, 'cancel'],
+    state: 'left',
+    seconds: 15 * MIN,
+    amount: 10_000,
+    orderStatus: '5',
+  },
+  'past the free cancellations, one charged by the rules costs only what they charge': {
+    booked: '2027-03-01 10:00',
+    cancelledBefore: 3,
+    hours: DAY_LOT,
+    price: '10',
+    steps: [100, 'cancel'],
+    state: 'left',
+    seconds: 70 * MIN,
+    amount: 20_000,
+    orderStatus: '5',
+  },
+  'a three-day stay at a lot open 08:00-20:00: six hours a day within the hours, every overtime hour charged':
+    {
+      booked: '2027-03-01 08:00',
+      hours: '08:00-20:00',
+      price: '6',
+      steps: ['enter', 72 * 60, 'leave'],
+      // 36 open hours charged as 12; 36 overtime hours: the first at 12 yuan, 35 at 18.
+      state: 'left',
+      seconds: 72 * HOUR,
+      amount: 12 * 6_000 + 12_000 + 35 * 18_000,
+      orderStatus: '5',
+    },
   'a lot open overnight: the morning after its closing is overtime': {
     booked: '2027-03-01 07:00',
     hours: '20:00-08:00',
@@ -315,12 +407,16 @@ describe('the charging rules along a reservation', () => {
     gw.db.prepare('UPDATE lots SET open_hours = ?, price = ? WHERE code = ?').run(c.hours, c.price, LOT);
     gw.sim.clock.set(parseLocal(c.booked) ?? new Date(Number.NaN));
     const spaces = () => gw.db.prepare('SELECT free_spaces FROM lots WHERE code = ?').pluck().get(LOT);
+    const book = (arrival: string) =>
+      gw.call(
+        'kelo_shair_orderConfirm',
+        { plateNum: PLATE, bookEntryTime: arrival, parkCode: LOT, userId: driver.userId },
+        { cookie: driver.cookie },
+      );
+    for (let i = 0; i < (c.cancelledBefore ?? 0); i++)
+      await act('cancel', String((await book('')).bizContent.orderNo));
     const before = spaces();
-    const booked = await gw.call(
-      'kelo_shair_orderConfirm',
-      { plateNum: PLATE, bookEntryTime: c.arrival ?? '', parkCode: LOT, userId: driver.userId },
-      { cookie: driver.cookie },
-    );
+    const booked = await book(c.arrival ?? '');
     expect(booked.resultCode).toBe(200);
     const orderNo = String(booked.bizContent.orderNo);
     for (const step of c.steps) await act(step, orderNo);

@@ -1,5 +1,10 @@
 import { yuanFromThousandths } from '../../../contract/money.ts';
-import { closingOf, type OpeningHours, openSecondsBetween } from '../lots/opening-hours.ts';
+import {
+  closingOf,
+  lastClosingBetween,
+  type OpeningHours,
+  openSecondsBetween,
+} from '../lots/opening-hours.ts';
 
 /**
  * The charging rules as the driver is told them, in the registration agreement and on the rules
@@ -27,6 +32,18 @@ export const CHARGING_RULES = {
   laterOvertimeTimes: 3,
   /** ... and no overtime hour more than this, in thousandths (50 yuan). */
   overtimeHourCapThousandths: 50_000,
+  /**
+   * A booking with an arrival time takes its space this long before the arrival: only from then
+   * does it count against the lot's free spaces, and from then the car may enter.
+   */
+  spaceLeadSeconds: 30 * 60,
+  /** Cancellations that end free, per account and local day. */
+  freeCancelsPerDay: 3,
+  /**
+   * The least that a no-show ended by the lot's closing costs, and a cancellation past the free
+   * ones that would otherwise be free: this many hours at the lot's hourly price.
+   */
+  leastChargeHours: 1,
 } as const;
 
 /**
@@ -97,12 +114,19 @@ export function chargeStart(hold: Date, enteredAt: Date | null): Date {
 }
 
 /**
- * When a no-show's reservation ends by itself: at the closing time of the opening period its hold
- * ended in, charged from the hold's end; a hold that ran out while the lot was closed ends there,
- * with nothing charged, since a closed lot keeps no space from anyone.
+ * The closing at which a no-show's reservation ends by itself: that of the opening period its hold
+ * ended in, charged from the hold's end; or, for a hold that ran out after the lot had closed, the
+ * closing before it, charged as if the hold had ended there. Null when the lot was closed from the
+ * booking to the hold's end: the reservation ends at the hold's end, having kept no space from
+ * anyone the lot could have served.
  */
-export function lapseTime(hours: OpeningHours, hold: Date): Date {
-  return closingOf(hours, hold) ?? hold;
+export function lapseClosing(hours: OpeningHours, bookedAt: Date, hold: Date): Date | null {
+  return closingOf(hours, hold) ?? lastClosingBetween(hours, bookedAt, hold);
+}
+
+/** The least charge of an unused reservation, in thousandths: the lot's hourly price times the hours. */
+export function leastCharge(hourlyThousandths: number): number {
+  return CHARGING_RULES.leastChargeHours * hourlyThousandths;
 }
 
 /** The fee as the driver reads it: yuan with two decimals. */

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { pictureAddresses } from '../../upload/picture-addresses.ts';
 import { readOpeningHours } from '../lots/opening-hours.ts';
+import { mayEnter } from './booking-hours.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
 import {
   chargeStart,
@@ -12,6 +13,7 @@ import {
   priceThousandths,
   staySeconds,
 } from './charging-rules.ts';
+import { type SpaceClaim, tookSpaceAtBooking } from './space-windows.ts';
 
 export type OrderState = 'booked' | 'parked' | 'left' | 'paid' | 'cancelled';
 
@@ -79,9 +81,15 @@ export function bookedOrders(db: Database.Database): OrderWithLot[] {
     .all();
 }
 
-/** Hands a space back to its lot, never above the lot's total. */
-export function releaseSpace(db: Database.Database, lotCode: string): void {
-  db.prepare('UPDATE lots SET free_spaces = MIN(free_spaces + 1, total_spaces) WHERE code = ?').run(lotCode);
+/**
+ * Hands an ending reservation's space back to its lot's stored count, never above the lot's total;
+ * one that took its space only later was never in that count.
+ */
+export function releaseSpace(db: Database.Database, order: SpaceClaim & { lot_code: string }): void {
+  if (!tookSpaceAtBooking(order)) return;
+  db.prepare('UPDATE lots SET free_spaces = MIN(free_spaces + 1, total_spaces) WHERE code = ?').run(
+    order.lot_code,
+  );
 }
 
 /** When the order's hold ends, from the booking's own time and chosen arrival time. */
@@ -120,18 +128,12 @@ export function feeOf(order: OrderWithLot, now: Date): { seconds: number; amount
   return { seconds: stay.open + stay.over, amount: price === null ? 0 : parkingFee(stay, price) };
 }
 
-/** Before an arrival time, the reserved space is held; the car may enter from this long before it. */
-export const ENTRY_WINDOW_MS = 30 * 60_000;
-
 /**
  * The tracker's state of an open order: "1" may enter, "2" not yet, "3" parked, "4" overtime, "5"
  * to pay. Overtime is the operator's mark, or time outside the lot's hours that the fee counts.
  */
 export function trackerState(order: OrderWithLot, now: Date): '1' | '2' | '3' | '4' | '5' {
-  if (order.state === 'booked') {
-    const arrival = order.book_entry_time ? parseLocal(order.book_entry_time) : null;
-    return arrival && now.getTime() < arrival.getTime() - ENTRY_WINDOW_MS ? '2' : '1';
-  }
+  if (order.state === 'booked') return mayEnter(order, now) ? '1' : '2';
   if (order.state === 'parked') {
     if (order.overtime === 1) return '4';
     const from = chargedFrom(order, now);
@@ -159,9 +161,11 @@ export type OrderStatusReply = {
   bookEntryTime?: string;
   /**
    * While booked: when the hold ends ('YYYY-MM-DD HH:MM:SS'); from then a car that has not entered
-   * is charged. The one field this gateway adds to the reply, so that the rule stays here.
+   * is charged. A field this gateway adds to the reply, so that the rule stays here.
    */
   holdEndTime?: string;
+  /** While booked: what cancelling now costs, in yuan ("0.00" while it is free). */
+  cancelFee?: string;
   parkingTime?: string;
   parkingFee?: string;
   /** The fee in whole thousandths, beside its yuan text. */

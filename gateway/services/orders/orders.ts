@@ -5,11 +5,14 @@ import { type Fields, ServiceError, type ServiceTable } from '../../protocol/ser
 import { escapeHtml } from '../../sim/html.ts';
 import { writePersonalMessage } from '../messages/messages-store.ts';
 import { PLATE_OWNER_REFUSALS, refuseOthersPlate } from '../plates/plate-owners.ts';
+import { NOT_OPEN_NOW, refuseOutsideHours } from './booking-hours.ts';
 import { parseLocal, toLocal } from './booking-time.ts';
-import { holdEnd } from './charging-rules.ts';
+import { cancelFeeOf, cancelLeastCharge, tellChargedCancel } from './cancel-allowance.ts';
+import { CHARGING_RULES, feeText, holdEnd } from './charging-rules.ts';
 import { openOrderOf, orderByCode, statusReply } from './order-store.ts';
 import { refusePlateDebt } from './plate-debt.ts';
 import { endBooking, settleLapsedBookings } from './reservation-end.ts';
+import { takeSpace } from './space-windows.ts';
 
 /** How far ahead a driver may say when they will arrive. */
 export const BOOKING_HORIZON_MS = 24 * 3_600_000;
@@ -61,12 +64,12 @@ function tellBookingConfirmed(
     note.userId,
     '预约成功',
     `<p>您已预约 ${escapeHtml(note.lotName)}（车牌 ${escapeHtml(note.carnumber)}${when}），订单号 ${note.orderCode}。</p>
-<p>车位保留至 ${note.holdEnd.slice(0, 16)}，保留期间取消预约免费；保留期满车辆仍未入场的，开始计费。</p>`,
+<p>车位保留至 ${note.holdEnd.slice(0, 16)}，保留期间取消预约免费（每个账号每天${CHARGING_RULES.freeCancelsPerDay}次）；保留期满车辆仍未入场的，开始计费。</p>`,
     note.at,
   );
 }
 
-type LotFacts = { code: string; name: string; is_open: number };
+type LotFacts = { code: string; name: string; is_open: number; open_hours: string };
 
 function refuseOpenOrder(state: string): never {
   if (state === 'left') throw new ServiceError('您有一笔停车费用待支付，请先完成支付');
@@ -93,8 +96,12 @@ export const orderServices: ServiceTable = {
     auth: 'user',
     handle({ fields, db, session, now, publicUrl }) {
       text(fields, 'userId');
-      settleLapsedBookings(db, now());
-      return { bizContent: statusReply(openOrderOf(db, Number(session.userId)), now(), publicUrl ?? '') };
+      const at = now();
+      settleLapsedBookings(db, at);
+      const order = openOrderOf(db, Number(session.userId));
+      const reply = statusReply(order, at, publicUrl ?? '');
+      if (order?.state !== 'booked') return { bizContent: reply };
+      return { bizContent: { ...reply, cancelFee: feeText(cancelFeeOf(db, order, at)) } };
     },
   },
 
@@ -116,10 +123,11 @@ export const orderServices: ServiceTable = {
           // A no-show that lapsed at closing gives back its space (and may leave this driver a fee).
           settleLapsedBookings(db, at);
           const lot = db
-            .prepare<[string], LotFacts>('SELECT code, name, is_open FROM lots WHERE code = ?')
+            .prepare<[string], LotFacts>('SELECT code, name, is_open, open_hours FROM lots WHERE code = ?')
             .get(parkCode);
           if (!lot) throw new ServiceError('停车场不存在');
-          if (lot.is_open !== 1) throw new ServiceError('当前时段未开放预约');
+          if (lot.is_open !== 1) throw new ServiceError(NOT_OPEN_NOW);
+          refuseOutsideHours(lot.open_hours, at, arrival ? parseLocal(arrival) : null);
           const plate = db
             .prepare<[number, string], { id: number }>(
               'SELECT id FROM user_plates WHERE user_id = ? AND carnumber = ?',
@@ -134,10 +142,7 @@ export const orderServices: ServiceTable = {
             .prepare("SELECT 1 FROM orders WHERE carnumber = ? AND state IN ('booked', 'parked')")
             .get(plateNum);
           if (plateBusy) throw new ServiceError('该车牌已有进行中的预约');
-          const taken = db
-            .prepare('UPDATE lots SET free_spaces = free_spaces - 1 WHERE code = ? AND free_spaces > 0')
-            .run(parkCode);
-          if (taken.changes !== 1) throw new ServiceError('该停车场暂无空余车位');
+          takeSpace(db, parkCode, at, arrival ? parseLocal(arrival) : null);
           const orderCode = newOrderCode(db, at);
           db.prepare(
             `INSERT INTO orders (code, user_id, lot_code, plate_id, carnumber, state, book_entry_time, booked_at)
@@ -163,6 +168,7 @@ export const orderServices: ServiceTable = {
   /**
    * The caller's own reservation, before the car has entered; its space goes back to the lot.
    * Within the hold it ends free; after it, with the time charged since the hold's end to pay.
+   * Past the day's free cancellations, one that would end free costs the least charge.
    */
   kelo_shair_cancelOrder: {
     auth: 'user',
@@ -179,7 +185,9 @@ export const orderServices: ServiceTable = {
         if (order.state !== 'booked' && order.entered_at === null)
           throw new ServiceError(order.state === 'left' ? '预约已结束，请支付停车费用' : '预约已结束');
         if (order.state !== 'booked') throw new ServiceError('车辆已入场，无法取消预约');
-        endBooking(db, order, at, channel);
+        const least = cancelLeastCharge(db, order, at);
+        const amount = endBooking(db, order, at, channel, least);
+        if (least > 0 && amount !== null) tellChargedCancel(db, order, at, amount);
       })();
       return { msg: '取消预约成功' };
     },

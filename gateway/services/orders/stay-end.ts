@@ -29,7 +29,7 @@ export function endStay(db: Database.Database, order: OrderWithLot, at: Date): v
           )
           .run(when, fee.seconds, when, order.code);
   if (ended.changes !== 1) return;
-  releaseSpace(db, order.lot_code);
+  releaseSpace(db, order);
   if (fee.amount === 0) tellStayFree(db, order, fee.seconds, at);
 }
 

@@ -5,7 +5,7 @@ import { ServiceError, type ServiceTable } from '../../protocol/service.ts';
 import { parkedText } from '../orders/charging-rules.ts';
 import { checkTradePassword } from '../wallet/trade-password.ts';
 import { debitWallet } from '../wallet/wallet-store.ts';
-import { closeOnPlatform, closeOpenTradesOf, openPayTrade } from './pay-trades.ts';
+import { closeOnPlatform, closeOpenTradesOf, openPayTrade, settleFromPlatform } from './pay-trades.ts';
 import { tellStayPaid } from './payment-messages.ts';
 
 type OrderRow = {
@@ -85,8 +85,13 @@ function payFromBalance(db: Database.Database, order: OrderRow, now: Date): stri
 export const orderPaymentServices: ServiceTable = {
   'parking-ParkOrderAction_getFrontInfo': {
     auth: 'user',
-    handle({ fields, db, session }) {
-      const order = ownOrder(db, text(fields, 'code', { max: 64 }), Number(session.userId));
+    handle({ fields, db, sim, session }) {
+      const code = text(fields, 'code', { max: 64 });
+      const userId = Number(session.userId);
+      // The client reads the order again after a payment still processing: a paid trade whose
+      // notice has not arrived is settled now.
+      settleFromPlatform(db, sim, userId, code);
+      const order = ownOrder(db, code, userId);
       const data = {
         code: order.code,
         parkname: order.parkname,

@@ -74,11 +74,18 @@ export type Settlement = 'settled' | 'repeat' | 'refunded' | 'unknown';
  * The platform's notice that a trade is paid. However often it comes, a recharge is credited once
  * and an order is paid once: the trade's row moves out of its unpaid state in the same transaction
  * as the credit or the order's paid state, and a notice that finds it moved changes nothing. A
- * trade paid for an order that was meanwhile settled another way is refunded, never kept.
+ * trade paid for an order that was meanwhile settled another way is refunded, never kept, and so
+ * is one this gateway has no record of (opened on the platform by a start that died before it
+ * recorded the trade) or whose amount is not the one recorded.
+ *
+ * The refund is asked again at every notice of a trade refunded here: a crash may have come
+ * between the transaction and the platform, which refunds a trade at most once. (An order's other
+ * trades that a crash left open on the platform are refunded in turn if they are paid.)
  */
 export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: PlatformTrade): Settlement {
   const now = sim.clock.now();
   const at = localDateTime(now);
+  let refund = false;
   let toClose: string[] = [];
   const outcome = db.transaction((): Settlement => {
     const row = db
@@ -86,7 +93,11 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
         'SELECT trade_no, user_id, purpose, ref, amount, state FROM pay_trades WHERE trade_no = ?',
       )
       .get(trade.tradeNo);
-    if (!row || row.amount !== trade.amount) return 'unknown';
+    if (!row || row.amount !== trade.amount) {
+      refund = true;
+      return 'unknown';
+    }
+    if (row.state === 'refunded') refund = true;
     if (row.state === 'paid' || row.state === 'refunded') return 'repeat';
     const take = (state: 'paid' | 'refunded') =>
       db
@@ -118,7 +129,10 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
          WHERE code = ? AND user_id = ? AND state = 'left' AND amount = ?`,
       )
       .run(at, row.amount, row.ref, row.user_id, row.amount);
-    if (paid.changes !== 1) return take('refunded') ? 'refunded' : 'repeat';
+    if (paid.changes !== 1) {
+      refund = take('refunded');
+      return refund ? 'refunded' : 'repeat';
+    }
     if (!take('paid')) throw new Error(`trade ${row.trade_no} moved while its order was paid`);
     toClose = closeOpenTradesOf(db, row.ref, at);
     tellStayPaid(db, {
@@ -130,7 +144,48 @@ export function settlePaidTrade(db: Database.Database, sim: Simulator, trade: Pl
     });
     return 'settled';
   })();
-  if (outcome === 'refunded') sim.payments.refund(trade.tradeNo);
+  if (refund) sim.payments.refund(trade.tradeNo);
   closeOnPlatform(sim, toClose);
   return outcome;
+}
+
+/** How many of a driver's newest open recharge trades a balance read asks the platform about. */
+const RECHARGES_ASKED = 10;
+
+/**
+ * Asks the platform about the driver's trades still open here, of one order or (`orderCode`
+ * null) the newest recharges, and settles those it reports paid, as their notice would. A re-read
+ * after "8000" thus never waits for a notice lost on the way; the notice, when it comes, finds the
+ * trade settled. A failure is left to the notice's next delivery: the read goes on.
+ */
+export function settleFromPlatform(
+  db: Database.Database,
+  sim: Simulator,
+  userId: number,
+  orderCode: string | null,
+): void {
+  const open =
+    orderCode === null
+      ? db
+          .prepare<[number, number], string>(
+            `SELECT trade_no FROM pay_trades WHERE user_id = ? AND purpose = 'recharge' AND state = 'open'
+             ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+          )
+          .pluck()
+          .all(userId, RECHARGES_ASKED)
+      : db
+          .prepare<[number, string], string>(
+            "SELECT trade_no FROM pay_trades WHERE user_id = ? AND purpose = 'order' AND ref = ? AND state = 'open'",
+          )
+          .pluck()
+          .all(userId, orderCode);
+  for (const tradeNo of open) {
+    const trade = sim.payments.get(tradeNo);
+    if (trade?.state !== 'paid') continue;
+    try {
+      settlePaidTrade(db, sim, trade);
+    } catch (error) {
+      console.error(`settling trade ${tradeNo} on a re-read failed:`, error);
+    }
+  }
 }

@@ -188,6 +188,11 @@ describe('space applications', () => {
       { sharetimestart: '22:00:00', sharetimeend: '06:00:00' },
       '时段结束时间应大于开始时间',
     ],
+    [
+      'a window shorter than a reservation holds its space',
+      { sharetimestart: '08:00:00', sharetimeend: '08:29:00' },
+      '共享时段不能少于30分钟',
+    ],
     ['hour 24', { sharetimeend: '24:00:00' }, '参数格式错误：sharetimeend'],
     ['a time without seconds', { sharetimestart: '08:00' }, '参数格式错误：sharetimestart'],
     ['a negative price', { hourprice: '-1' }, '参数格式错误：hourprice'],

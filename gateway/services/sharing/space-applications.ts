@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { isShareWindowTooShort, SHARE_WINDOW_TOO_SHORT } from '../../../contract/share-window.ts';
 import { integer, oneOf, PAGE_RULE, text } from '../../protocol/fields.ts';
 import { localDateTime } from '../../protocol/local-time.ts';
 import { type Fields, ServiceError, type ServiceTable } from '../../protocol/service.ts';
@@ -92,6 +93,7 @@ function readApplication(db: Database.Database, fields: Fields, userId: string):
   const shareStart = text(fields, 'sharetimestart', { pattern: SHARE_TIME });
   const shareEnd = text(fields, 'sharetimeend', { pattern: SHARE_TIME });
   if (shareStart >= shareEnd) throw new ServiceError('时段结束时间应大于开始时间');
+  if (isShareWindowTooShort(shareStart, shareEnd)) throw new ServiceError(SHARE_WINDOW_TOO_SHORT);
 
   const hourPrice = integer(fields, 'hourprice', { min: 0, max: PRICE_MAX });
   // The price is the community's, as its list showed it; another one is stale or made up.

@@ -289,7 +289,8 @@ describe('profile picture, sign-out and the city service', () => {
   });
 
   it('answers a page address for this driver only, and an empty text during maintenance', async () => {
-    gw = createTestGateway(serviceTables);
+    // The shell's pages come from an origin of their own, which may frame the page.
+    gw = createTestGateway(serviceTables, '', { allowedOrigins: new Set(['https://localhost']) });
     const me = driver();
     const other = driver();
     const sign = (user: Driver) =>
@@ -302,7 +303,7 @@ describe('profile picture, sign-out and the city service', () => {
     const text = await page.text();
     expect(text).toContain('<title>先离场后付费</title>');
     expect(text).toContain('openThirdAPP');
-    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self' https://localhost");
     for (const cookie of [other.cookie, undefined]) {
       const refused = await gw.app.request(path, { headers: cookie ? { Cookie: cookie } : {} });
       expect(refused.status).toBe(404);

@@ -4,6 +4,7 @@ import { Simulator } from '../../sim/simulator.ts';
 import { foundation } from '../../store/migrations/001-foundation.ts';
 import { signin } from '../../store/migrations/002-signin.ts';
 import { trust } from '../../store/migrations/009-trust.ts';
+import { smsGuesses } from '../../store/migrations/016-sms-guesses.ts';
 import { applyMigrations } from '../../store/migrations.ts';
 
 export type Outcome = { code: number; msg?: string; bizContent?: Record<string, unknown> };
@@ -15,7 +16,7 @@ export type Outcome = { code: number; msg?: string; bizContent?: Record<string, 
 export function signinWorld(tables: readonly ServiceTable[]) {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  applyMigrations(db, [foundation, signin, trust]);
+  applyMigrations(db, [foundation, signin, trust, smsGuesses]);
   const sim = new Simulator();
   const session = { userId: null as string | null };
 

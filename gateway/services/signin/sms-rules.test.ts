@@ -1,128 +1,82 @@
 import { describe, expect, it } from 'vitest';
-import { signinWorld } from './signin-test-context.ts';
-import { smsServices } from './sms.ts';
-import { SMS_REFUSALS, SMS_RULES } from './sms-rules.ts';
-import { userServices } from './users.ts';
+import { heldUntil, SMS_RULES, waitText } from './sms-rules.ts';
 
-const SEND = 'parking-SmsCaptchaAction_doSendSms';
-const LOGIN = 'stdUser-StdUserAction_registLoginSms';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const ATTACKER = '203.0.113.7';
+const DAY = 24 * HOUR;
 
-type World = ReturnType<typeof world>;
+describe('heldUntil', () => {
+  const waits = [
+    [1, 0],
+    [3, MINUTE],
+    [4, 10 * MINUTE],
+  ] as const;
 
-function world() {
-  const w = signinWorld([smsServices, userServices]);
-  // 08:00 in the service's city: the steps below stay within one local day.
-  w.sim.clock.set(new Date('2026-03-02T00:00:00Z'));
-  return w;
-}
-
-const number = (i: number) => String(13_800_000_000 + i);
-const send = (w: World, mobile: string, source = ATTACKER) =>
-  w.call(SEND, { biztype: 'regLogin', mobile }, { source });
-const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
-
-/** Asks a number for a code and guesses it wrong `times`; answers the last reply. */
-async function guessWrong(w: World, mobile: string, times: number) {
-  const code = w.sim.sms.latest(mobile)?.code ?? '0000';
-  let reply = await w.call(LOGIN, { mobile, captcha: wrongOf(code) });
-  for (let i = 1; i < times; i++) reply = await w.call(LOGIN, { mobile, captcha: wrongOf(code) });
-  return reply;
-}
-
-describe('limits of SMS codes', () => {
   it.each([
-    {
-      limit: 'ten codes a day per number, whatever the source',
-      attack: async (w: World) => {
-        for (let i = 0; i < SMS_RULES.codesPerDay; i++) {
-          expect((await send(w, number(1), `198.51.100.${i}`)).code).toBe(200);
-          w.sim.clock.advance(MINUTE);
-        }
-      },
-      last: (w: World) => send(w, number(1), '198.51.100.99'),
-      refusal: SMS_REFUSALS.numberDay,
-    },
-    {
-      limit: 'twenty numbers an hour per source',
-      attack: async (w: World) => {
-        for (let i = 0; i < SMS_RULES.numbersPerSourceHour; i++) {
-          expect((await send(w, number(i))).code).toBe(200);
-        }
-        // A number already reached in the hour is not a new one.
-        w.sim.clock.advance(MINUTE);
-        expect((await send(w, number(0))).code).toBe(200);
-      },
-      last: (w: World) => send(w, number(99)),
-      refusal: SMS_REFUSALS.sourceHour,
-    },
-    {
-      limit: 'a hundred codes a day per source',
-      attack: async (w: World) => {
-        for (let hour = 0; hour < 5; hour++) {
-          for (let i = 0; i < SMS_RULES.numbersPerSourceHour; i++) {
-            expect((await send(w, number(hour * 100 + i))).code).toBe(200);
-          }
-          w.sim.clock.advance(HOUR);
-        }
-      },
-      last: (w: World) => send(w, number(999)),
-      refusal: SMS_REFUSALS.sourceDay,
-    },
-    {
-      limit: 'ten wrong guesses a day per number, across codes',
-      attack: async (w: World) => {
-        await send(w, number(1));
-        expect(await guessWrong(w, number(1), 5)).toMatchObject({ msg: '验证码错误次数过多，请重新获取' });
-        w.sim.clock.advance(MINUTE);
-        await send(w, number(1));
-        expect(await guessWrong(w, number(1), 4)).toMatchObject({ msg: '验证码错误' });
-        // The tenth wrong guess closes sign-in by SMS: the right code is no use now.
-        const code = w.sim.sms.latest(number(1))?.code ?? '';
-        expect(await guessWrong(w, number(1), 1)).toEqual({ code: 429, msg: SMS_REFUSALS.guessesDay });
-        expect(await w.call(LOGIN, { mobile: number(1), captcha: code })).toEqual({
-          code: 429,
-          msg: SMS_REFUSALS.guessesDay,
-        });
-        w.sim.clock.advance(MINUTE);
-      },
-      last: (w: World) => send(w, number(1)),
-      refusal: SMS_REFUSALS.guessesDay,
-    },
-  ])(
-    '$limit: beyond it no code is sent, and the next day it is open again',
-    async ({ attack, last, refusal }) => {
-      const w = world();
-      await attack(w);
-      const sent = w.sim.sms.outbox().length;
-      expect(await last(w)).toEqual({ code: 429, msg: refusal });
-      expect(w.sim.sms.outbox()).toHaveLength(sent);
-      // Midnight in the city, and the hour since the last code gone by.
-      w.sim.clock.set(new Date('2026-03-02T16:00:00Z'));
-      expect((await send(w, number(1))).code).toBe(200);
-      expect((await send(w, number(999))).code).toBe(200);
-    },
-  );
+    ['nothing in the window', [], {}, Number.NEGATIVE_INFINITY],
+    ['a count below its first wait', [100, 200], { waits }, 200],
+    ['the wait its count has reached, after the latest', [100, 200, 300], { waits }, 300 + MINUTE],
+    ['the last step for every count beyond it', [1, 2, 3, 4, 5, 6], { waits }, 6 + 10 * MINUTE],
+    ['under the cap', [100, 200], { max: 3 }, 200],
+    [
+      'the cap reached: until the event that filled it leaves the window',
+      [100, 200, 300],
+      { max: 2 },
+      200 + DAY,
+    ],
+    ['the longer of wait and cap', [100, 200], { waits: [[1, 2 * DAY]] as const, max: 2 }, 200 + 2 * DAY],
+  ])('%s', (_name, times, rule, until) => {
+    expect(heldUntil(times, rule)).toBe(until);
+  });
+});
 
-  it('keeps one source’s limits from another source and from the other purpose', async () => {
-    const w = world();
-    for (let i = 0; i < SMS_RULES.numbersPerSourceHour; i++) await send(w, number(i));
-    expect((await send(w, number(50))).msg).toBe(SMS_REFUSALS.sourceHour);
-    expect((await send(w, number(50), '198.51.100.1')).code).toBe(200);
-    // A driver locked out of SMS sign-in for the day still gets a trade-password code.
-    await guessWrong(w, number(50), 5);
-    w.sim.clock.advance(MINUTE);
-    await send(w, number(50), '198.51.100.1');
-    await guessWrong(w, number(50), 5);
-    expect((await send(w, number(50), '198.51.100.1')).msg).toBe(SMS_REFUSALS.guessesDay);
-    w.session.userId = String(
-      w.db.prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)').run(number(50), 'x')
-        .lastInsertRowid,
-    );
-    expect(
-      (await w.call(SEND, { biztype: 'editTradePwd', mobile: number(50) }, { source: '198.51.100.1' })).code,
-    ).toBe(200);
+describe('waitText', () => {
+  it.each([
+    [1, '1秒'],
+    [59_000, '59秒'],
+    [59_001, '1分钟'],
+    [60_000, '1分钟'],
+    [60_001, '2分钟'],
+    [HOUR, '60分钟'],
+    [HOUR + 1, '1小时1分钟'],
+    [6 * HOUR, '6小时'],
+    [23 * HOUR + 59 * MINUTE + 1, '24小时'],
+  ])('%d ms reads "%s"', (ms, text) => {
+    expect(waitText(ms)).toBe(text);
+  });
+});
+
+/**
+ * A guesser with as many sources as he likes, guessing at one number whenever the number's waits
+ * let him: the most wrong guesses it takes in any 24 hours, and the longest it is held.
+ */
+function guessAtOneNumber(days: number): { mostInADay: number; longestHold: number } {
+  const rule = { waits: SMS_RULES.guessWaits, max: SMS_RULES.wrongGuessesPerNumber };
+  const guesses: number[] = [];
+  let mostInADay = 0;
+  let longestHold = 0;
+  for (let now = 0; now < days * DAY; now += 10_000) {
+    const inWindow = guesses.filter((at) => at > now - DAY);
+    if (now < heldUntil(inWindow, rule)) continue;
+    if (guesses.length > 0) longestHold = Math.max(longestHold, now - guesses[guesses.length - 1]);
+    guesses.push(now);
+    mostInADay = Math.max(mostInADay, inWindow.length + 1);
+  }
+  return { mostInADay, longestHold };
+}
+
+describe('the guess waits', () => {
+  it('take at most the number’s guesses a day however many sources guess, and hold it hours, not days', () => {
+    const { mostInADay, longestHold } = guessAtOneNumber(14);
+    expect(mostInADay).toBe(SMS_RULES.wrongGuessesPerNumber);
+    // 10 of 10,000 codes: 0.1 % of the numbers attacked a day at most.
+    expect(SMS_RULES.wrongGuessesPerNumber / 10_000).toBeLessThanOrEqual(0.001);
+    expect(longestHold).toBeLessThanOrEqual(6 * HOUR + 10_000);
+  });
+
+  it('let one source hold a number for a quarter of an hour at most', () => {
+    const rule = { waits: SMS_RULES.guessWaits };
+    const ownGuesses = Array.from({ length: SMS_RULES.wrongGuessesPerSourceNumber }, (_, i) => i);
+    expect(heldUntil(ownGuesses, rule) - ownGuesses[ownGuesses.length - 1]).toBeLessThanOrEqual(15 * MINUTE);
   });
 });

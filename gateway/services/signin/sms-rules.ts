@@ -1,142 +1,100 @@
-import type Database from 'better-sqlite3';
-import { localDay, localDayStart } from '../../protocol/local-time.ts';
-import { ServiceError } from '../../protocol/service.ts';
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+
+/** Waits by count: from the n-th event of the window on, the next one waits this long after it. */
+export type WaitSteps = readonly (readonly [fromCount: number, waitMs: number])[];
 
 /**
- * The limits of SMS codes, as a real SMS sign-in has them. A code is one of 10,000, so what bounds
- * a guesser is the daily count of wrong guesses per number: at most `wrongGuessesPerDay` / 10,000
- * of the numbers attacked are taken over per day, however many sources or requests are used. The
- * per-source limits keep one address from spreading that over many numbers, or from sending
- * SMS to a crowd. "A day" is the service's local day on the simulator's clock; the hour is the
- * last 60 minutes.
+ * The limits of SMS codes. A code is one of 10,000, so what bounds a guesser is how many wrong
+ * guesses one number can take: at most `wrongGuessesPerNumber` in any 24 hours, from however many
+ * sources, so at most that many / 10,000 of the numbers attacked are taken over a day. No limit
+ * closes a number to its owner: wrong guesses and codes make the number wait longer and longer,
+ * and what one source may spend, at one number and at all of them, is small enough that a
+ * stranger can hold a number back by minutes, not shut it. The windows are the last 24 hours and
+ * the last hour on the simulator's clock, and the service's local day where a rule says "day".
  */
 export const SMS_RULES = {
-  codeLifetimeMs: 5 * 60_000,
-  /** Wrong tries that close one code; a new one must be asked for. */
-  triesPerCode: 5,
-  /** Per number and kind: a trade-password code right after the sign-in code is not held up. */
-  resendWaitMs: 60_000,
-  /** Codes sent per number and kind in a day. */
-  codesPerDay: 10,
-  /** Wrong guesses per number and kind in a day, across codes; then that kind is closed until the next day. */
-  wrongGuessesPerDay: 10,
-  /** Different numbers one source address has codes sent to in an hour. */
+  codeLifetimeMs: 5 * MINUTE,
+  /** The window of the counts below that are not per hour or per day. */
+  windowMs: 24 * HOUR,
+  /**
+   * The wait after a code before the next to the same number and kind, by the codes it was sent
+   * in the window; per kind, so a trade-password code right after the sign-in code is not held up.
+   */
+  resendWaits: [
+    [1, MINUTE],
+    [11, 5 * MINUTE],
+    [12, 15 * MINUTE],
+    [13, HOUR],
+  ] as WaitSteps,
+  /** Codes one source may have sent to one number and kind in the window. */
+  codesPerSourceNumber: 10,
+  /**
+   * The wait after a wrong guess before the number and kind takes another check, the right code
+   * included, by its wrong guesses in the window: two slips cost nothing.
+   */
+  guessWaits: [
+    [1, 0],
+    [3, MINUTE],
+    [4, 5 * MINUTE],
+    [5, 15 * MINUTE],
+    [6, HOUR],
+    [7, 6 * HOUR],
+  ] as WaitSteps,
+  /** Wrong guesses one number and kind takes in the window, from all sources together. */
+  wrongGuessesPerNumber: 10,
+  /** Wrong guesses one source may make in the window at one number and kind. */
+  wrongGuessesPerSourceNumber: 5,
+  /** Wrong guesses one source may make in the window at all numbers together. */
+  wrongGuessesPerSource: 20,
+  /** Different numbers one source has codes sent to in the last hour. */
   numbersPerSourceHour: 20,
-  /** Codes one source address has sent in a day. */
+  /** Codes one source has sent in a local day. */
   codesPerSourceDay: 100,
 } as const;
 
 /** The driver's words for each limit; the client shows them as they stand. */
 export const SMS_REFUSALS = {
-  numberDay: '该手机号今日获取验证码次数已达上限，请明天再试',
-  guessesDay: '验证码错误次数过多，该手机号今日已暂停短信验证，请明天再试',
+  resend: (wait: string) => `验证码发送过于频繁，请${wait}后再试`,
+  guesses: (wait: string) => `验证码错误次数过多，请${wait}后再试`,
+  sourceGuesses: (wait: string) => `当前网络验证码错误次数过多，请${wait}后再试`,
+  sourceNumber: (wait: string) => `当前网络获取该手机号验证码次数过多，请${wait}后再试`,
   sourceHour: '当前网络获取验证码的手机号过多，请1小时后再试',
   sourceDay: '当前网络今日获取验证码次数已达上限，请明天再试',
+  wrongCode: '验证码错误',
 } as const;
 
 /** A refusal for going over a limit, as the light-up proposals answer theirs. */
 export const TOO_MANY = 429;
 
-/** Who asks for a code, for what, from where and when. */
-export type CodeRequest = { mobile: string; biztype: string; source: string; now: Date };
-
-type SendRule = {
-  /** How much of the limit the request would use up, counting only codes actually sent. */
-  used(db: Database.Database, request: CodeRequest): number;
-  max: number;
-  refusal: string;
-};
-
-const HOUR_MS = 3_600_000;
-
-/** The limits a code request must be under, checked in this order. */
-const SEND_RULES: readonly SendRule[] = [
-  {
-    used: (db, r) => wrongGuessesToday(db, r.mobile, r.biztype, r.now),
-    max: SMS_RULES.wrongGuessesPerDay,
-    refusal: SMS_REFUSALS.guessesDay,
-  },
-  {
-    used: (db, r) =>
-      db
-        .prepare<[string, string, string], number>(
-          'SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND biztype = ? AND sent_at >= ?',
-        )
-        .pluck()
-        .get(r.mobile, r.biztype, localDayStart(r.now).toISOString()) ?? 0,
-    max: SMS_RULES.codesPerDay,
-    refusal: SMS_REFUSALS.numberDay,
-  },
-  {
-    used: (db, r) => {
-      const since = new Date(r.now.getTime() - HOUR_MS).toISOString();
-      // A number this source already reached in the hour takes no further place.
-      const reached = db
-        .prepare('SELECT 1 FROM sms_codes WHERE source = ? AND mobile = ? AND sent_at > ? LIMIT 1')
-        .get(r.source, r.mobile, since);
-      if (reached) return 0;
-      return (
-        db
-          .prepare<[string, string], number>(
-            'SELECT COUNT(DISTINCT mobile) FROM sms_codes WHERE source = ? AND sent_at > ?',
-          )
-          .pluck()
-          .get(r.source, since) ?? 0
-      );
-    },
-    max: SMS_RULES.numbersPerSourceHour,
-    refusal: SMS_REFUSALS.sourceHour,
-  },
-  {
-    used: (db, r) =>
-      db
-        .prepare<[string, string], number>('SELECT COUNT(*) FROM sms_codes WHERE source = ? AND sent_at >= ?')
-        .pluck()
-        .get(r.source, localDayStart(r.now).toISOString()) ?? 0,
-    max: SMS_RULES.codesPerSourceDay,
-    refusal: SMS_REFUSALS.sourceDay,
-  },
-];
-
-/** Refuses a code request that a limit forbids; the resend wait is the caller's, as it names the seconds. */
-export function refuseOverLimit(db: Database.Database, request: CodeRequest): void {
-  for (const rule of SEND_RULES) {
-    if (rule.used(db, request) >= rule.max) throw new ServiceError(rule.refusal, TOO_MANY);
+/**
+ * The instant from which the next event is let through, given the times (ms, oldest first) of the
+ * events in the window: the wait its count has reached after the latest, and with a `max`, not
+ * before the one that filled it has left the window. Minus infinity when nothing holds it.
+ */
+export function heldUntil(
+  times: readonly number[],
+  rule: { waits?: WaitSteps; max?: number },
+  windowMs: number = SMS_RULES.windowMs,
+): number {
+  const count = times.length;
+  if (count === 0) return Number.NEGATIVE_INFINITY;
+  let waitMs = 0;
+  for (const [fromCount, stepMs] of rule.waits ?? []) if (count >= fromCount) waitMs = stepMs;
+  let until = times[count - 1] + waitMs;
+  if (rule.max !== undefined && count >= rule.max) {
+    until = Math.max(until, times[count - rule.max] + windowMs);
   }
+  return until;
 }
 
-export function wrongGuessesToday(db: Database.Database, mobile: string, biztype: string, now: Date): number {
-  return (
-    db
-      .prepare<[string, string, string], number>(
-        'SELECT count FROM sms_wrong_guesses WHERE mobile = ? AND biztype = ? AND day = ?',
-      )
-      .pluck()
-      .get(mobile, biztype, localDay(now)) ?? 0
-  );
-}
-
-/** Counts a wrong guess; answers whether the number's kind is now closed for the day. */
-export function countWrongGuess(db: Database.Database, mobile: string, biztype: string, now: Date): boolean {
-  const count = db
-    .prepare<[string, string, string], number>(
-      `INSERT INTO sms_wrong_guesses (mobile, biztype, day, count) VALUES (?, ?, ?, 1)
-       ON CONFLICT (mobile, biztype, day) DO UPDATE SET count = count + 1
-       RETURNING count`,
-    )
-    .pluck()
-    .get(mobile, biztype, localDay(now));
-  return (count ?? 0) >= SMS_RULES.wrongGuessesPerDay;
-}
-
-/** Refuses every check of a code once the number's kind is closed for the day. */
-export function refuseClosedForToday(
-  db: Database.Database,
-  mobile: string,
-  biztype: string,
-  now: Date,
-): void {
-  if (wrongGuessesToday(db, mobile, biztype, now) >= SMS_RULES.wrongGuessesPerDay) {
-    throw new ServiceError(SMS_REFUSALS.guessesDay, TOO_MANY);
-  }
+/** A wait as the driver reads it: seconds under a minute, minutes up to an hour, then hours. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / SECOND));
+  if (seconds < 60) return `${seconds}秒`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes <= 60) return `${minutes}分钟`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)}小时${rest === 0 ? '' : `${rest}分钟`}`;
 }

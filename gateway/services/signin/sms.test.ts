@@ -97,18 +97,23 @@ describe('SMS code checks at sign-in', () => {
     );
   });
 
-  it('closes a code after the fifth wrong try, even if the right one follows', async () => {
+  it('lets a code take four wrong tries at most: the waits they start outlast it', async () => {
     const w = world();
     const code = await sent(w);
-    for (let i = 1; i <= 4; i++) {
+    for (let i = 1; i <= 2; i++) {
       expect(await w.call(LOGIN, { mobile: '13800000001', captcha: wrong(code) })).toEqual({
         code: 400,
         msg: '验证码错误',
       });
     }
     expect((await w.call(LOGIN, { mobile: '13800000001', captcha: wrong(code) })).msg).toBe(
-      '验证码错误次数过多，请重新获取',
+      '验证码错误次数过多，请1分钟后再试',
     );
+    w.sim.clock.advance(60_000);
+    expect((await w.call(LOGIN, { mobile: '13800000001', captcha: wrong(code) })).msg).toBe(
+      '验证码错误次数过多，请5分钟后再试',
+    );
+    w.sim.clock.advance(5 * 60_000);
     expect((await w.call(LOGIN, { mobile: '13800000001', captcha: code })).msg).toBe(
       '验证码已失效，请重新获取',
     );
@@ -139,7 +144,8 @@ describe('SMS code checks at sign-in', () => {
         msg: '请输入验证码',
       });
     }
-    for (let i = 0; i < 4; i++) await w.call(LOGIN, { mobile: '13800000001', captcha: wrong(code) });
+    // Two slips are free; had the empty ones counted, these would start a wait.
+    for (let i = 0; i < 2; i++) await w.call(LOGIN, { mobile: '13800000001', captcha: wrong(code) });
     expect((await w.call(LOGIN, { mobile: '13800000001', captcha: code })).code).toBe(200);
   });
 });
@@ -155,7 +161,13 @@ describe('checkSmsCode for a later step', () => {
     );
     await w.call(SEND, { biztype: 'editTradePwd', mobile: '13800000001' });
     const code = w.sim.sms.latest('13800000001')?.code ?? '';
-    const check = { mobile: '13800000001', biztype: 'editTradePwd' as const, code, now: w.sim.clock.now() };
+    const check = {
+      mobile: '13800000001',
+      biztype: 'editTradePwd' as const,
+      code,
+      source: undefined,
+      now: w.sim.clock.now(),
+    };
     checkSmsCode(w.db, { ...check, consume: false });
     checkSmsCode(w.db, { ...check, consume: true });
     expect(() => checkSmsCode(w.db, { ...check, consume: true })).toThrow('验证码已失效，请重新获取');

@@ -16,7 +16,7 @@ export const smsServices: ServiceTable = {
           .get(Number(session.userId));
         if (own?.mobile !== mobile) throw new ServiceError('请输入本账号绑定的手机号码');
       }
-      const code = issueSmsCode(db, { mobile, biztype, source: source ?? 'unknown', now: now() });
+      const code = issueSmsCode(db, { mobile, biztype, source, now: now() });
       sim.sms.send(mobile, code, biztype);
       return { msg: '验证码已发送' };
     },

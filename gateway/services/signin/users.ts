@@ -49,11 +49,11 @@ export const userServices: ServiceTable = {
   // just sent to that number.
   'stdUser-StdUserAction_registLoginSms': {
     auth: 'none',
-    handle({ fields, db, now, openSession }) {
+    handle({ fields, db, now, source, openSession }) {
       const mobile = readMobile(fields.mobile);
       const at = now();
       // Not in one transaction with the sign-in: a wrong try must stay counted when it is refused.
-      checkSmsCode(db, { mobile, biztype: 'regLogin', code: fields.captcha, now: at, consume: true });
+      checkSmsCode(db, { mobile, biztype: 'regLogin', code: fields.captcha, source, now: at, consume: true });
       const userId = findOrRegister(db, mobile, at);
       openSession(userId);
       return { msg: '登录成功', bizContent: { resmap: { userid: userId } } };

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { rechargeRefusal } from '../../../contract/recharge-rules.ts';
 import { integer, oneOf, text } from '../../protocol/fields.ts';
 import { ServiceError, type ServiceTable } from '../../protocol/service.ts';
-import { openPayTrade } from '../payments/pay-trades.ts';
+import { openPayTrade, settleFromPlatform } from '../payments/pay-trades.ts';
 import { checkSmsCode } from '../signin/sms-codes.ts';
 import { hashTradePassword, storeTradePassword, TRADEPWD } from './trade-password.ts';
 import { balanceOf } from './wallet-store.ts';
@@ -44,8 +44,11 @@ function readRechargeAmount(fields: Parameters<typeof integer>[0]): number {
 export const walletServices: ServiceTable = {
   'parking-AccountAction_getAccountListByUser': {
     auth: 'user',
-    handle({ db, session }) {
+    handle({ db, sim, session }) {
       const userId = Number(session.userId);
+      // The recharge screen reads the balance again after a payment still processing: a paid
+      // recharge whose notice has not arrived is credited now.
+      settleFromPlatform(db, sim, userId, null);
       return { bizContent: { resmap: { data: [{ currency: 'CNY', amount: balanceOf(db, userId) }] } } };
     },
   },
@@ -75,12 +78,19 @@ export const walletServices: ServiceTable = {
   // Proves the code without using it up: setting the password takes the same code next.
   'parking-SmsCaptchaAction_checkSmsCode': {
     auth: 'user',
-    handle({ fields, db, now, session }) {
+    handle({ fields, db, now, session, source }) {
       if (fields.biztype !== TRADEPWD_BIZTYPE) throw new ServiceError('不支持的验证码类型');
       const mobile = ownMobile(db, Number(session.userId));
       if (fields.mobile !== mobile) throw new ServiceError('请输入本账号绑定的手机号码');
       const at = now();
-      checkSmsCode(db, { mobile, biztype: TRADEPWD_BIZTYPE, code: fields.captcha, now: at, consume: false });
+      checkSmsCode(db, {
+        mobile,
+        biztype: TRADEPWD_BIZTYPE,
+        code: fields.captcha,
+        source,
+        now: at,
+        consume: false,
+      });
       const open = openTradepwdCode(db, mobile, at.toISOString());
       if (open) db.prepare('UPDATE sms_codes SET checked_at = ? WHERE id = ?').run(at.toISOString(), open.id);
       return { msg: '验证成功' };
@@ -89,7 +99,7 @@ export const walletServices: ServiceTable = {
 
   'stdUser-StdUserAction_editTradepwd': {
     auth: 'user',
-    async handle({ fields, db, now, session }) {
+    async handle({ fields, db, now, session, source }) {
       const userId = Number(session.userId);
       const password = typeof fields.tradepwd === 'string' ? fields.tradepwd : '';
       if (!TRADEPWD.test(password)) throw new ServiceError('支付密码应为6位数字');
@@ -107,6 +117,7 @@ export const walletServices: ServiceTable = {
         mobile,
         biztype: TRADEPWD_BIZTYPE,
         code: fields.captcha,
+        source,
         now: now(),
         consume: true,
       });

@@ -2,10 +2,10 @@ import './morderlist.css';
 import { InfoWin } from '../../../plugs/info-win.ts';
 import { rolesIn } from '../../../tools/dom.ts';
 import { getModel } from '../../../tools/html.ts';
-import { showListFailed } from '../../../tools/list-failed.ts';
+import { showListFailed, showListLoading } from '../../../tools/list-states.ts';
 import { mountLayout } from '../../../tools/page.ts';
 import type { OrderRow } from '../order-record.ts';
-import { MORDERLIST_LAYOUT } from './morderlist-layout.ts';
+import { MORDERLIST_LAYOUT, ORDER_SKELETON } from './morderlist-layout.ts';
 
 export class MorderlistView {
   private readonly list: HTMLElement;
@@ -29,8 +29,12 @@ export class MorderlistView {
       rows.length === 0 ? this.emptyHtml : rows.map((row) => getModel(this.orderHtml, row)).join('');
   }
 
-  showFailed(): void {
-    showListFailed(this.list);
+  showLoading(): void {
+    showListLoading(this.list, ORDER_SKELETON);
+  }
+
+  showFailed(reload: () => void): void {
+    showListFailed(this.list, reload);
   }
 
   toast(message: string): void {

@@ -1,11 +1,19 @@
 import emptyPicture from '../../../img/account/empty-plates.svg?no-inline';
+import { bar, skeletonRows } from '../../../tools/list-skeleton.ts';
+
+/** Placeholder plates in the rows' own shape, until the list arrives. */
+export const PLATE_SKELETON = skeletonRows(
+  2,
+  'plate-row',
+  `<div class="plate-row-head"><span>${bar('word')}</span><span class="plate-skeleton-switch"><span class="skeleton-bar plate-skeleton-track"></span></span></div><p class="plate-number"><span>${bar('mid')}</span></p><div class="plate-actions"><span class="skeleton-bar plate-skeleton-button"></span><span class="skeleton-bar plate-skeleton-button"></span></div>`,
+);
 
 /**
  * The plate management screen's fixed markup. The row template is filled by the escaping template
  * filler, so a plate number can never add markup.
  */
 export const MPLATE_LAYOUT = `
-<ul class="plate-list" data-role="list" aria-label="车牌列表"></ul>
+<ul class="plate-list" data-role="list" aria-label="车牌列表">${PLATE_SKELETON}</ul>
 <div class="plate-foot"><button type="button" class="btn plate-add" data-role="add">添加车牌</button></div>
 <template data-role="plateHtml"><li class="plate-row" data-plateid="[plateId]">
   <div class="plate-row-head"><span class="plate-row-title">车牌信息</span>

@@ -9,6 +9,8 @@ import type { MplateView } from './mplate-view.ts';
 export class Mplate {
   private userId = 'null';
   private openId: string | null = null;
+  /** Sends the opening read again: the failed list's "重新加载". */
+  private reload = () => {};
 
   constructor(
     private readonly model: MplateModel,
@@ -18,7 +20,11 @@ export class Mplate {
   start(userId: string | null, openId: string | null): void {
     this.userId = userId ?? 'null';
     this.openId = openId;
-    openingRead(() => this.selPlateList());
+    openingRead((askAgain) => {
+      this.reload = askAgain;
+      this.view.showLoading();
+      this.selPlateList();
+    });
   }
 
   private selPlateList(): void {
@@ -35,7 +41,7 @@ export class Mplate {
           },
           (plate) => this.addPlate(plate),
         ),
-      () => this.view.showFailed(),
+      () => this.view.showFailed(this.reload),
     );
   }
 

@@ -3,9 +3,9 @@ import { InfoWin } from '../../../plugs/info-win.ts';
 import { bind, delegate } from '../../../tools/dom.ts';
 import { getModel } from '../../../tools/html.ts';
 import '../account.css';
-import { showListFailed } from '../../../tools/list-failed.ts';
+import { showListFailed, showListLoading } from '../../../tools/list-states.ts';
 import { mountLayout, templateText } from '../layout-roles.ts';
-import { MPLATE_LAYOUT } from './mplate-layout.ts';
+import { MPLATE_LAYOUT, PLATE_SKELETON } from './mplate-layout.ts';
 import { ADD_HIDDEN_FROM, canCertify, type PlateEntry, plateRowRecord } from './mplate-rules.ts';
 
 export const ADD_LABEL = '添加车牌';
@@ -31,12 +31,16 @@ export class MplateView {
     this.emptyHtml = templateText(role('emptyHtml'));
   }
 
-  /** Draws the rows (or the empty state) and binds them; the add button shows for up to two plates. */
-  /** The plates could not be read; adding one waits until they are known. */
-  showFailed(): void {
-    showListFailed(this.list);
+  showLoading(): void {
+    showListLoading(this.list, PLATE_SKELETON);
   }
 
+  /** The plates could not be read; adding one waits until they are known. */
+  showFailed(reload: () => void): void {
+    showListFailed(this.list, reload);
+  }
+
+  /** Draws the rows (or the empty state) and binds them; the add button shows for up to two plates. */
   showList(entries: PlateEntry[], actions: PlateRowActions, plateTyped: (plate: string) => void): void {
     this.list.replaceChildren();
     this.addButton.hidden = false;

@@ -16,6 +16,8 @@ export class Msglist {
   private userId = 'null';
   private openId = 'null';
   private readonly latest = latestOnly();
+  /** Sends the opening read again: the failed list's "重新加载". */
+  private reload = () => {};
 
   constructor(
     readonly model: MsglistModel,
@@ -28,13 +30,17 @@ export class Msglist {
     this.openId = openId ?? 'null';
     this.view.bindTab((type) => this.selectTab(type));
     this.view.bindDetail((code) => this.nav.toDetail({ userid: this.userId, openid: this.openId, code }));
-    // Asked again once back online, for the tab shown then.
-    openingRead(() => this.selectTab(this.type));
+    // Asked again once back online, or when the driver asks, for the tab shown then.
+    openingRead((askAgain) => {
+      this.reload = askAgain;
+      this.view.showLoading();
+      this.selectTab(this.type);
+    });
   }
 
   private listFailed(message: string): void {
     this.view.toast(message);
-    this.view.showFailed();
+    this.view.showFailed(this.reload);
   }
 
   private selectTab(type: MessageType): void {

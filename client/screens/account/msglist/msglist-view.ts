@@ -2,10 +2,10 @@ import '../messages.css';
 import { InfoWin } from '../../../plugs/info-win.ts';
 import { bind, delegate, rolesIn } from '../../../tools/dom.ts';
 import { getModel } from '../../../tools/html.ts';
-import { showListFailed } from '../../../tools/list-failed.ts';
+import { showListFailed, showListLoading } from '../../../tools/list-states.ts';
 import { mountLayout } from '../../../tools/page.ts';
 import type { MessageRow, MessageType } from '../message-record.ts';
-import { MSGLIST_LAYOUT } from './msglist-layout.ts';
+import { MESSAGE_SKELETON, MSGLIST_LAYOUT } from './msglist-layout.ts';
 
 /** All DOM work of the message list: the two tabs and the rows. */
 export class MsglistView {
@@ -55,8 +55,12 @@ export class MsglistView {
     });
   }
 
-  showFailed(): void {
-    showListFailed(this.list);
+  showLoading(): void {
+    showListLoading(this.list, MESSAGE_SKELETON);
+  }
+
+  showFailed(reload: () => void): void {
+    showListFailed(this.list, reload);
   }
 
   toast(message: string): void {

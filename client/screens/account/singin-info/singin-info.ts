@@ -7,11 +7,12 @@ import { SinginInfoView } from './singin-info-view.ts';
 const area = bootScreen();
 const view = new SinginInfoView(area);
 const model = new SinginModel(area);
-openingRead(() =>
+openingRead((askAgain) => {
+  view.showLoading();
   model.getRecords(
     getUrlParam('userid') ?? 'null',
     '30',
     (records) => view.showRecords(records),
-    () => view.showFailed(),
-  ),
-);
+    () => view.showFailed(askAgain),
+  );
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrivalWindow, holdNotice, lotRecord, orderPlates } from './plotinfo-record.ts';
+import { arrivalWindow, booksNow, holdNotice, lotRecord, orderPlates } from './plotinfo-record.ts';
 
 const reply = (parkInfo: Record<string, unknown> | undefined, time = '2019-02-27 09:13:27') => ({
   resultCode: 200,
@@ -31,8 +31,24 @@ describe('lot record', () => {
       nowTime: '2019-02-27 09:13:27',
       priceLab: '2.5元/小时',
       openStats: 'open',
+      opensAt: '',
     });
   });
+
+  it.each([
+    // [isOPen, nextOpenTime, the arrival field, books]
+    ['1', undefined, '', true],
+    ['0', undefined, '', false],
+    ['0', undefined, '2019-02-28 08:30', false],
+    ['0', '2019-02-28 08:00:00', '', false],
+    ['0', '2019-02-28 08:00:00', '  ', false],
+    ['0', '2019-02-28 08:00:00', '2019-02-28 08:30', true],
+  ])(
+    'a lot with isOPen %j and nextOpenTime %j, arrival %j: books %j',
+    (isOPen, nextOpenTime, arrival, books) => {
+      expect(booksNow(lotRecord(reply({ isOPen, nextOpenTime }), 'd.svg'), arrival)).toBe(books);
+    },
+  );
 
   it.each([
     [{ lotInOutType: 2 }, 'qr'],

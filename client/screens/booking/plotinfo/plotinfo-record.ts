@@ -15,6 +15,11 @@ export type LotRecord = {
   nowTime: string;
   priceLab: string;
   openStats: 'open' | 'close';
+  /**
+   * While the lot is closed by its hours: when it opens next (YYYY-MM-DD HH:MM:SS), from which it
+   * takes a booking with an arrival time; empty when the server names none.
+   */
+  opensAt: string;
 };
 
 /** One of the driver's plates, in the order the plate picker lists them. */
@@ -40,7 +45,16 @@ export function lotRecord(reply: Reply, defaultPicture: string): LotRecord {
     nowTime: asText(reply.timeStampYMDSHM),
     priceLab: `${asText(info.lotPrice)}元/小时`,
     openStats: asText(info.isOPen) === '1' ? 'open' : 'close',
+    opensAt: asText(info.nextOpenTime),
   };
+}
+
+/**
+ * Whether the booking button books: the lot takes bookings now, or it is closed by its hours and
+ * takes one for its next opening and the driver has chosen an arrival time (the server judges it).
+ */
+export function booksNow(lot: LotRecord, arrival: string): boolean {
+  return lot.openStats === 'open' || (lot.opensAt !== '' && arrival.trim() !== '');
 }
 
 /** The plate list with the default plate first; with several defaults the last one met leads. */

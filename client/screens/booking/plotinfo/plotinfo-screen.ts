@@ -6,7 +6,7 @@ import { loadScreen, type ScreenParams } from '../../../tools/navigate.ts';
 import { afterPageLoad } from '../../../tools/page.ts';
 import { openingRead } from '../../../tools/read-again.ts';
 import type { PlotinfoModel } from './plotinfo-model.ts';
-import { arrivalWindow, holdNotice, type LotRecord } from './plotinfo-record.ts';
+import { arrivalWindow, booksNow, holdNotice, type LotRecord } from './plotinfo-record.ts';
 import type { PlotinfoView } from './plotinfo-view.ts';
 
 /**
@@ -60,7 +60,7 @@ export class Plotinfo {
     // The plates are part of what the screen opens with: asked again once back online too.
     await new Promise<void>((shown) => openingRead(() => void this.getPlate().then(shown)));
     this.view.bindChargeRules(() => HostBridge.openScreen('chargedesc'));
-    this.bindTime(lot.nowTime);
+    this.bindTime(lot);
     this.bindBooking(lot);
   }
 
@@ -79,14 +79,18 @@ export class Plotinfo {
     );
   }
 
-  private bindTime(nowTime: string): void {
+  private bindTime(lot: LotRecord): void {
     // A reply without the server's time leaves the device's clock as the only one to go by.
-    const window = arrivalWindow(nowTime) ?? arrivalWindow(getNowDateTime());
+    const window = arrivalWindow(lot.nowTime) ?? arrivalWindow(getNowDateTime());
     this.view.bindTime(() =>
       this.withPickers(({ Dateplugs }) =>
         Dateplugs.open(
           '入场时间',
-          (datetime) => this.view.setTimeText(datetime.slice(0, 16)),
+          (datetime) => {
+            this.view.setTimeText(datetime.slice(0, 16));
+            // A lot closed now may take the booking for its next opening once a time is chosen.
+            if (lot.openStats !== 'open') this.bindBooking(lot);
+          },
           window?.start ?? '',
           window?.end ?? '',
           // The window starts at the server's now, so its first day is the service's today.
@@ -102,7 +106,7 @@ export class Plotinfo {
   }
 
   private bindBooking(lot: LotRecord): void {
-    if (lot.openStats === 'open') this.view.showBookOpen(() => this.doappo());
+    if (booksNow(lot, this.view.timeText())) this.view.showBookOpen(() => this.doappo());
     else this.view.showBookClosed(() => this.view.toast(NOT_OPEN));
   }
 

@@ -1,3 +1,5 @@
+import { TOAST_CLEAR_MARK } from '../../../plugs/toast-clear.ts';
+
 /**
  * The order payment screen: the summary (filled from its template once the order is read), the
  * cashier sheet with its password page, and the result page over everything.
@@ -5,7 +7,7 @@
 export const PORDER_LAYOUT = `
 <section class="porder-summary" data-role="summary" aria-label="订单信息" hidden></section>
 <div class="pay-dim" data-role="dim" hidden></div>
-<section class="pay-sheet" data-role="sheet" role="dialog" aria-modal="true" aria-labelledby="porder-cashier-title" hidden>
+<section class="pay-sheet" data-role="sheet" ${TOAST_CLEAR_MARK} role="dialog" aria-modal="true" aria-labelledby="porder-cashier-title" hidden>
   <div data-role="cashier">
     <div class="pay-sheet-head">
       <button type="button" class="pay-sheet-close" data-role="close" aria-label="关闭"></button>

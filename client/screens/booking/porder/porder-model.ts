@@ -1,7 +1,8 @@
 import { InfoWin } from '../../../plugs/info-win.ts';
+import { laterDateTime } from '../../../tools/datetime.ts';
 import { readUntilPaid } from '../../../tools/host/paid-rereads.ts';
 import { requestPayment } from '../../../tools/host/pay-request.ts';
-import { isSuccess, NETWORK_ERROR, sendPostSync } from '../../../tools/http.ts';
+import { isSuccess, NETWORK_ERROR, type Reply, sendPostSync } from '../../../tools/http.ts';
 import { orderFromReply, type PorderOrder, readsAsPaid } from './porder-shaping.ts';
 
 const ORDER_INFO = 'parking-ParkOrderAction_getFrontInfo';
@@ -9,10 +10,31 @@ const PAY = 'parking-ParkOrderAction_toAppPayAmount';
 
 /** The order payment's server calls; every failure is toasted here, once. */
 export class PorderModel {
-  constructor(private readonly area: HTMLElement) {}
+  /** The service's time in its last reply, and the phone's steady clock when it came. */
+  private serviceTime: { text: string; at: number } | null = null;
+
+  constructor(
+    private readonly area: HTMLElement,
+    private readonly steadyClock: () => number = () => performance.now(),
+  ) {}
 
   private toast(message: string): void {
     InfoWin.show(this.area, message);
+  }
+
+  private heard(reply: Reply): void {
+    const text = reply.timeStampYMDSHM;
+    if (typeof text === 'string' && laterDateTime(text, 0))
+      this.serviceTime = { text, at: this.steadyClock() };
+  }
+
+  /**
+   * The service's time now: its last reply's, moved on by the phone's steady clock, which runs
+   * true where the phone's own date may be set to anything. Null before a reply has told it.
+   */
+  serviceNow(): string | null {
+    const known = this.serviceTime;
+    return known && laterDateTime(known.text, this.steadyClock() - known.at);
   }
 
   /** Blocking: the order, or nothing when it cannot be read. */
@@ -20,8 +42,11 @@ export class PorderModel {
     return sendPostSync(
       ORDER_INFO,
       { code: appoId, userid: userId },
-      (reply) =>
-        isSuccess(reply) ? loaded(orderFromReply(reply, appoId)) : this.toast(reply.resultMsg ?? ''),
+      (reply) => {
+        this.heard(reply);
+        if (isSuccess(reply)) loaded(orderFromReply(reply, appoId));
+        else this.toast(reply.resultMsg ?? '');
+      },
       () => this.toast(NETWORK_ERROR),
       '1.0',
     );
@@ -54,7 +79,11 @@ export class PorderModel {
     return sendPostSync(
       PAY,
       { ordercode: appoId, paytype: '1', tradepwd: digits, userid: userId },
-      (reply) => (isSuccess(reply) ? paid() : this.toast(reply.resultMsg ?? '')),
+      (reply) => {
+        this.heard(reply);
+        if (isSuccess(reply)) paid();
+        else this.toast(reply.resultMsg ?? '');
+      },
       () => this.toast(NETWORK_ERROR),
       '1.0',
     );
@@ -72,7 +101,10 @@ export class PorderModel {
       this.area,
       PAY,
       { ordercode: appoId, paytype: '3', alipayUserId: openId ?? 'null', userid: userId },
-      made,
+      (tradeNo, reply) => {
+        this.heard(reply);
+        made(tradeNo);
+      },
       ended,
     );
   }
@@ -88,7 +120,10 @@ export class PorderModel {
       this.area,
       PAY,
       { ordercode: appoId, paytype: '3', tradepwd: '', userid: userId },
-      made,
+      (orderInfo, reply) => {
+        this.heard(reply);
+        made(orderInfo);
+      },
       ended,
     );
   }

@@ -28,7 +28,12 @@ describe('order shaping', () => {
 /** The controller with a model that answers at once and a view that records. */
 function screen(
   order: PorderOrder,
-  options: { tradepwd?: boolean; paidOnReread?: boolean; container?: boolean } = {},
+  options: {
+    tradepwd?: boolean;
+    paidOnReread?: boolean;
+    container?: boolean;
+    serviceNow?: string | null;
+  } = {},
 ) {
   let confirm = () => {};
   let payNow: (method: PayMethod) => void = () => {};
@@ -59,6 +64,7 @@ function screen(
       made('info');
     }),
     confirmPaid: vi.fn(async () => options.paidOnReread ?? false),
+    serviceNow: () => (options.serviceNow === undefined ? '2027-01-07 06:51:24' : options.serviceNow),
   };
   const host: PayHost = {
     isPayContainer: () => options.container ?? false,
@@ -118,9 +124,21 @@ describe('Porder', () => {
     expect(s.model.setPayOrder).toHaveBeenCalledWith('10001', 'A1', '123456', expect.any(Function));
     expect(s.view.showOrderResult.mock.calls[0][0]).toMatchObject({
       paytypestr: '余额支付',
+      timestr: '2027-01-07 06:51:24',
       orderId: 'A1',
       paynumstr: '25.00',
     });
+
+    // Only a service that never told its time leaves the phone's.
+    vi.setSystemTime(new Date(2027, 0, 5, 5, 41, 28));
+    const untold = screen(DUE, { serviceNow: null });
+    await untold.porder.start('10001', 'A1', 'OPEN1');
+    untold.confirm();
+    untold.payNow('balance');
+    await vi.waitFor(() => expect(untold.view.showPasswordPad).toHaveBeenCalled());
+    untold.submit('123456');
+    await vi.waitFor(() => expect(untold.view.showOrderResult).toHaveBeenCalled());
+    expect(untold.view.showOrderResult.mock.calls[0][0].timestr).toBe('2027-01-05 05:41:28');
 
     const none = screen(DUE, { tradepwd: false });
     await none.porder.start('10001', 'A1', 'OPEN1');

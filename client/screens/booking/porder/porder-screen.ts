@@ -1,3 +1,4 @@
+import { getNowDateTime } from '../../../tools/datetime.ts';
 import { PAY_CODE, type PayHost, payFailureToast } from '../../../tools/host/pay-results.ts';
 import { openingRead } from '../../../tools/read-again.ts';
 import type { PorderModel } from './porder-model.ts';
@@ -116,7 +117,9 @@ export class Porder {
     }
   }
 
+  /** At the service's time, as every other screen tells time; the phone's only if no reply told it. */
   private setOrderResult(paytypestr: string): void {
-    if (this.order) this.view.showOrderResult(payResult(this.order, paytypestr));
+    const time = this.model.serviceNow() ?? getNowDateTime();
+    if (this.order) this.view.showOrderResult(payResult(this.order, paytypestr, time));
   }
 }

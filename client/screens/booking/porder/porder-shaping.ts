@@ -1,5 +1,4 @@
 import { yuanFromThousandths } from '../../../../contract/money.ts';
-import { getNowDateTime } from '../../../tools/datetime.ts';
 import type { Reply } from '../../../tools/http.ts';
 
 export type PorderOrder = {
@@ -56,11 +55,12 @@ export function readsAsPaid(reply: Reply): boolean {
   return textOf(dataOf(reply).paystatus) === '1';
 }
 
-export function payResult(order: PorderOrder, paytypestr: string, now: Date = new Date()): PayResult {
+/** The result page's record; `timestr` is the time of the payment, YYYY-MM-DD HH:MM:SS. */
+export function payResult(order: PorderOrder, paytypestr: string, timestr: string): PayResult {
   return {
     flat: '1',
     paytypestr,
-    timestr: getNowDateTime(now),
+    timestr,
     orderId: order.appoId,
     paynum: order.paymenoy,
     paynumstr: yuanFromThousandths(order.paymenoy),

@@ -12,6 +12,7 @@ const bridge = vi.hoisted(() => ({
   redirectScreen: vi.fn(),
   onHostResume: vi.fn(),
   backKeyExit: vi.fn(),
+  whenReady: vi.fn((run: () => void) => run()),
 }));
 vi.mock('../../../tools/host/host-bridge.ts', () => ({ HostBridge: bridge }));
 vi.mock('../../../tools/nav.ts', () => ({ setTitle: vi.fn() }));

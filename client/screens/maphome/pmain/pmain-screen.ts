@@ -6,6 +6,7 @@ import { loadScreen } from '../../../tools/navigate.ts';
 import { openingRead } from '../../../tools/read-again.ts';
 import { settings } from '../../../tools/settings.ts';
 import { type AppoRecord, isTracking } from '../appo-record.ts';
+import { DOT_REACH } from '../lots-view.ts';
 import { MapHome, type MapOpener } from '../map-home.ts';
 import type { MapHomeView } from '../maphome-view.ts';
 import type { Scale } from '../pin-geometry.ts';
@@ -50,6 +51,7 @@ export class Pmain extends MapHome {
       scale,
       map: () => this.map,
       position: () => this.position,
+      centre: (mark) => this.centreOn(mark),
       delappo: (appoId, done) => this.model.delappo(appoId, done),
       reload: () => loadScreen('pmain', { userid: this.userId, openid: this.openId }),
     });
@@ -150,7 +152,7 @@ export class Pmain extends MapHome {
 
   protected onPositionError(): void {
     InfoWin.show(this.view.area, PMAIN_POSITION_ERROR);
-    if (this.position) this.map?.setCenter(this.position);
+    if (this.position) this.centreOn({ position: this.position, reach: DOT_REACH });
   }
 
   protected toLot(parkid: string): void {

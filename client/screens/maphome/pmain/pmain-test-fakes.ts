@@ -34,6 +34,7 @@ export function fakeMap() {
     kind: 'local',
     setZoomAndCenter: vi.fn(),
     setCenter: vi.fn(),
+    getZoom: () => 16,
     addMarker: handle,
     addMarkers: (specs) => specs.map(handle),
     addCircle: () => ({ setCenter: () => {}, remove: () => {} }),

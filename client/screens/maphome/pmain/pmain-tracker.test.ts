@@ -12,6 +12,7 @@ const bridge = vi.hoisted(() => ({
   redirectScreen: vi.fn(),
   onHostResume: vi.fn(),
   backKeyExit: vi.fn(),
+  whenReady: vi.fn((run: () => void) => run()),
   isPayContainer: vi.fn(() => false),
   launchExternalApp: vi.fn(),
 }));

@@ -20,7 +20,7 @@ export const ILIGHT_LAYOUT = `
 <div class="ilight-form">
   <div class="ilight-fields">
     ${field('username', '联系人姓名', 'text', ' maxlength="50"')}
-    ${field('remobile', '联系人电话', 'tel', ' inputmode="tel" maxlength="20"')}
+    ${field('remobile', '联系人电话', 'tel', ' inputmode="numeric"')}
     ${field('parkname', '小区名称', 'text', ' maxlength="100"')}
     ${field('remark', '备注', 'text', ' maxlength="500"')}
   </div>

@@ -5,7 +5,8 @@ import type { LightProposal } from './ilight-view.ts';
 export class IlightModel {
   constructor(private readonly area: HTMLElement) {}
 
-  apply(proposal: LightProposal, sent: () => void): void {
-    callService(this.area, 'parking-ParkPlaceApplyLightAction_apply', { ...proposal }, sent);
+  /** `sent` on success; `ended` after a failure, which is toasted here. */
+  apply(proposal: LightProposal, sent: () => void, ended: () => void): void {
+    callService(this.area, 'parking-ParkPlaceApplyLightAction_apply', { ...proposal }, sent, ended);
   }
 }

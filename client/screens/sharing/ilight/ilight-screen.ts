@@ -4,7 +4,7 @@ import type { IlightView } from './ilight-view.ts';
 
 export const PROPOSAL_SENT = '信息已提交，请等待小区点亮';
 
-/** The proposal of a community to light up; the form stays as typed after sending. */
+/** The proposal of a community to light up; the form is emptied once a proposal is in. */
 export class Ilight {
   constructor(
     private readonly model: IlightModel,
@@ -22,6 +22,16 @@ export class Ilight {
       this.view.toast(refusal);
       return;
     }
-    this.model.apply(proposal, () => this.view.toast(PROPOSAL_SENT));
+    // A second tap while this one is sent would send the same proposal twice.
+    const release = this.view.holdSubmit();
+    this.model.apply(
+      proposal,
+      () => {
+        release();
+        this.view.clear();
+        this.view.toast(PROPOSAL_SENT);
+      },
+      release,
+    );
   }
 }

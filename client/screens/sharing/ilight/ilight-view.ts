@@ -1,6 +1,9 @@
 import { InfoWin } from '../../../plugs/info-win.ts';
+import { holdButton } from '../../../tools/busy-button.ts';
+import { keepDigits } from '../../../tools/digit-field.ts';
 import { bind, rolesIn } from '../../../tools/dom.ts';
 import { mountLayout } from '../../../tools/page.ts';
+import { PHONE_DIGITS } from '../../signin/login-rules.ts';
 import { ILIGHT_LAYOUT } from './ilight-layout.ts';
 import './ilight.css';
 
@@ -21,6 +24,7 @@ export class IlightView {
       remark: role('remark'),
     };
     this.submitButton = role('submit');
+    keepDigits(this.inputs.remobile, PHONE_DIGITS);
   }
 
   /** The inputs exactly as typed. */
@@ -32,6 +36,16 @@ export class IlightView {
       parkname: parkname.value,
       remark: remark.value,
     };
+  }
+
+  /** Empties every field, for the next proposal. */
+  clear(): void {
+    for (const input of Object.values(this.inputs)) input.value = '';
+  }
+
+  /** Locks "提交" while a proposal is sent; returns the release. */
+  holdSubmit(): () => void {
+    return holdButton(this.submitButton);
   }
 
   bindSubmit(handler: () => void): void {

@@ -14,14 +14,16 @@ export class Mplotlist {
 
   start(userId: string | null): void {
     this.userId = userId ?? 'null';
-    openingRead(() => this.getCheckPlotlist());
+    openingRead((askAgain) => this.getCheckPlotlist(askAgain));
   }
 
-  getCheckPlotlist(): void {
+  /** `askAgain` is the failed list's "重新加载". */
+  getCheckPlotlist(askAgain: () => void): void {
+    this.view.showLoading();
     this.model.selCheckPlotlist(
       this.userId,
       (reply) => this.view.showPlotlist(plotRows(reply.bizContent?.resmap?.list)),
-      () => this.view.showFailed(),
+      () => this.view.showFailed(askAgain),
     );
   }
 }

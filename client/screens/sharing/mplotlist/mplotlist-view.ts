@@ -2,10 +2,10 @@ import { InfoWin } from '../../../plugs/info-win.ts';
 import { rolesIn } from '../../../tools/dom.ts';
 import { getModel } from '../../../tools/html.ts';
 import { mountLayout } from '../../../tools/page.ts';
-import { MPLOTLIST_LAYOUT } from './mplotlist-layout.ts';
+import { MPLOTLIST_LAYOUT, PLOT_SKELETON } from './mplotlist-layout.ts';
 import type { PlotRow } from './mplotlist-rules.ts';
 import './mplotlist.css';
-import { showListFailed } from '../../../tools/list-failed.ts';
+import { showListFailed, showListLoading } from '../../../tools/list-states.ts';
 
 /** The rows of the owner's applications, or the empty block. */
 export class MplotlistView {
@@ -26,9 +26,13 @@ export class MplotlistView {
     this.empty.hidden = rows.length > 0;
   }
 
-  showFailed(): void {
+  showLoading(): void {
+    showListLoading(this.list, PLOT_SKELETON);
+  }
+
+  showFailed(reload: () => void): void {
     this.empty.hidden = true;
-    showListFailed(this.list);
+    showListFailed(this.list, reload);
   }
 
   toast(message: string): void {

@@ -15,9 +15,9 @@ export const PISSUE_LAYOUT = `
   <div class="pissue-group">
     ${row('park', '小区名称:', '请选择小区')}
     ${row('floor', '楼层选择:', '请选择楼层')}
-    <label class="pissue-row"><span class="pissue-label">车位号:</span><input class="pissue-input" data-role="place" type="text" placeholder="请填写车位号" autocomplete="off" maxlength="20" aria-label="车位号"></label>
-    <div class="pissue-row"><span class="pissue-label">联系电话:</span><span class="pissue-value" data-role="phone"></span></div>
-    <div class="pissue-row"><span class="pissue-label">您的身份:</span><span class="pissue-value">我是业主/租客</span></div>
+    <label class="pissue-row pissue-row-still"><span class="pissue-label">车位号:</span><input class="pissue-input" data-role="place" type="text" placeholder="请填写车位号" autocomplete="off" maxlength="20" aria-label="车位号"></label>
+    <div class="pissue-row pissue-row-still"><span class="pissue-label">联系电话:</span><span class="pissue-value" data-role="phone"></span></div>
+    <div class="pissue-row pissue-row-still"><span class="pissue-label">您的身份:</span><span class="pissue-value">我是业主/租客</span></div>
   </div>
   <div class="pissue-group">
     ${row('materials', '材料上传:', '请上传您的相关证明')}

@@ -1,5 +1,6 @@
 import type { RequestFields } from '../../../../contract/sign.ts';
 import { currentPosition } from '../../../tools/device-position.ts';
+import { HostBridge } from '../../../tools/host/host-bridge.ts';
 import { type Reply, sendPost, uploadImg } from '../../../tools/http.ts';
 import { settings } from '../../../tools/settings.ts';
 
@@ -17,8 +18,15 @@ export class PissueModel {
     sendPost('stdUser-StdUserAction_getUserInfo', { isnew: '1', userid: userId }, replied, failed, '1.0');
   }
 
-  /** The communities around the device, or around the default position when it gives none. */
+  /**
+   * The communities around the device, or around the default position when it gives none. A
+   * coarse position is enough here; in the shell it is asked once the position plug-in is there.
+   */
   selParklistFJ(userId: string, replied: Replied, failed: Failed): void {
+    HostBridge.whenReady(() => this.listAroundDevice(userId, replied, failed));
+  }
+
+  private listAroundDevice(userId: string, replied: Replied, failed: Failed): void {
     void currentPosition(POSITION_WAIT_MS).then((found) => {
       const position = found ?? settings.defaultCommunityPosition;
       sendPost(

@@ -58,8 +58,13 @@ describe('the publishing form', () => {
     ['no end time', { end: '' }, '请选择时段结束时间'],
     ['equal times', { start: '00:00:00', end: '00:00:00' }, '时段结束时间应大于开始时间'],
     ['a range over midnight', { start: '22:00:00', end: '06:00:00' }, '时段结束时间应大于开始时间'],
+    ['a window of 29 minutes', { start: '08:31:00', end: '09:00:00' }, '共享时段不能少于30分钟'],
   ])('refuses a form with %s, naming the first failing check', (_, change, toast) => {
     expect(issueRefusal({ ...filled, ...change })).toBe(toast);
+  });
+
+  it('takes a window of exactly 30 minutes', () => {
+    expect(issueRefusal({ ...filled, start: '23:29:00', end: '23:59:00' })).toBeNull();
   });
 
   it('sends a checked form with the fixed fields, the trimmed space number and the slots in place', () => {

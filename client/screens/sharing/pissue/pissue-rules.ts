@@ -1,3 +1,4 @@
+import { isShareWindowTooShort, SHARE_WINDOW_TOO_SHORT } from '../../../../contract/share-window.ts';
 import type { RequestFields } from '../../../../contract/sign.ts';
 import type { CommunityItem, FloorItem, IssueUser } from '../sharing-records.ts';
 
@@ -64,6 +65,7 @@ export function issueRefusal(form: IssueForm): string | null {
   if (form.end === '') return '请选择时段结束时间';
   // Both are HH:MM:00 from the picker, so text order is time order.
   if (!(form.start < form.end)) return '时段结束时间应大于开始时间';
+  if (isShareWindowTooShort(form.start, form.end)) return SHARE_WINDOW_TOO_SHORT;
   return null;
 }
 

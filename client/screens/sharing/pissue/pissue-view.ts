@@ -174,8 +174,9 @@ export class PissueView {
     this.showValue('days', text, '请选择可共享周期');
   }
 
+  /** The picker's HH:MM:00 as the driver reads a time, HH:MM. */
   showTime(which: 'start' | 'end', time: string): void {
-    this.showValue(which, time, which === 'start' ? '请选择开始共享时间' : '请选择结束共享时间');
+    this.showValue(which, time.slice(0, 5), which === 'start' ? '请选择开始共享时间' : '请选择结束共享时间');
   }
 
   pickTime(title: string, done: (time: string) => void): void {

@@ -1,3 +1,5 @@
+import { TOAST_CLEAR_MARK } from '../../../plugs/toast-clear.ts';
+
 /** The recharge form and its payment sheet, hidden until "下一步". */
 export const MWALLET_CZ_LAYOUT = `
 <section class="wallet-form">
@@ -12,7 +14,7 @@ export const MWALLET_CZ_LAYOUT = `
 </section>
 <button type="button" class="btn wallet-submit" data-role="next">下一步</button>
 <div class="pay-dim" data-role="dim" hidden></div>
-<section class="pay-sheet" data-role="sheet" role="dialog" aria-modal="true" aria-labelledby="recharge-sheet-title" hidden>
+<section class="pay-sheet" data-role="sheet" ${TOAST_CLEAR_MARK} role="dialog" aria-modal="true" aria-labelledby="recharge-sheet-title" hidden>
   <div class="pay-sheet-head">
     <button type="button" class="pay-sheet-close" data-role="close" aria-label="关闭"></button>
     <h2 class="pay-sheet-title" id="recharge-sheet-title">确认付款</h2>
