@@ -159,3 +159,55 @@ for (const viewport of PHONES) {
     });
   });
 }
+
+test.describe('the device found where the phone was last time', () => {
+  test.use({ viewport: PHONES[0] });
+
+  test('a fix where the map started leaves the lots fitted', async ({ page, context, gateway }) => {
+    const names = placeLotsNear(gateway, DEVICE_POSITION, AROUND);
+    onlyLots(
+      gateway,
+      AROUND.map((lot) => lot.code),
+    );
+    const userId = await signIn(page, context, gateway);
+    await page.evaluate(
+      (at) => localStorage.setItem('VTAmapLatlngJSONStr', at),
+      JSON.stringify(DEVICE_POSITION),
+    );
+    // The fix is handed on only once the pins stand fitted, as on a phone whose positioning is slow.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (found, failed, options) =>
+        ask(
+          (fix) => {
+            const handOn = () => {
+              if (!document.querySelector('.leaflet-marker-pane .lot-pin')) {
+                setTimeout(handOn, 50);
+                return;
+              }
+              setTimeout(() => {
+                found(fix);
+                (window as { veltinLocated?: boolean }).veltinLocated = true;
+              }, 500);
+            };
+            handOn();
+          },
+          failed,
+          options,
+        );
+    });
+    await page.goto(`/pmain.html?userid=${userId}&openid=op1`);
+    const marks: [string, Locator][] = [
+      ...names.map((name): [string, Locator] => [name, pinOf(page, name)]),
+      ['position', page.getByRole('img', { name: '我的位置' })],
+    ];
+    // The position service answers where the map started: nothing is asked again, and the view stays.
+    await expect
+      .poll(() => page.evaluate(() => (window as { veltinLocated?: boolean }).veltinLocated === true))
+      .toBe(true);
+    // Any move the fix set off would be one of the map's animations of a quarter second.
+    await page.waitForTimeout(1000);
+    await expect.poll(() => hiddenMarks(page, marks)).toEqual([]);
+  });
+});

@@ -84,8 +84,8 @@ describe('AMap map service', () => {
       showButton: false,
       showMarker: false,
       showCircle: false,
-      panToLocation: true,
-      zoomToAccuracy: true,
+      panToLocation: false,
+      zoomToAccuracy: false,
       useNative: true,
       GeoLocationFirst: true,
     });

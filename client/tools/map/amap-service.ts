@@ -108,8 +108,11 @@ export function createAmapService(
         showButton: false,
         showMarker: false,
         showCircle: false,
-        panToLocation: true,
-        zoomToAccuracy: true,
+        // The map home sets the view for each fix itself (the driver and the nearest lots, clear of
+        // what covers the map); a move of the service's own would be undone at once, or, for a fix
+        // where the map already was, be left in place of that view.
+        panToLocation: false,
+        zoomToAccuracy: false,
         // The phone's own positioning (the Android location SDK in the shell), then the browser's;
         // on a desktop browser, the browser's before an IP guess.
         useNative: true,

@@ -12,7 +12,6 @@ export type LocalMapOptions = MapOptions & {
 };
 
 const INFO_WINDOW_Z = 1000;
-const LOCATE_MAX_ZOOM = 16;
 
 /** The local map on Leaflet, for runs without a map key. */
 export function createLeafletService(container: HTMLElement, options: LocalMapOptions): MapService {
@@ -27,7 +26,7 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
   const overlays = new HtmlOverlayLayer().addTo(map);
   const replaceHandler = replacingHandlers(map);
   let route: Polyline | null = null;
-  // Leaflet ignores a view set while a zoom animates (the locate's own fit, a fit just before): the
+  // Leaflet ignores a view set while a zoom animates (a fit just before, a pinch): the
   // newest such view is set once the animation has ended.
   let zooming = false;
   let waitingView: (() => void) | null = null;
@@ -86,9 +85,7 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
             position: { latitude: coords.latitude, longitude: coords.longitude },
             accuracyMetres: coords.accuracy || 0,
           };
-          map.fitBounds(at(result.position).toBounds(Math.max(result.accuracyMetres, 1) * 2), {
-            maxZoom: LOCATE_MAX_ZOOM,
-          });
+          // The map home sets the view for the fix itself (see the AMap service).
           found(result);
         },
         () => failed(),
