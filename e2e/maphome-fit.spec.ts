@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { bookLot, carEnters, carOverstays, driverWithPlates, QR_LOT } from './support/booking-support.ts';
 import { expect, presetStorage, type TestGateway, test } from './support/fixtures.ts';
-import { DEVICE_POSITION, pinOf, placeLotsNear, signIn } from './support/maphome-support.ts';
+import { DEVICE_POSITION, pinOf, placeLotsNear, settledBox, signIn } from './support/maphome-support.ts';
 import { entryHeader, exitHeader, reservationMarker, stateBubble } from './support/tracker-support.ts';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -111,7 +111,9 @@ for (const viewport of PHONES) {
       ];
       await expect.poll(() => hiddenMarks(page, marks)).toEqual([]);
 
-      // A pin at the bottom opens the card; coming back from the lot, the map fits around it too.
+      // A pin at the bottom opens the card once the map is still (a tap while it moves hides the
+      // card's lower part); coming back from the lot, the map fits around it too.
+      await settledBox(page, pinOf(page, names[2]));
       await pinOf(page, names[2]).click();
       await page.getByRole('button', { name: '查看详情' }).click();
       await expect(page).toHaveURL(/\/plotinfo\.html/);

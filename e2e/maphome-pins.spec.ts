@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectScreen, presetStorage, test } from './support/fixtures.ts';
 import {
   DEVICE_POSITION,
@@ -6,6 +6,7 @@ import {
   pinOf,
   pins,
   placeLotsNear,
+  settledBox,
   signIn,
 } from './support/maphome-support.ts';
 
@@ -151,23 +152,6 @@ test.describe('lot pins and the lot card', () => {
     await expect.poll(async () => Math.round((await pin.boundingBox())?.y ?? 0)).toBe(Math.round(before.y));
   });
 });
-
-/** The element's box once the map has stopped moving it. */
-async function settledBox(page: Page, locator: Locator): Promise<{ x: number; y: number }> {
-  let last = '';
-  let box = { x: 0, y: 0 };
-  await expect
-    .poll(async () => {
-      const now = await locator.boundingBox();
-      box = { x: Math.round(now?.x ?? 0), y: Math.round(now?.y ?? 0) };
-      const same = JSON.stringify(box) === last;
-      last = JSON.stringify(box);
-      await page.waitForTimeout(150);
-      return same;
-    })
-    .toBe(true);
-  return box;
-}
 
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = await page.locator('.maphome-map').boundingBox();

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import type { TestGateway } from './fixtures.ts';
-import { presetStorage } from './fixtures.ts';
+import { expect, presetStorage } from './fixtures.ts';
 
 export const DEFAULT_POSITION = { latitude: 30.2741, longitude: 120.1551 };
 /** A device position inside the seeded city, a little north-east of the default one. */
@@ -90,4 +90,21 @@ export async function editReplies(
     edit(reply);
     await route.fulfill({ response, json: reply });
   });
+}
+
+/** The element's box once the map has stopped moving it. */
+export async function settledBox(page: Page, locator: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  let box = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const now = await locator.boundingBox();
+      box = { x: Math.round(now?.x ?? 0), y: Math.round(now?.y ?? 0) };
+      const same = JSON.stringify(box) === last;
+      last = JSON.stringify(box);
+      await page.waitForTimeout(150);
+      return same;
+    })
+    .toBe(true);
+  return box;
 }

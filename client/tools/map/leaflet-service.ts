@@ -43,11 +43,22 @@ export function createLeafletService(container: HTMLElement, options: LocalMapOp
     if (zooming) waitingView = show;
     else show();
   };
+  // A view set again where the map already is still fires the move events, which hide the lot
+  // card's lower part under the driver's finger: the pins drawn again for the same lots are one.
+  const showsAlready = (center: LatLng, zoom: number) =>
+    map.getZoom() === zoom &&
+    map.project(at(center), zoom).distanceTo(map.project(map.getCenter(), zoom)) < 0.5;
 
   return {
     kind: 'local',
-    setZoomAndCenter: (zoom, center) => whenStill(() => map.setView(at(center), zoom)),
-    setCenter: (center) => whenStill(() => map.panTo(at(center))),
+    setZoomAndCenter: (zoom, center) =>
+      whenStill(() => {
+        if (!showsAlready(center, zoom)) map.setView(at(center), zoom);
+      }),
+    setCenter: (center) =>
+      whenStill(() => {
+        if (!showsAlready(center, map.getZoom())) map.panTo(at(center));
+      }),
     getZoom: () => map.getZoom(),
     addMarker: (spec) => overlays.addAll([spec])[0],
     addMarkers: (specs) => overlays.addAll(specs),
