@@ -6,7 +6,6 @@ import type {
   MapMarker,
   MapOptions,
   MapService,
-  MarkerSpec,
   TrafficLayer,
 } from '../../tools/map/map-service.ts';
 import type { Mark } from '../../tools/map/view-fit.ts';
@@ -15,12 +14,14 @@ import { writeLastPosition } from '../../tools/session.ts';
 import { settings } from '../../tools/settings.ts';
 import { type HeldReply, heldReply } from './held-reply.ts';
 import { latestOnly } from './latest-only.ts';
-import { hasPosition, type LotEntry } from './lot-entry.ts';
+import type { LotEntry } from './lot-entry.ts';
+import { LotPins } from './lot-pins.ts';
+import { LotSearch } from './lot-search.ts';
 import { DOT_REACH, lotsView, MAP_ZOOM, markView } from './lots-view.ts';
 import type { MapHomeModel } from './maphome-model.ts';
 import { storedMapPosition } from './maphome-reads.ts';
 import type { MapHomeView } from './maphome-view.ts';
-import { PIN_OFFSET, POSITION_DOT_OFFSET } from './pin-geometry.ts';
+import { POSITION_DOT_OFFSET } from './pin-geometry.ts';
 import { samePlace } from './same-place.ts';
 
 export type MapOpener = (options: MapOptions) => Promise<MapService>;
@@ -35,12 +36,10 @@ const ACCURACY_OPACITY = 0.2;
 /** Beneath the pins, which keep the default stacking: no stacking context per pin. */
 const POSITION_DOT_Z = -1;
 
-/** A lot's pin; its element is built when the map first draws it. */
-type LotPin = { entry: LotEntry; element: HTMLElement | null; marker: MapMarker | null };
-
 /**
  * What both map home screens share: the map and the driver's position, the lot pins and their
- * card, the search page and the weather. `Pmain` and `PmainTy` fill in where they differ.
+ * card (lot-pins.ts), the search page (lot-search.ts) and the weather. `Pmain` and `PmainTy` fill
+ * in where they differ.
  */
 export abstract class MapHome {
   protected map: MapService | null = null;
@@ -49,10 +48,8 @@ export abstract class MapHome {
   protected started = false;
   private traffic: TrafficLayer | null = null;
   private trafficWanted = false;
-  private lotPins: LotPin[] = [];
-  private highlighted: LotPin | null = null;
-  /** Whether the highlighted pin still wears its highlighted look. */
-  private highlightShown = false;
+  private readonly pins: LotPins;
+  private readonly search: LotSearch;
   private accuracyCircle: MapCircle | null = null;
   private positionDot: MapMarker | null = null;
   /** A position report that came before the screen could start, kept until it can. */
@@ -60,7 +57,6 @@ export abstract class MapHome {
   /** Where the screen last started: a report within a few metres of it changes nothing shown. */
   private startedAt: LatLng | null = null;
   private readonly pinRequests = latestOnly();
-  private readonly listRequests = latestOnly();
   private readonly weatherRequests = latestOnly();
   /** The lots around the first position, asked for while the map is still loading. */
   private earlyLots: { position: LatLng; reply: HeldReply<[LotEntry[]]> } | null = null;
@@ -69,7 +65,15 @@ export abstract class MapHome {
     protected readonly model: MapHomeModel,
     protected readonly view: MapHomeView,
     private readonly openMap: MapOpener,
-  ) {}
+  ) {
+    this.pins = new LotPins(view, (parkid) => this.toLot(parkid));
+    this.search = new LotSearch(
+      model,
+      view,
+      () => this.position,
+      (parkid) => this.toLot(parkid),
+    );
+  }
 
   /** The position to show before the device's own is found, if any. */
   protected abstract fallbackPosition(): LatLng | null;
@@ -184,7 +188,7 @@ export abstract class MapHome {
   }
 
   private bindMapControls(): void {
-    this.view.bindSearchOpen(() => this.openSearch());
+    this.view.bindSearchOpen(() => this.search.open());
     this.view.bindTraffic(() => this.toggleTraffic());
     this.view.bindLocate(() => {
       if (this.position) this.centreOn({ position: this.position, reach: DOT_REACH }, MAP_ZOOM);
@@ -231,10 +235,10 @@ export abstract class MapHome {
   protected showDefaultPage(): void {
     this.view.showDefaultControls();
     this.showDefaultHeader();
-    this.dropHighlighted();
+    this.pins.dropHighlighted();
     this.view.setTrafficLook(this.trafficWanted);
     this.bindMapControls();
-    this.removeLotPins();
+    this.pins.remove();
     const position = this.position;
     const early = this.earlyLots;
     this.earlyLots = null;
@@ -263,117 +267,24 @@ export abstract class MapHome {
     this.model.weather(this.weatherRequests.next((weather) => this.view.showWeather(weather)));
   }
 
-  /** The lot card stays as it is: what it shows, and where "查看详情" leads, are still true. */
-  private dropHighlighted(): void {
-    if (!this.highlighted) return;
-    this.highlighted.marker?.remove();
-    this.highlighted = null;
-    this.highlightShown = false;
-  }
-
   /**
    * Another page takes the map: the pins and the highlighted pin go, and a nearby-lots reply still
    * on its way is dropped rather than drawn over it.
    */
   protected clearLots(): void {
     this.pinRequests.next(() => {});
-    this.dropHighlighted();
-    this.removeLotPins();
-  }
-
-  protected removeLotPins(): void {
-    for (const pin of this.lotPins) pin.marker?.remove();
-    this.lotPins = [];
+    this.pins.dropHighlighted();
+    this.pins.remove();
   }
 
   private placePins(entries: readonly LotEntry[]): void {
     const map = this.map;
-    if (!map) return;
-    this.removeLotPins();
-    const placed: LotPin[] = [];
-    const specs: MarkerSpec[] = [];
-    for (const entry of entries) {
-      if (!hasPosition(entry)) continue;
-      const pin: LotPin = { entry, element: null, marker: null };
-      placed.push(pin);
-      specs.push({
-        position: entry.position,
-        content: () => {
-          pin.element ??= this.view.makePin(entry);
-          return pin.element;
-        },
-        offset: PIN_OFFSET,
-        onTap: () => this.tapPin(pin),
-      });
-    }
-    this.fitLots(placed.map((pin) => pin.entry.position));
-    const markers = map.addMarkers(specs);
-    for (let i = 0; i < placed.length; i++) placed[i].marker = markers[i];
-    this.lotPins = placed;
+    if (map) this.pins.place(map, entries, (lots) => this.fitLots(lots));
   }
 
   /** The driver and the nearest lots, whole inside the part of the map that nothing covers. */
   private fitLots(lots: readonly LatLng[]): void {
     const view = this.position && lotsView(this.view.mapScreen(), this.position, lots);
     if (view) this.map?.setZoomAndCenter(view.zoom, view.center);
-  }
-
-  private setLook(pin: LotPin, highlighted: boolean): void {
-    if (pin.element) this.view.setPinLook(pin.element, highlighted);
-  }
-
-  private tapPin(pin: LotPin): void {
-    if (this.highlighted && this.highlighted !== pin) {
-      this.setLook(this.highlighted, false);
-      this.highlighted = null;
-      this.highlightShown = false;
-    }
-    if (this.highlighted === pin && this.highlightShown) {
-      this.setLook(pin, false);
-      this.highlightShown = false;
-      this.view.hideCard();
-      return;
-    }
-    this.setLook(pin, true);
-    this.highlighted = pin;
-    this.highlightShown = true;
-    this.view.showCard(pin.entry);
-    this.view.bindCardClose(() => {
-      this.setLook(pin, false);
-      if (this.highlighted === pin) this.highlightShown = false;
-      this.view.hideCard();
-    });
-    this.view.bindCardDetail(() => this.toLot(pin.entry.parkid));
-  }
-
-  // Search page
-
-  private openSearch(): void {
-    this.view.openSearchPage();
-    this.view.bindSearchCancel(() => this.view.closeSearchPage());
-    this.view.bindSearchInput((text) => this.searchChanged(text));
-    this.view.bindSearchRow((parkid) => this.toLot(parkid));
-    this.listNearby();
-  }
-
-  private listNearby(): void {
-    const position = this.position;
-    if (position)
-      this.model.nearbyLots(
-        position,
-        this.listRequests.next((entries) => this.view.showSearchList(entries)),
-      );
-  }
-
-  private searchChanged(text: string): void {
-    const keyword = text.trim();
-    const position = this.position;
-    if (!keyword) this.listNearby();
-    else if (position)
-      this.model.searchLots(
-        keyword,
-        position,
-        this.listRequests.next((entries) => this.view.showSearchList(entries)),
-      );
   }
 }
