@@ -184,7 +184,11 @@ for (const { scale, phone } of [
       const [name] = placeLotsNear(gateway, DEVICE_POSITION, [
         { code: 'HZ0008', north: 0, east: 0, free: 7 },
       ]);
-      await presetStorage(page, { vtisnewuserlocalkey: 'isnotnewuser' });
+      // The map starts where the device finds the phone, so that the dot never moves after the pin.
+      await presetStorage(page, {
+        vtisnewuserlocalkey: 'isnotnewuser',
+        VTAmapLatlngJSONStr: JSON.stringify(DEVICE_POSITION),
+      });
       await page.goto('/pmain-ty.html');
       const pin = await pinOf(page, name).boundingBox();
       const dot = await page.getByRole('img', { name: '我的位置' }).boundingBox();

@@ -198,14 +198,16 @@ test.describe('marker, bubble and pass by screen scale', () => {
         const driver = await driverWithPlates(page, context, gateway);
         await bookLot(gateway, driver, QR_LOT.code);
         await openTracked(page, driver.userId);
-        const marker = await reservationMarker(page).evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          return { x: box.left + box.width / 2, y: box.bottom };
-        });
-        // The pointer's tip lies 8 px under the box.
-        const tip = await stateBubble(page).evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          return { x: box.left + box.width / 2, y: box.bottom + 8 };
+        await expect(stateBubble(page)).toBeVisible();
+        // Both read in one frame: the map may still be moving to the lot.
+        const { marker, tip } = await reservationMarker(page).evaluate((element) => {
+          const at = element.getBoundingClientRect();
+          const bubble = document.querySelector('.tracker-bubble')?.getBoundingClientRect();
+          return {
+            marker: { x: at.left + at.width / 2, y: at.bottom },
+            // The pointer's tip lies 8 px under the box.
+            tip: { x: (bubble?.left ?? 0) + (bubble?.width ?? 0) / 2, y: (bubble?.bottom ?? 0) + 8 },
+          };
         });
         expect(tip.x - marker.x).toBeCloseTo(6, 0);
         // 43 device pixels per scale step: the same CSS distance whatever the scale.

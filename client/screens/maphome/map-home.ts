@@ -8,6 +8,7 @@ import type {
   MapService,
   TrafficLayer,
 } from '../../tools/map/map-service.ts';
+import type { PreMapEvents } from '../../tools/map/pre-map.ts';
 import type { Mark } from '../../tools/map/view-fit.ts';
 import { openingRead } from '../../tools/read-again.ts';
 import { writeLastPosition } from '../../tools/session.ts';
@@ -24,7 +25,8 @@ import type { MapHomeView } from './maphome-view.ts';
 import { POSITION_DOT_OFFSET } from './pin-geometry.ts';
 import { samePlace } from './same-place.ts';
 
-export type MapOpener = (options: MapOptions) => Promise<MapService>;
+/** Opens the map at once; its library takes over when it is in (tools/map/pre-map.ts). */
+export type MapOpener = (options: MapOptions, events: PreMapEvents) => MapService;
 
 export const LOCATE_TIMEOUT_MS = 10_000;
 export const MAP_LOAD_FAILED = '地图加载异常，请稍后再试';
@@ -46,6 +48,8 @@ export abstract class MapHome {
   /** The last position report. */
   protected position: LatLng | null = null;
   protected started = false;
+  /** Whether the map library has taken the map over. */
+  private mapLive = false;
   private traffic: TrafficLayer | null = null;
   private trafficWanted = false;
   private readonly pins: LotPins;
@@ -90,10 +94,11 @@ export abstract class MapHome {
   // Map set-up and position
 
   protected openMapView(): void {
-    // A traffic tap is kept from the first moment (see applyTraffic); the other controls wait for the map.
+    // A traffic tap is kept from the first moment (see applyTraffic); the other controls wait for
+    // the screen's start.
     this.view.bindTraffic(() => this.toggleTraffic());
     const first = storedMapPosition() ?? this.fallbackPosition();
-    // Not a waterfall: the lots travel while the map library loads, and the pins wait for both.
+    // Not a waterfall: the lots travel while the map library loads, and the pins need only them.
     if (first) {
       const reply = heldReply<[LotEntry[]]>();
       openingRead(() => {
@@ -110,16 +115,19 @@ export abstract class MapHome {
       this.earlyLots = { position: first, reply };
     }
     const center = first ?? settings.defaultMapPosition;
-    this.openMap({ zoom: MAP_ZOOM, center }).then(
-      (map) => this.setUpMap(map),
-      () => InfoWin.show(this.view.area, MAP_LOAD_FAILED),
+    // The pins, the position dot and the reservation marker are drawn as soon as they are known,
+    // before the map library has come: it takes them over in their places.
+    const map = this.openMap(
+      { zoom: MAP_ZOOM, center },
+      {
+        live: () => {
+          this.mapLive = true;
+          this.applyTraffic();
+        },
+        failed: () => InfoWin.show(this.view.area, MAP_LOAD_FAILED),
+      },
     );
-  }
-
-  private setUpMap(map: MapService): void {
     this.map = map;
-    this.applyTraffic();
-    const first = storedMapPosition() ?? this.fallbackPosition();
     if (first) this.reportPosition(first);
     // A parking map needs the precise fix. In the shell the position plug-in takes the web view's
     // geolocation over only at "deviceready"; asked before, the web view answers without asking
@@ -216,7 +224,7 @@ export abstract class MapHome {
 
   /** A tap made while the map is still loading is kept: the layer follows once the map is there. */
   private applyTraffic(): void {
-    if (this.trafficWanted && !this.traffic && this.map) {
+    if (this.trafficWanted && !this.traffic && this.mapLive && this.map) {
       this.traffic = this.map.showTraffic();
       if (!this.traffic) {
         this.trafficWanted = false;

@@ -6,6 +6,6 @@ import { PmainTy } from './pmain-ty-screen.ts';
 
 const screen = bootScreen();
 const view = new MapHomeView(screen);
-new PmainTy(new MapHomeModel(screen, null, false), view, (options) =>
-  openMap(view.mapElement, options),
+new PmainTy(new MapHomeModel(screen, null, false), view, (options, events) =>
+  openMap(view.mapElement, options, events),
 ).start();

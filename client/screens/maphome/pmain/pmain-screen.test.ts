@@ -5,7 +5,7 @@ import type { AppoRecord } from '../appo-record.ts';
 import { MapHomeView } from '../maphome-view.ts';
 import { TrackerView } from '../tracker-view.ts';
 import { Pmain } from './pmain-screen.ts';
-import { fakeMap, fakeModel, lot } from './pmain-test-fakes.ts';
+import { fakeMap, fakeModel, lot, openFakeMap } from './pmain-test-fakes.ts';
 
 const bridge = vi.hoisted(() => ({
   openScreen: vi.fn(),
@@ -42,7 +42,7 @@ async function startPmain(mapLoaded: Promise<void> = Promise.resolve()) {
   const pmain = new Pmain(
     model,
     view,
-    () => mapLoaded.then(() => fake.map),
+    openFakeMap(view.mapElement, fake, mapLoaded).open,
     1,
     new TrackerView(screen, '400-826-5100'),
   );

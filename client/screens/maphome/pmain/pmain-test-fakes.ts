@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { LatLng } from '../../../../contract/settings-source.ts';
-import type { InfoWindowSpec, MapService, MarkerSpec } from '../../../tools/map/map-service.ts';
+import type { InfoWindowSpec, MapOptions, MapService, MarkerSpec } from '../../../tools/map/map-service.ts';
+import { openPreMap, type PreMapEvents } from '../../../tools/map/pre-map.ts';
 import type { AppoRecord } from '../appo-record.ts';
 import type { LotEntry } from '../lot-entry.ts';
 import type { PmainModel } from './pmain-model.ts';
@@ -102,3 +103,27 @@ export const lot = (parkid: string, freeplot = '7'): LotEntry => ({
   labs: [`空位:${freeplot}个`, '价格:5元/小时'],
   opentype: '00:00-24:00',
 });
+
+/**
+ * The screen's map opener for a fake map: the client draws in the element until `loaded`, then the
+ * fake takes over, opened at the view it is handed (`opened`).
+ */
+export function openFakeMap(
+  element: HTMLElement,
+  fake: ReturnType<typeof fakeMap>,
+  loaded: Promise<void> = Promise.resolve(),
+) {
+  const opened: MapOptions[] = [];
+  const open = (options: MapOptions, events: PreMapEvents) =>
+    openPreMap(
+      element,
+      options,
+      loaded.then(() => (view: MapOptions) => {
+        opened.push(view);
+        return fake.map;
+      }),
+      events,
+      'local',
+    );
+  return { open, opened };
+}

@@ -5,7 +5,7 @@ import { MapHomeView } from '../maphome-view.ts';
 import type { Scale } from '../pin-geometry.ts';
 import { TrackerView } from '../tracker-view.ts';
 import { Pmain } from './pmain-screen.ts';
-import { fakeMap, fakeModel, lot } from './pmain-test-fakes.ts';
+import { fakeMap, fakeModel, lot, openFakeMap } from './pmain-test-fakes.ts';
 
 const bridge = vi.hoisted(() => ({
   openScreen: vi.fn(),
@@ -65,7 +65,13 @@ async function startWith(first: AppoRecord | null, scale: Scale = 1) {
   const fake = fakeMap();
   const { model, reads, nearby, cancels } = fakeModel();
   const view = new MapHomeView(screen);
-  const pmain = new Pmain(model, view, async () => fake.map, scale, new TrackerView(screen, '400-826-5100'));
+  const pmain = new Pmain(
+    model,
+    view,
+    openFakeMap(view.mapElement, fake).open,
+    scale,
+    new TrackerView(screen, '400-826-5100'),
+  );
   pmain.start({ userid: '42', openid: 'op7' });
   await vi.advanceTimersByTimeAsync(0);
   reads[0](first);

@@ -17,7 +17,7 @@ const trackerView = new TrackerView(screen, settings.hotline);
 new Pmain(
   new PmainModel(screen, userid),
   view,
-  (options) => openMap(view.mapElement, options),
+  (options, events) => openMap(view.mapElement, options, events),
   scale,
   trackerView,
 ).start({ userid, openid: getUrlParam('openid') });
