@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { type Browser, chromium, devices } from '@playwright/test';
@@ -47,6 +47,9 @@ const GOALS = { ratio: 1.15, replyRatio: 1.2, kb: 15, pinsRatio: 1.5, mapRatio: 
 const PAID_STAYS = 3;
 /** Where the phone is: the city's default position, granted as a new user would. */
 const AT = { latitude: 30.2741, longitude: 120.1551 };
+
+/** A page's own files, the chunks it preloads for right after its start, and the map library. */
+type Weight = { critical: number; warm: number; library: number };
 
 type Sample = {
   lcp: number;
@@ -227,15 +230,21 @@ export async function runLoadBench(): Promise<string> {
     await writeFile(path.join(outDir, FLOOR_FILE), FLOOR_PAGE);
     await precompress(outDir);
 
-    const weights = new Map<string, { critical: number; warm: number }>();
+    // The map library is asked for by the map homes' code as the map opens, not by their pages.
+    const libraryFiles = (await readdir(path.join(outDir, 'assets')))
+      .filter((file) => /^leaflet.*\.(js|css)$/.test(file))
+      .map((file) => `assets/${file}`);
+    const library = await weighFiles(outDir, libraryFiles);
+    const weights = new Map<string, Weight>();
     for (const screen of screens) {
       const assets = pageAssets(await readFile(path.join(outDir, `${screen.id}.html`), 'utf8'));
       weights.set(screen.id, {
         critical: await weighFiles(outDir, [`${screen.id}.html`, ...assets.scripts, ...assets.styles]),
         warm: await weighFiles(outDir, assets.warm),
+        library: MAP_SCREENS.has(screen.id) ? library : 0,
       });
     }
-    weights.set(FLOOR, { critical: await weighFiles(outDir, [FLOOR_FILE]), warm: 0 });
+    weights.set(FLOOR, { critical: await weighFiles(outDir, [FLOOR_FILE]), warm: 0, library: 0 });
 
     const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const port = await freePort();
@@ -287,7 +296,11 @@ export async function runLoadBench(): Promise<string> {
           ),
         );
       await writeReplyFloor();
-      weights.set(REPLY_FLOOR, { critical: await weighFiles(outDir, [REPLY_FLOOR_FILE]), warm: 0 });
+      weights.set(REPLY_FLOOR, {
+        critical: await weighFiles(outDir, [REPLY_FLOOR_FILE]),
+        warm: 0,
+        library: 0,
+      });
       const samples = new Map(pages.map((id) => [id, [] as Sample[]]));
       for (let round = 0; round < ROUNDS; round++) {
         for (let i = 0; i < pages.length; i++) {
@@ -340,7 +353,7 @@ function floorOf(id: string): { floor: string; plusMs: number; ratio: number; te
 function formatLoadTable(
   pages: string[],
   samples: Map<string, Sample[]>,
-  weights: Map<string, { critical: number; warm: number }>,
+  weights: Map<string, Weight>,
 ): string[] {
   const valuesOf = (id: string, pick: (s: Sample) => number | null) =>
     (samples.get(id) ?? []).map(pick).filter((v): v is number => v !== null && Number.isFinite(v));
@@ -355,7 +368,7 @@ function formatLoadTable(
   const lines = [
     `${WITH_LIGHTHOUSE ? 'Lighthouse 12.2.3 mobile preset (LCP) and ' : ''}Chromium at ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms, 1.6 Mbps (visible = the browser's largest paint, with the rounds' range; first pins), medians of ${ROUNDS} interleaved rounds. Ratios are to each screen's floor in the same run; a round trip is ${LATENCY_MS} ms.`,
     '',
-    '| page | floor | LCP | first paint | visible | first pins | map library in / its pins (after first pins) | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: map library, sanitiser) | requests before first paint | goals |',
+    '| page | floor | LCP | first paint | visible | first pins | map library in / its pins (after first pins) | first read leaves / last reply in | HTML+JS+CSS gzip (+ warm chunks: sanitiser; + the map library) | requests before first paint | goals |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const id of pages) {
@@ -365,7 +378,7 @@ function formatLoadTable(
     const lcp = of(id, (s) => s.lcp);
     const visible = of(id, (s) => s.visible);
     const pins = of(id, (s) => s.pins);
-    const weight = weights.get(id) ?? { critical: 0, warm: 0 };
+    const weight = weights.get(id) ?? { critical: 0, warm: 0, library: 0 };
     const requests = of(id, (s) => s.beforePaint);
     const lcpRatio = lcp / (of(goal.floor, (s) => s.lcp) + goal.plusMs);
     const visibleRatio = visible / (of(goal.floor, (s) => s.visible) + goal.plusMs);
@@ -397,7 +410,9 @@ function formatLoadTable(
       const parts = [isFloor ? '' : `${value.toFixed(2)}x`, range].filter(Boolean);
       return parts.length ? ` (${parts.join('; ')})` : '';
     };
-    const weightText = `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} preloaded after the start` : ''}`;
+    const weightText = `${kb(weight.critical)}${weight.warm ? ` + ${kb(weight.warm)} preloaded after the start` : ''}${
+      weight.library ? ` + ${kb(weight.library)} map library as the map opens` : ''
+    }`;
     const lcpText = WITH_LIGHTHOUSE ? `${lcp.toFixed(0)} ms${ratio(lcpRatio)}` : '';
     const visibleText = `${visible.toFixed(0)} ms${
       isMap

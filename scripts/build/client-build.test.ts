@@ -43,33 +43,27 @@ describe('the deployment build', () => {
     },
   );
 
-  it('map homes preload the local map library, message screens the sanitiser; other screens nothing', () => {
+  it('message screens preload the sanitiser; no page preloads the map library, which the map homes ask for as they open', () => {
     for (const { id } of screens) {
       const html = page(id);
       const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)]
         .map((m) => m[1])
         .filter((href) => !html.includes(`data-module="${href}"`));
-      if (id === 'pmain' || id === 'pmain-ty') {
-        expect(
-          preloads.some((href) => /\/assets\/leaflet-[\w-]+\.js$/.test(href)),
-          id,
-        ).toBe(true);
-        expect(
-          preloads.some((href) => href.includes('amap')),
-          id,
-        ).toBe(false);
-      } else if (id === 'msglist' || id === 'msginfo') {
-        expect(preloads.length, id).toBeGreaterThan(0);
-        expect(
-          preloads.some((href) => /leaflet|amap/.test(href)),
-          id,
-        ).toBe(false);
-      } else {
-        expect(preloads, id).toEqual([]);
-      }
+      expect(
+        preloads.some((href) => /leaflet|amap/.test(href)),
+        id,
+      ).toBe(false);
+      if (id === 'msglist' || id === 'msginfo') expect(preloads.length, id).toBeGreaterThan(0);
+      else expect(preloads, id).toEqual([]);
     }
     // One file for the map library, whichever map screen asks for it.
-    const library = (id: string) => page(id).match(/href="(\/assets\/leaflet-(?!service)[\w-]+\.js)"/)?.[1];
+    const library = (id: string) => {
+      const script = page(id).match(/data-module="\/assets\/([\w-]+\.js)"/)?.[1] ?? '';
+      return readFileSync(path.join(outDir, 'assets', script), 'utf8').match(
+        /leaflet-(?!service)[\w-]+\.js/,
+      )?.[0];
+    };
+    expect(library('pmain')).toBeDefined();
     expect(library('pmain')).toBe(library('pmain-ty'));
   });
 

@@ -7,20 +7,21 @@ declare const __VELTIN_MAP_KEY_SET__: boolean;
 
 /**
  * The map library, fetched only here, so that a screen pays for it only when it shows a map: AMap
- * when a map key is set, else the local map on Leaflet. The imports are warm: the page asks for
- * them with its own script, not after it has run.
+ * when a map key is set, else the local map on Leaflet. Not warm: the page's marks no longer wait
+ * for it (pre-map.ts), and asked for with the page, its 50 KB shared a slow link with the lot list
+ * and the screen's own script, which the first pins do wait for. It is asked for as the map opens.
  */
 async function loadLibrary(container: HTMLElement): Promise<MapMaker> {
   if (__VELTIN_MAP_KEY_SET__) {
     const [{ loadAmap }, { createAmapService }] = await Promise.all([
-      import(/* warm */ './amap-loader.ts'),
-      import(/* warm */ './amap-service.ts'),
-      import(/* warm */ './amap.css'),
+      import('./amap-loader.ts'),
+      import('./amap-service.ts'),
+      import('./amap.css'),
     ]);
     const AMap = await loadAmap(settings.mapKey);
     return (options) => createAmapService(AMap, container, options);
   }
-  const { createLeafletService } = await import(/* warm */ './leaflet-service.ts');
+  const { createLeafletService } = await import('./leaflet-service.ts');
   return (options) => createLeafletService(container, { ...options, tileUrl: settings.mapTileUrl });
 }
 

@@ -86,6 +86,8 @@ class EarlyMark {
 class PreMapLayer {
   readonly element: HTMLElement;
   readonly marks: EarlyMark[] = [];
+  /** The map's size and the pixel of the world at its top-left corner, for the view (read once). */
+  private frame: { width: number; height: number; originX: number; originY: number } | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -97,30 +99,47 @@ class PreMapLayer {
     container.append(this.element);
   }
 
-  /** The pixel of the map's element a position stands on, as the library places it. */
-  private pixel(position: LatLng): { x: number; y: number } {
+  /**
+   * Read once for each batch of marks, before any is put into the page: reading the element's size
+   * after each mark would lay the page out again for every pin.
+   */
+  private frameOfView() {
+    if (this.frame) return this.frame;
     const { zoom, center } = this.view;
+    const width = this.container.clientWidth;
+    const height = this.container.clientHeight;
     const middle = project(center, zoom);
-    const originX = Math.round(middle.x - this.container.clientWidth / 2);
-    const originY = Math.round(middle.y - this.container.clientHeight / 2);
-    const at = project(position, zoom);
-    return { x: Math.round(at.x) - originX, y: Math.round(at.y) - originY };
+    this.frame = {
+      width,
+      height,
+      originX: Math.round(middle.x - width / 2),
+      originY: Math.round(middle.y - height / 2),
+    };
+    return this.frame;
   }
 
-  add(spec: MarkerSpec, window = false): EarlyMark {
-    const mark = new EarlyMark(this, spec, window);
-    this.marks.push(mark);
-    this.draw(mark);
-    return mark;
+  add(specs: readonly MarkerSpec[], window = false): EarlyMark[] {
+    this.frame = null;
+    const added = specs.map((spec) => new EarlyMark(this, spec, window));
+    this.marks.push(...added);
+    const boxes = this.element.ownerDocument.createDocumentFragment();
+    for (const mark of added) this.place(mark, boxes);
+    this.element.append(boxes);
+    return added;
   }
 
   draw(mark: EarlyMark): void {
+    this.frame = null;
+    this.place(mark, this.element);
+  }
+
+  /** Puts the mark on its pixel; one far off the map is built only once a view brings it near. */
+  private place(mark: EarlyMark, into: ParentNode): void {
     if (mark.removed) return;
-    const { x, y } = this.pixel(mark.spec.position);
-    const left = x + mark.spec.offset.x;
-    const top = y + mark.spec.offset.y;
-    const width = this.container.clientWidth;
-    const height = this.container.clientHeight;
+    const { width, height, originX, originY } = this.frameOfView();
+    const at = project(mark.spec.position, this.view.zoom);
+    const left = Math.round(at.x) - originX + mark.spec.offset.x;
+    const top = Math.round(at.y) - originY + mark.spec.offset.y;
     const near =
       left >= -width * KEEP_MARGIN &&
       left <= width * (1 + KEEP_MARGIN) &&
@@ -134,7 +153,7 @@ class PreMapLayer {
       const { content } = mark.spec;
       box.append(typeof content === 'function' ? content() : content);
       mark.box = box;
-      this.element.append(box);
+      into.append(box);
     }
     mark.box.style.left = `${left}px`;
     mark.box.style.top = `${top}px`;
@@ -142,7 +161,10 @@ class PreMapLayer {
 
   setView(view: MapOptions): void {
     this.view = view;
-    for (const mark of this.marks) this.draw(mark);
+    this.frame = null;
+    const boxes = this.element.ownerDocument.createDocumentFragment();
+    for (const mark of this.marks) this.place(mark, boxes);
+    this.element.append(boxes);
   }
 
   private tapped(event: MouseEvent): void {
@@ -222,10 +244,10 @@ export function openPreMap(
     },
     getZoom: () => live?.getZoom() ?? layer.view.zoom,
     addMarker(spec) {
-      return live ? live.addMarker(spec) : layer.add(spec);
+      return live ? live.addMarker(spec) : layer.add([spec])[0];
     },
     addMarkers(specs) {
-      return live ? live.addMarkers(specs) : specs.map((spec) => layer.add(spec));
+      return live ? live.addMarkers(specs) : layer.add(specs);
     },
     addCircle(spec: CircleSpec): MapCircle {
       if (live) return live.addCircle(spec);
@@ -244,7 +266,7 @@ export function openPreMap(
     },
     openInfoWindow(spec: InfoWindowSpec): MapInfoWindow {
       if (live) return live.openInfoWindow(spec);
-      const mark = layer.add({ ...spec, zIndex: INFO_WINDOW_Z }, true);
+      const [mark] = layer.add([{ ...spec, zIndex: INFO_WINDOW_Z }], true);
       return {
         setContent: (content) => mark.setContent(content),
         setPosition: (position) => mark.setPosition(position),
