@@ -422,12 +422,12 @@ test.describe('user guide', () => {
       // Drawn by the card's width: the picture's own 540 pixels, at the phone's scale.
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc))
-        .toMatch(/-540\.webp$/);
+        .toMatch(/-540\.avif$/);
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(300);
     }
   });
 
-  test('only the first picture travels until it is in; the others follow as WebP as they come near', async ({
+  test('only the first picture travels until it is in; the others follow as AVIF as they come near', async ({
     page,
   }) => {
     const asked: string[] = [];
@@ -445,21 +445,21 @@ test.describe('user guide', () => {
     await page.goto('/cservice-zn.html', { waitUntil: 'domcontentloaded' });
     // Anything the started screen asked for has reached the route once a later request is back.
     await page.evaluate(() => fetch('/login.html', { method: 'HEAD' }));
-    // A phone of scale 2.6 takes the widest WebP.
-    expect(asked).toEqual(['lot-card-540.webp']);
+    // A phone of scale 2.6 takes the widest picture, in the lightest encoding it shows.
+    expect(asked).toEqual(['lot-card-540.avif']);
 
     releaseFirst();
-    await expect.poll(() => asked).toContain('lot-search-540.webp');
+    await expect.poll(() => asked).toContain('lot-search-540.avif');
     const last = page.locator('.zn-card').last().getByRole('img');
-    expect(asked).not.toContain('mine-540.webp');
+    expect(asked).not.toContain('mine-540.avif');
     expect(
       await last.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().height),
     ).toBeGreaterThan(500);
     await last.scrollIntoViewIfNeeded();
     await expect
       .poll(() => last.evaluate((img: HTMLImageElement) => img.currentSrc))
-      .toMatch(/\/mine-540\.webp$/);
-    expect(asked.every((name) => name.endsWith('.webp'))).toBe(true);
+      .toMatch(/\/mine-540\.avif$/);
+    expect(asked.every((name) => name.endsWith('.avif'))).toBe(true);
     expect(new Set(asked).size).toBe(asked.length);
   });
 });

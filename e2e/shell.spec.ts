@@ -545,6 +545,31 @@ test.describe("the shell on Cordova's browser platform", () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test("the user guide's pictures load from the shell's own files, as AVIF", async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await watchPage(page);
+    const userId = await shellDriver(gateway, page, context);
+    await page.goto(`/cservice-zn.html?userid=${userId}&openid=null`);
+    // The shell's pages server names no type for AVIF, as a web view's file handler may not either.
+    const pictures = page.locator('.zn-pic');
+    for (const i of [0, 10]) {
+      await pictures.nth(i).scrollIntoViewIfNeeded();
+      await expect
+        .poll(() =>
+          pictures
+            .nth(i)
+            .evaluate((img: HTMLImageElement) =>
+              img.complete && img.naturalWidth > 0 ? img.currentSrc : '',
+            ),
+        )
+        .toMatch(new RegExp(`^${page.url().split('/cservice-zn')[0]}/img/guide/[a-z-]+-540\\.avif$`));
+    }
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('every page starts in the shell without anything refused by its content policy', async ({
     page,
     context,

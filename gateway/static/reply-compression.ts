@@ -41,7 +41,7 @@ function varyOnEncoding(headers: Headers): void {
  * Compresses what the gateway answers (service replies, the operator and city pages, pictures of
  * a compressible kind such as SVG) with brotli, else gzip, as the caller's `Accept-Encoding`
  * takes them. Left as they are: replies already in a coding (the build's precompressed files),
- * replies of a kind that is compressed in itself (JPEG, PNG, WebP), small ones, answers without a
+ * replies of a kind that is compressed in itself (JPEG, PNG, WebP, AVIF), small ones, answers without a
  * body, HEAD requests, and replies that ask not to be transformed. Every compressible reply here
  * is built in memory, so it is read whole: its size decides, and the smaller form is sent.
  */

@@ -1,20 +1,23 @@
 /**
  * Makes the user guide's pictures from the running client: builds it, starts a local gateway with
  * its seed, drives each function to the state its card describes in phone emulation, and writes the
- * screen to client/public/img/guide/ as <shot>-<width>.webp at each of the guide's WebP widths and
- * as <shot>.jpg (under 60 KB) for a web view without WebP. Run it again when the screens change:
- * the guide then shows them as they are.
+ * screen to client/public/img/guide/ as <shot>-<width>.avif and .webp at each of the guide's widths
+ * and as <shot>.jpg (under 60 KB) for a web view that shows neither. Run it again when the screens
+ * change: the guide then shows them as they are.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
+  GUIDE_ENCODINGS,
   GUIDE_SHOT,
-  GUIDE_WEBP_WIDTHS,
+  GUIDE_WIDTHS,
+  type GuideEncoding,
   guidePicturePath,
-  guideWebpPath,
+  guideSizedPath,
   znData,
 } from '../../client/screens/service/guide-entries.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
@@ -28,8 +31,17 @@ import { buildClient } from './client-build.ts';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = path.join(root, 'client', 'public');
 const MAX_BYTES = 60 * 1024;
-/** Text in a screenshot stays crisp at WebP's 0.7, at under half the JPEG's bytes. */
-const WEBP_QUALITY = 0.7;
+type Picture = ReturnType<typeof sharp>;
+
+/**
+ * Each encoding's settings, at which a screenshot's text stays crisp: AVIF at 45 with its colours
+ * at half resolution (the screens' colours are flat, their edges are in the brightness), WebP at 70.
+ * Both at the encoder's slowest, smallest effort: the pictures are made once.
+ */
+const ENCODE: Record<GuideEncoding, (picture: Picture) => Picture> = {
+  avif: (picture) => picture.avif({ quality: 45, effort: 9, chromaSubsampling: '4:2:0' }),
+  webp: (picture) => picture.webp({ quality: 70, effort: 6, smartSubsample: true }),
+};
 const POSITION = { latitude: 30.2741, longitude: 120.1551 };
 const PLATE_LOT = 'HZ0001';
 const QR_LOT = 'HZ0004';
@@ -104,63 +116,26 @@ async function writePicture(address: string, bytes: Uint8Array): Promise<void> {
   await writeFile(file, bytes);
 }
 
-/**
- * The screenshot as WebP at `width`, drawn down with the browser's own resampling and encoded by
- * its own encoder (a page of the browser that took it, with nothing else loaded).
- */
-async function webp(encoder: Page, png: Buffer, width: number): Promise<Buffer> {
-  const encoded = await encoder.evaluate(
-    async ({ data, width, height, quality }) => {
-      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
-      const bitmap = await createImageBitmap(blob, {
-        resizeWidth: width,
-        resizeHeight: height,
-        resizeQuality: 'high',
-      });
-      const canvas = new OffscreenCanvas(width, height);
-      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-      const out = await canvas.convertToBlob({ type: 'image/webp', quality });
-      // A browser that cannot encode the type answers a PNG instead.
-      if (out.type !== 'image/webp') return null;
-      const bytes = new Uint8Array(await out.arrayBuffer());
-      let text = '';
-      for (const byte of bytes) text += String.fromCharCode(byte);
-      return btoa(text);
-    },
-    {
-      data: png.toString('base64'),
-      width,
-      height: Math.round((width * GUIDE_SHOT.height) / GUIDE_SHOT.width),
-      quality: WEBP_QUALITY,
-    },
-  );
-  if (!encoded) throw new Error('this browser encodes no WebP');
-  return Buffer.from(encoded, 'base64');
-}
-
-async function shoot(page: Page, encoder: Page, shot: string): Promise<string> {
+async function shoot(page: Page, shot: string): Promise<string> {
   await settle(page);
   const png = await page.screenshot({ type: 'png' });
   const sizes: string[] = [];
-  for (const width of GUIDE_WEBP_WIDTHS) {
-    const bytes = await webp(encoder, png, width);
-    await writePicture(guideWebpPath(shot, width), bytes);
-    sizes.push(`${width}w ${(bytes.length / 1024).toFixed(1)} KB`);
+  for (const width of GUIDE_WIDTHS) {
+    const resized = await sharp(png).resize({ width, kernel: 'lanczos3' }).toBuffer();
+    for (const encoding of GUIDE_ENCODINGS) {
+      const bytes = await ENCODE[encoding](sharp(resized)).toBuffer();
+      await writePicture(guideSizedPath(shot, width, encoding), bytes);
+      sizes.push(`${encoding} ${width}w ${(bytes.length / 1024).toFixed(1)} KB`);
+    }
   }
   for (let quality = 75; quality >= 30; quality -= 5) {
-    const bytes = await page.screenshot({ type: 'jpeg', quality });
+    const bytes = await sharp(png).jpeg({ quality, mozjpeg: true }).toBuffer();
     if (bytes.length <= MAX_BYTES) {
       await writePicture(guidePicturePath(shot), bytes);
-      return `${shot}: WebP ${sizes.join(', ')}; JPEG ${(bytes.length / 1024).toFixed(1)} KB`;
+      return `${shot}: ${sizes.join(', ')}; JPEG ${(bytes.length / 1024).toFixed(1)} KB`;
     }
   }
   throw new Error(`${shot}: no JPEG quality keeps it under ${MAX_BYTES} bytes`);
-}
-
-async function encoderPage(browser: Browser): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto('about:blank');
-  return page;
 }
 
 type Scene = (page: Page, gateway: RunningGateway, context: BrowserContext) => Promise<void>;
@@ -278,7 +253,6 @@ async function main(): Promise<void> {
   await buildClient({ outDir: distDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const encoder = await encoderPage(browser);
     for (const { shot } of znData) {
       if (only.size > 0 && !only.has(shot)) continue;
       const scene = scenes[shot];
@@ -303,7 +277,7 @@ async function main(): Promise<void> {
         placeLots(gateway);
         const page = await context.newPage();
         await scene(page, gateway, context);
-        console.log(await shoot(page, encoder, shot));
+        console.log(await shoot(page, shot));
       } finally {
         await context.close();
         await gateway.close();

@@ -84,15 +84,22 @@ export const guidePicturePath = (shot: string) => `/img/guide/${shot}.jpg`;
 export const GUIDE_SHOT = { width: 540, height: 960, scale: 1.5 } as const;
 
 /**
- * Each picture is also written as WebP at these widths, under half the JPEG's bytes: 540 for a
- * phone of scale 1.5 and more, 360 for one of scale 1. The JPEG stays for a web view without WebP.
+ * Each picture is also written at these widths, 540 for a phone of scale 1.5 and more, 360 for one
+ * of scale 1, in these encodings, the best first: a web view takes the first it can show (AVIF, about
+ * two thirds of WebP's bytes for the same text; WebP, under half the JPEG's), and one that shows
+ * neither takes the JPEG.
  */
-export const GUIDE_WEBP_WIDTHS = [360, 540] as const;
+export const GUIDE_WIDTHS = [360, 540] as const;
 
-export const guideWebpPath = (shot: string, width: number) => `/img/guide/${shot}-${width}.webp`;
+export const GUIDE_ENCODINGS = ['avif', 'webp'] as const;
+
+export type GuideEncoding = (typeof GUIDE_ENCODINGS)[number];
+
+export const guideSizedPath = (shot: string, width: number, encoding: GuideEncoding) =>
+  `/img/guide/${shot}-${width}.${encoding}`;
 
 /**
  * How wide a card's picture shows: the screen less the list's and the card's padding and the
- * picture's border (cservice-zn.css), so that the phone picks the WebP its screen needs.
+ * picture's border (cservice-zn.css), so that the phone picks the width its screen needs.
  */
 export const GUIDE_PICTURE_SIZES = 'calc(100vw - 54px)';
