@@ -85,6 +85,7 @@ test.describe('a screen whose content is a server reply', () => {
         ['login-zm', 'stdUser-StdUserAction_getUserInfo', { isnew: '1' }],
         ['mplate', 'parking-ParkUserCarAction_getFrontPage', { page: '1', rp: '20' }],
         ['mplotlist', 'parking-ParkPlaceApplyAction_queryFrontPageList', { page: '1', rp: '20' }],
+        ['singin-info', 'stdUser-StdUserAction_signRecordPageList', { page: '1', rp: '30' }],
       ] as const
     ).map(([screen, service, fields]) => ({
       screen,

@@ -31,6 +31,7 @@ const REPLY_SCREENS = new Set([
   'mwallet-pwd',
   'morderlist',
   'msginfo',
+  'singin-info',
 ]);
 /** Screens whose largest paint is a picture a reply names: the reply floor plus one round trip. */
 const PICTURE_SCREENS = new Set(['plotinfo', 'msglist']);

@@ -80,6 +80,7 @@ describe('the deployment build', () => {
       'msginfo',
       'mwallet-pwd',
       'mplotlist',
+      'singin-info',
       // Its read is the probe of the city page, outside the gateway.
       'qrscanshow',
     ]);

@@ -1,5 +1,6 @@
 import { callService, isSuccess, NETWORK_ERROR, sendPost } from '../../tools/http.ts';
 import { earnedPoint, pointTotal, type SignRecord, signRecords } from './signin-record.ts';
+import { signRecordsRead } from './singin-reads.ts';
 
 /** The daily sign-in's server calls; refusals are toasted on the given area, except the sign-in's own. */
 export class SinginModel {
@@ -17,13 +18,8 @@ export class SinginModel {
     done: (records: SignRecord[]) => void,
     failed: () => void = () => {},
   ): void {
-    callService(
-      this.area,
-      'stdUser-StdUserAction_signRecordPageList',
-      { page: '1', rp, userid: userId },
-      (reply) => done(signRecords(reply)),
-      failed,
-    );
+    const { service, fields } = signRecordsRead(userId, rp);
+    callService(this.area, service, fields, (reply) => done(signRecords(reply)), failed);
   }
 
   /** Ends in exactly one of: `signed` with the points earned, or `refused` with the text to toast. */
