@@ -1,5 +1,6 @@
 import { parseLocal } from '../gateway/services/orders/booking-time.ts';
 import { orderServices } from '../gateway/services/orders/orders.ts';
+import { callAs } from '../gateway/testing/call-as.ts';
 import {
   type BookingDriver,
   bookLot,
@@ -63,14 +64,10 @@ test('at 21:00 a lot open 08:00-20:00 is shown closed, books nothing for now, an
 
 /** Cancels through the gateway's own service, as the tracker's "确认取消" would. */
 async function cancelled(gateway: TestGateway, driver: BookingDriver, orderNo: string): Promise<void> {
-  const result = await orderServices.kelo_shair_cancelOrder.handle({
-    fields: { orderNo, userId: driver.userId, cancelChannel: '0' },
-    db: gateway.db,
-    sim: gateway.sim,
-    now: () => gateway.sim.clock.now(),
-    session: { userId: driver.userId },
-    openSession: () => {},
-    closeSession: () => {},
+  const result = await callAs(gateway, orderServices.kelo_shair_cancelOrder, driver.userId, {
+    orderNo,
+    userId: driver.userId,
+    cancelChannel: '0',
   });
   expect(result.msg).toBe('取消预约成功');
 }

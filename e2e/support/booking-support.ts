@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { toLocal } from '../../gateway/services/orders/booking-time.ts';
-import { orderServices } from '../../gateway/services/orders/orders.ts';
 import { entryPass, exitPass, gateEnter, gateExit, markOvertime } from '../../gateway/sim/parking-gates.ts';
+import { bookAs } from '../../gateway/testing/call-as.ts';
 import { expect, type TestGateway } from './fixtures.ts';
 import { signIn } from './maphome-support.ts';
 
@@ -32,28 +32,14 @@ export async function driverWithPlates(
   return { userId, plate: plates[0] ?? '' };
 }
 
-/**
- * Books through the gateway's own booking service, with every rule it keeps (free space, one
- * open reservation, the plate's owner). Answers the order number; a refusal fails the test.
- */
-export async function bookLot(
+/** Books for the driver through the gateway's own booking service; a refusal fails the test. */
+export function bookLot(
   gateway: TestGateway,
   driver: BookingDriver,
   lotCode: string,
   bookEntryTime = '',
 ): Promise<string> {
-  const result = await orderServices.kelo_shair_orderConfirm.handle({
-    fields: { plateNum: driver.plate, bookEntryTime, parkCode: lotCode, userId: driver.userId },
-    db: gateway.db,
-    sim: gateway.sim,
-    now: () => gateway.sim.clock.now(),
-    session: { userId: driver.userId },
-    openSession: () => {},
-    closeSession: () => {},
-  });
-  const orderNo = (result.bizContent as { orderNo?: string } | undefined)?.orderNo;
-  if (!orderNo) throw new Error(`booking refused: ${result.msg}`);
-  return orderNo;
+  return bookAs(gateway, driver.userId, driver.plate, lotCode, bookEntryTime);
 }
 
 export type OrderRow = {

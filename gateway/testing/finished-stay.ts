@@ -1,9 +1,5 @@
-import type Database from 'better-sqlite3';
-import { orderServices } from '../services/orders/orders.ts';
 import { gateEnter, gateExit } from '../sim/parking-gates.ts';
-import type { Simulator } from '../sim/simulator.ts';
-
-type World = { db: Database.Database; sim: Simulator };
+import { bookAs, type ServiceWorld } from './call-as.ts';
 
 /** A plate lot of the seed city. */
 export const PAY_TEST_LOT = 'HZ0001';
@@ -14,7 +10,7 @@ export const PAY_TEST_LOT = 'HZ0001';
  * within it is settled at the exit with nothing to pay).
  */
 export async function finishedStay(
-  world: World,
+  world: ServiceWorld,
   userId: string,
   minutes: number,
   plate = '浙A12345',
@@ -24,17 +20,7 @@ export async function finishedStay(
       'INSERT OR IGNORE INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)',
     )
     .run(Number(userId), plate, new Date().toISOString());
-  const booked = await orderServices.kelo_shair_orderConfirm.handle({
-    fields: { plateNum: plate, bookEntryTime: '', parkCode: PAY_TEST_LOT, userId },
-    db: world.db,
-    sim: world.sim,
-    now: () => world.sim.clock.now(),
-    session: { userId },
-    openSession: () => {},
-    closeSession: () => {},
-  });
-  const code = (booked.bizContent as { orderNo?: string } | undefined)?.orderNo;
-  if (!code) throw new Error(`booking refused: ${booked.msg}`);
+  const code = await bookAs(world, userId, plate, PAY_TEST_LOT);
   gateEnter(world.db, world.sim.clock.now(), PAY_TEST_LOT, { plate });
   world.sim.clock.advance(minutes * 60_000);
   gateExit(world.db, world.sim.clock.now(), PAY_TEST_LOT, { plate });
@@ -42,7 +28,7 @@ export async function finishedStay(
 }
 
 /** Tops a driver's balance up as a credited recharge would. */
-export function fundWallet(world: World, userId: string, amount: number): void {
+export function fundWallet(world: ServiceWorld, userId: string, amount: number): void {
   world.db
     .prepare(
       `INSERT INTO wallets (user_id, balance) VALUES (?, ?)

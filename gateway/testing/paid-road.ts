@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
-import type { Fields, ServiceDef, ServiceResult } from '../protocol/service.ts';
+import type { ServiceResult } from '../protocol/service.ts';
 import { SessionStore } from '../protocol/sessions.ts';
 import { createApp } from '../server.ts';
 import { orderPaymentServices } from '../services/payments/order-payment.ts';
@@ -10,6 +10,7 @@ import { creditWallet } from '../services/wallet/wallet-store.ts';
 import { Simulator } from '../sim/simulator.ts';
 import { keepSimulatorInStore, loadOrCreatePlatformKey } from '../sim/simulator-store.ts';
 import { openStore, picturesDir } from '../store/open-store.ts';
+import { callAs, type ServiceWorld } from './call-as.ts';
 import { finishedStay } from './finished-stay.ts';
 import { TEST_KEYS } from './in-process.ts';
 
@@ -35,26 +36,6 @@ export type PaidRoadDriver = {
   /** Also pays the order from the balance, before or beside the platform. */
   byBalance: boolean;
 };
-
-export type World = { db: Database.Database; sim: Simulator };
-
-/** Calls a handler as the gateway would for the signed-in driver. */
-export async function callAs(
-  world: World,
-  def: ServiceDef,
-  userId: string,
-  fields: Fields,
-): Promise<ServiceResult> {
-  return def.handle({
-    fields,
-    db: world.db,
-    sim: world.sim,
-    now: () => world.sim.clock.now(),
-    session: { userId },
-    openSession: () => {},
-    closeSession: () => {},
-  });
-}
 
 /** `resmap.data` of a reply, when it is a text (a trade number or an order text). */
 export function dataText(result: ServiceResult): string {
@@ -121,7 +102,7 @@ export async function preparePaidRoad(dataDir: string, count: number): Promise<P
   return drivers;
 }
 
-export type InProcessGateway = World & { app: Hono };
+export type InProcessGateway = ServiceWorld & { app: Hono };
 
 /**
  * What a start of the gateway on `dataDir` builds, without listening or timers: the simulator

@@ -1,9 +1,6 @@
-import type Database from 'better-sqlite3';
 import { orderPaymentServices } from '../services/payments/order-payment.ts';
-import type { Simulator } from '../sim/simulator.ts';
+import { callAs, type ServiceWorld } from './call-as.ts';
 import { finishedStay } from './finished-stay.ts';
-
-export type ServiceWorld = { db: Database.Database; sim: Simulator };
 
 /**
  * One whole stay through the service's own road: booked, in and out through the gates after
@@ -12,14 +9,11 @@ export type ServiceWorld = { db: Database.Database; sim: Simulator };
  */
 export async function paidStay(world: ServiceWorld, userId: string, minutes: number, plate = '浙A12345') {
   const orderNo = await finishedStay(world, userId, minutes, plate);
-  const trade = await orderPaymentServices['parking-ParkOrderAction_toAppPayAmount'].handle({
-    fields: { ordercode: orderNo, paytype: '3', alipayUserId: '2088000000000001', userid: userId },
-    db: world.db,
-    sim: world.sim,
-    now: () => world.sim.clock.now(),
-    session: { userId },
-    openSession: () => {},
-    closeSession: () => {},
+  const trade = await callAs(world, orderPaymentServices['parking-ParkOrderAction_toAppPayAmount'], userId, {
+    ordercode: orderNo,
+    paytype: '3',
+    alipayUserId: '2088000000000001',
+    userid: userId,
   });
   const tradeNo = (trade.bizContent as { resmap?: { data?: string } } | undefined)?.resmap?.data;
   if (!tradeNo) throw new Error(`payment refused: ${trade.msg}`);

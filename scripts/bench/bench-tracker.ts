@@ -2,7 +2,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
-import { orderServices } from '../../gateway/services/orders/orders.ts';
+import { bookAs } from '../../gateway/testing/call-as.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { CPU_SLOWDOWN, slowCpuLikeAPhone } from './bench-phone.ts';
 
@@ -26,17 +26,7 @@ async function driverWithReservation(gateway: Gateway): Promise<{ userId: string
     '浙A99999',
     new Date().toISOString(),
   );
-  const result = await orderServices.kelo_shair_orderConfirm.handle({
-    fields: { plateNum: '浙A99999', bookEntryTime: '', parkCode: LOT, userId },
-    db,
-    sim: gateway.sim,
-    now: () => gateway.sim.clock.now(),
-    session: { userId },
-    openSession: () => {},
-    closeSession: () => {},
-  });
-  if (!(result.bizContent as { orderNo?: string } | undefined)?.orderNo)
-    throw new Error(`booking refused: ${result.msg}`);
+  await bookAs(gateway, userId, '浙A99999', LOT);
   return { userId, token: new SessionStore(db).open(userId) };
 }
 

@@ -24,8 +24,8 @@ import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { makeTestKeys } from '../../e2e/support/test-build.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../../gateway/server.ts';
-import { orderServices } from '../../gateway/services/orders/orders.ts';
 import { entryPass, exitPass, gateEnter, gateExit } from '../../gateway/sim/parking-gates.ts';
+import { bookAs } from '../../gateway/testing/call-as.ts';
 import { buildClient } from './client-build.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -46,8 +46,6 @@ const POSITION = { latitude: 30.2741, longitude: 120.1551 };
 const PLATE_LOT = 'HZ0001';
 const QR_LOT = 'HZ0004';
 const PLATES = ['浙A12345', '浙B8K520'];
-
-type Driver = { userId: string; plate: string };
 
 /** A driver with two plates, signed in on this browser as a finished sign-in leaves it. */
 async function signIn(gateway: RunningGateway, context: BrowserContext, page: Page, mobile: string) {
@@ -73,21 +71,6 @@ async function signIn(gateway: RunningGateway, context: BrowserContext, page: Pa
     [userId, mobile],
   );
   return { userId, plate: PLATES[0] };
-}
-
-async function book(gateway: RunningGateway, driver: Driver, lot: string): Promise<string> {
-  const result = await orderServices.kelo_shair_orderConfirm.handle({
-    fields: { plateNum: driver.plate, bookEntryTime: '', parkCode: lot, userId: driver.userId },
-    db: gateway.db,
-    sim: gateway.sim,
-    now: () => gateway.sim.clock.now(),
-    session: { userId: driver.userId },
-    openSession: () => {},
-    closeSession: () => {},
-  });
-  const orderNo = (result.bizContent as { orderNo?: string } | undefined)?.orderNo;
-  if (!orderNo) throw new Error(`booking refused: ${result.msg}`);
-  return orderNo;
 }
 
 /** The lots of the first two cards sit right around the map's position, so their pins are on screen. */
@@ -183,7 +166,7 @@ const scenes: Record<string, Scene> = {
   },
   'entry-pass': async (page, gateway, context) => {
     const driver = await signIn(gateway, context, page, '13800000015');
-    await book(gateway, driver, QR_LOT);
+    await bookAs(gateway, driver.userId, driver.plate, QR_LOT);
     await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
     await page.getByRole('button', { name: '入场二维码' }).tap();
     await page
@@ -194,7 +177,7 @@ const scenes: Record<string, Scene> = {
   },
   'lot-map': async (page, gateway, context) => {
     const driver = await signIn(gateway, context, page, '13800000016');
-    await book(gateway, driver, PLATE_LOT);
+    await bookAs(gateway, driver.userId, driver.plate, PLATE_LOT);
     await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
     await page.getByRole('button', { name: '场库地图' }).tap();
     const picture = page.getByRole('dialog', { name: '场库地图' }).getByRole('img', { name: '场库地图' });
@@ -205,7 +188,7 @@ const scenes: Record<string, Scene> = {
   },
   'exit-pass': async (page, gateway, context) => {
     const driver = await signIn(gateway, context, page, '13800000017');
-    const orderNo = await book(gateway, driver, QR_LOT);
+    const orderNo = await bookAs(gateway, driver.userId, driver.plate, QR_LOT);
     gateEnter(gateway.db, gateway.sim.clock.now(), QR_LOT, { pass: entryPass(orderNo) });
     gateway.sim.clock.advance(95 * 60_000);
     await page.goto(`${gateway.url}/pmain.html?userid=${driver.userId}&openid=null`);
@@ -218,7 +201,7 @@ const scenes: Record<string, Scene> = {
   },
   payment: async (page, gateway, context) => {
     const driver = await signIn(gateway, context, page, '13800000018');
-    const orderNo = await book(gateway, driver, QR_LOT);
+    const orderNo = await bookAs(gateway, driver.userId, driver.plate, QR_LOT);
     gateEnter(gateway.db, gateway.sim.clock.now(), QR_LOT, { pass: entryPass(orderNo) });
     gateway.sim.clock.advance(125 * 60_000);
     gateExit(gateway.db, gateway.sim.clock.now(), QR_LOT, { pass: exitPass(orderNo) });

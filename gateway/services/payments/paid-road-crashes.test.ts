@@ -4,10 +4,10 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ServiceDef, ServiceError } from '../../protocol/service.ts';
+import { callAs } from '../../testing/call-as.ts';
 import { dyingStore, StoreKilled } from '../../testing/dying-store.ts';
 import {
   auditPaidRoad,
-  callAs,
   dataText,
   type InProcessGateway,
   openInProcess,
