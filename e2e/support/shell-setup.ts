@@ -1,7 +1,7 @@
-import net from 'node:net';
 import path from 'node:path';
 import { prepareCordova } from '../../scripts/shell/cordova-prepare.ts';
 import { buildShell } from '../../scripts/shell/shell-build.ts';
+import { freePort } from './free-port.ts';
 import { type TestKeys, testDistDir } from './test-build.ts';
 
 /** Where the browser tests' Cordova project lives; its platform and plug-ins stay between runs. */
@@ -22,17 +22,6 @@ export type ShellRun = {
   gatewayUrl: string;
   urlScheme: string;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Builds the shell client for this run's keys and a gateway on a port of its own, and prepares

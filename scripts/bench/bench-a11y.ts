@@ -1,25 +1,14 @@
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { screens } from '../../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
+import { freePort } from '../../e2e/support/free-port.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { finishedStay } from '../../gateway/testing/finished-stay.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 
 const GOAL = 98;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 type Score = { score: number; failing: string[] };
 

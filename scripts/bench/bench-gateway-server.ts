@@ -5,13 +5,13 @@ import type { ServiceTable } from '../../gateway/protocol/service.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { serviceTables } from '../../gateway/services/index.ts';
+import { BENCH_PING } from './bench-gateway-process.ts';
 
 /**
  * The gateway under measurement, in a process of its own so that the load loop does not share
  * its thread. Keys come from the parent; the address is printed as one JSON line, with the cookie
  * of a signed-in driver for benches of what only a driver may send (uploads).
  */
-export const BENCH_PING = 'kelo_shair_benchPing';
 
 const ping: ServiceTable = {
   [BENCH_PING]: { auth: 'none', handle: () => ({ bizContent: { resmap: { pong: '1' } } }) },

@@ -1,17 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import { generateKeys, type LocalKeys } from '../local/local-settings.ts';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const PING = 'kelo_shair_benchPing';
+import { BENCH_PING, startBenchGateway } from './bench-gateway-process.ts';
 
 type Load = { service: string; fields: RequestFields; label: string };
 
 const LOADS: Load[] = [
-  { service: PING, fields: { userid: 'null' }, label: 'trivial service (no database)' },
+  { service: BENCH_PING, fields: { userid: 'null' }, label: 'trivial service (no database)' },
   {
     service: 'kelo_shair_weatherService',
     fields: { cityname: '杭州' },
@@ -20,22 +17,6 @@ const LOADS: Load[] = [
 ];
 
 type Result = { requests: number; seconds: number; p50: number; p99: number; failures: number };
-
-function startServer(keys: LocalKeys): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'bench-gateway-server.ts')], {
-      env: { ...process.env, VELTIN_BENCH_KEYS: JSON.stringify(keys) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, url: JSON.parse(line).url });
-    });
-    child.once('exit', (code) => reject(new Error(`bench gateway exited with ${code}`)));
-  });
-}
 
 function post(agent: http.Agent, url: URL, headers: Record<string, string>, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -117,7 +98,7 @@ async function drive(
 /** Signed requests per second one gateway process answers on loopback, with latency percentiles. */
 export async function runGatewayBench(connections = 50, ms = 5000): Promise<string> {
   const keys = generateKeys();
-  const { child, url } = await startServer(keys);
+  const { child, url } = await startBenchGateway(keys);
   const lines: string[] = [];
   try {
     for (const load of LOADS) {

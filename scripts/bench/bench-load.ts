@@ -1,11 +1,11 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { type Browser, chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser as LighthouseBrowser } from 'puppeteer-core';
 import { screens } from '../../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
+import { freePort } from '../../e2e/support/free-port.ts';
 import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { CITY_PAGE_PREFIX } from '../../gateway/sim/city-page.ts';
@@ -72,17 +72,6 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
 };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Marks, in the page (and in a frame's page) before its own scripts: the largest paint as the

@@ -1,30 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnvelope } from '../../contract/sign.ts';
-import { generateKeys, type LocalKeys } from '../local/local-settings.ts';
+import { generateKeys } from '../local/local-settings.ts';
+import { BENCH_PING, startBenchGateway } from './bench-gateway-process.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const PING = 'kelo_shair_benchPing';
 const PARTS = 95_000;
 const BOUNDARY = 'Xy';
 const ROUNDS = 5;
-
-function startServer(keys: LocalKeys): Promise<{ child: ChildProcess; url: string; cookie: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'bench-gateway-server.ts')], {
-      env: { ...process.env, VELTIN_BENCH_KEYS: JSON.stringify(keys) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, ...JSON.parse(line) });
-    });
-    child.once('exit', (code) => reject(new Error(`bench gateway exited with ${code}`)));
-  });
-}
 
 /** The parts as one body that fetch takes. */
 function concat(parts: Buffer[]): Uint8Array<ArrayBuffer> {
@@ -83,7 +64,7 @@ function emptySegmentsJpeg(bytes: number): Buffer {
  */
 export async function runUploadFormBench(): Promise<string> {
   const keys = generateKeys();
-  const { child, url, cookie } = await startServer(keys);
+  const { child, url, cookie } = await startBenchGateway(keys);
   const form = attackForm();
   const upload = (body: Uint8Array<ArrayBuffer>) =>
     fetch(`${url}/kelo/upload.do`, {
@@ -95,7 +76,7 @@ export async function runUploadFormBench(): Promise<string> {
     fetch(`${url}/kelo/gateway.do`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-CSRF-TOKEN': keys.csrfWord },
-      body: JSON.stringify(buildEnvelope(PING, { userid: 'null' }, keys, Date.now(), '1.0')),
+      body: JSON.stringify(buildEnvelope(BENCH_PING, { userid: 'null' }, keys, Date.now(), '1.0')),
     }).then((r) => r.json());
   try {
     await ping();
