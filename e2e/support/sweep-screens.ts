@@ -125,6 +125,18 @@ const plain = (visitor: Visitor, reads: string[] = [], query = usual): SweepScre
   reads,
 });
 
+/** A map home with a lot's card open, as a tap on its pin leaves it. */
+const lotCardState: SweepState = {
+  name: 'lot card',
+  open: async (page) => {
+    await page
+      .getByRole('button', { name: /，空位/ })
+      .first()
+      .click();
+    await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
+  },
+};
+
 export const sweepScreens: Record<string, SweepScreen> = {
   index: {
     visitor: 'newcomer',
@@ -183,16 +195,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
     visitor: 'driver',
     query: usual,
     states: [
-      {
-        name: 'lot card',
-        open: async (page) => {
-          await page
-            .getByRole('button', { name: /，空位/ })
-            .first()
-            .click();
-          await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
-        },
-      },
+      lotCardState,
       {
         name: 'search',
         open: async (page) => {
@@ -208,18 +211,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
   'pmain-ty': {
     visitor: 'guest',
     query: () => '',
-    states: [
-      {
-        name: 'lot card',
-        open: async (page) => {
-          await page
-            .getByRole('button', { name: /，空位/ })
-            .first()
-            .click();
-          await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
-        },
-      },
-    ],
+    states: [lotCardState],
     reads: ['kelo_shair_weatherService', 'kelo_shair_parkingLotList'],
     failureShown: { kelo_shair_weatherService: null },
     showsServerText: true,
