@@ -565,7 +565,7 @@ test.describe("the shell on Cordova's browser platform", () => {
               img.complete && img.naturalWidth > 0 ? img.currentSrc : '',
             ),
         )
-        .toMatch(new RegExp(`^${page.url().split('/cservice-zn')[0]}/img/guide/[a-z-]+-540\\.avif$`));
+        .toMatch(new RegExp(`^${new URL(page.url()).origin}/img/guide/[a-z-]+-540\\.avif$`));
     }
     expect(await violations(page)).toEqual([]);
   });
