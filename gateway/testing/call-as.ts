@@ -6,11 +6,11 @@ import type { Simulator } from '../sim/simulator.ts';
 /** What a handler reads besides its fields: one gateway's store and simulator. */
 export type ServiceWorld = { db: Database.Database; sim: Simulator };
 
-/** Calls a handler as the gateway would for the signed-in driver. */
+/** Calls a handler as the gateway would for the signed-in driver (null: a caller not signed in). */
 export async function callAs(
   world: ServiceWorld,
   def: ServiceDef,
-  userId: string,
+  userId: string | null,
   fields: Fields,
 ): Promise<ServiceResult> {
   return def.handle({

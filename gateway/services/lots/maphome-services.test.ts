@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Fields, ServiceContext, ServiceDef } from '../../protocol/service.ts';
+import type { Fields, ServiceDef } from '../../protocol/service.ts';
 import { Simulator } from '../../sim/simulator.ts';
 import { openStore, type Store } from '../../store/open-store.ts';
 import { LOT_CENTRE } from '../../store/seed/lots.ts';
+import { callAs } from '../../testing/call-as.ts';
 import { orderServices } from '../orders/orders.ts';
 import { distanceMetres, distanceText } from './lot-distance.ts';
 import { type LotListItem, lotServices, NEARBY_RADIUS_M } from './lots.ts';
@@ -26,18 +27,8 @@ afterEach(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(def: ServiceDef, fields: Fields, userId: string | null = null) {
-  const ctx: ServiceContext = {
-    fields,
-    db,
-    sim,
-    now: () => sim.clock.now(),
-    session: { userId },
-    openSession: () => {},
-    closeSession: () => {},
-  };
-  return def.handle(ctx);
-}
+const call = (def: ServiceDef, fields: Fields, userId: string | null = null) =>
+  callAs({ db, sim }, def, userId, fields);
 
 const lotList = lotServices.kelo_shair_parkingLotList;
 const around = (p: { latitude: number; longitude: number }, more: Fields = {}) => ({
