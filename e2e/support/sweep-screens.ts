@@ -71,8 +71,6 @@ export type SweepScreen = {
 const usual = (world: World) => `userid=${world.userId}&openid=op1`;
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().tap();
 
-const plateKeyboard = (page: Page) => expect(page.getByRole('dialog', { name: '车牌号码' })).toBeVisible();
-
 const serviceOf = (route: Route) => (route.request().postDataJSON() as { service?: string } | null)?.service;
 
 /**
@@ -124,6 +122,15 @@ const plain = (visitor: Visitor, reads: string[] = [], query = usual): SweepScre
   states: [],
   reads,
 });
+
+/** A plate list's "添加车牌" tapped: the plate keyboard is open. */
+const plateKeyboardState: SweepState = {
+  name: 'plate keyboard',
+  open: async (page) => {
+    await tap(page, '添加车牌');
+    await expect(page.getByRole('dialog', { name: '车牌号码' })).toBeVisible();
+  },
+};
 
 /** A map home with a lot's card open, as a tap on its pin leaves it. */
 const lotCardState: SweepState = {
@@ -180,15 +187,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
   'login-cp': {
     visitor: 'driver',
     query: usual,
-    states: [
-      {
-        name: 'plate keyboard',
-        open: async (page) => {
-          await tap(page, '添加车牌');
-          await plateKeyboard(page);
-        },
-      },
-    ],
+    states: [plateKeyboardState],
     reads: [],
   },
   pmain: {
@@ -291,16 +290,7 @@ export const sweepScreens: Record<string, SweepScreen> = {
   mplate: {
     visitor: 'driver',
     query: usual,
-    states: [
-      {
-        name: 'plate keyboard',
-        open: async (page) => {
-          await tap(page, '添加车牌');
-          await plateKeyboard(page);
-        },
-      },
-      ...listStates('parking-ParkUserCarAction_getFrontPage'),
-    ],
+    states: [plateKeyboardState, ...listStates('parking-ParkUserCarAction_getFrontPage')],
     reads: ['parking-ParkUserCarAction_getFrontPage'],
     showsServerText: true,
   },
