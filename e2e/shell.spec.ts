@@ -10,9 +10,10 @@ import {
   type Response,
 } from '@playwright/test';
 import { screens } from '../client/screens.ts';
-import { SESSION_COOKIE, SessionStore } from '../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../gateway/protocol/sessions.ts';
 import { startGateway } from '../gateway/server.ts';
 import { finishedStay } from '../gateway/testing/finished-stay.ts';
+import { signedInUser } from '../gateway/testing/signed-in-user.ts';
 import { bookLot, PLATE_LOT } from './support/booking-support.ts';
 import type { TestGateway } from './support/fixtures.ts';
 import { DEVICE_POSITION, pinOf, placeLotsNear } from './support/maphome-support.ts';
@@ -150,11 +151,7 @@ async function expectAuthorizedOnce(
 /** A driver with a plate and a live session whose cookie the gateway set for the shell's site. */
 async function shellDriver(gateway: TestGateway, page: Page, context: BrowserContext): Promise<string> {
   const mobile = '13800000009';
-  const made = gateway.db
-    .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-    .run(mobile, new Date().toISOString());
-  const userId = String(made.lastInsertRowid);
-  const token = new SessionStore(gateway.db).open(userId);
+  const { userId, token } = signedInUser(gateway.db, mobile);
   await context.addCookies([
     {
       name: SESSION_COOKIE,

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import type { TestGateway } from './fixtures.ts';
 import { expect, presetStorage } from './fixtures.ts';
 
@@ -13,11 +14,7 @@ export type SentRequest = { service: string; request: Record<string, string | nu
 
 /** A user with a live session whose cookie the browser holds, and the stored record of a sign-in. */
 export async function signIn(page: Page, context: BrowserContext, gateway: TestGateway): Promise<string> {
-  const { lastInsertRowid } = gateway.db
-    .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-    .run('13800001234', new Date().toISOString());
-  const userId = String(lastInsertRowid);
-  const token = new SessionStore(gateway.db).open(userId);
+  const { userId, token } = signedInUser(gateway.db, '13800001234');
   await context.addCookies([{ name: SESSION_COOKIE, value: token, url: gateway.url }]);
   await presetStorage(page, {
     vtisnewuserlocalkey: 'isnotnewuser',

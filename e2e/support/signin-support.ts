@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { expect, presetStorage, type TestGateway } from './fixtures.ts';
 
 export const USER_KEY = 'vtuserinfolocalkey';
@@ -11,11 +12,7 @@ export async function signedInDriver(
   context: BrowserContext,
   mobile = '13800000001',
 ): Promise<string> {
-  const made = gateway.db
-    .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-    .run(mobile, new Date().toISOString());
-  const userId = String(made.lastInsertRowid);
-  const token = new SessionStore(gateway.db).open(userId);
+  const { userId, token } = signedInUser(gateway.db, mobile);
   await context.addCookies([{ name: SESSION_COOKIE, value: token, url: gateway.url }]);
   await presetStorage(page, { [USER_KEY]: JSON.stringify({ mobile, userId }) });
   return userId;

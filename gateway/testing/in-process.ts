@@ -5,10 +5,11 @@ import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { buildEnvelope, type RequestFields } from '../../contract/sign.ts';
 import type { ServiceTable } from '../protocol/service.ts';
-import { SESSION_COOKIE, SessionStore } from '../protocol/sessions.ts';
+import { SESSION_COOKIE } from '../protocol/sessions.ts';
 import { createApp, type GatewayKeys } from '../server.ts';
 import { Simulator } from '../sim/simulator.ts';
 import { openStore, picturesDir } from '../store/open-store.ts';
+import { signedInUser } from './signed-in-user.ts';
 
 export const TEST_KEYS: GatewayKeys = {
   appid: '1000000000000001',
@@ -125,11 +126,7 @@ export function createTestGateway(
     },
     signIn(mobile) {
       mobileCounter++;
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-        .run(mobile ?? String(mobileCounter), new Date().toISOString());
-      const userId = String(lastInsertRowid);
-      const token = new SessionStore(db).open(userId);
+      const { userId, token } = signedInUser(db, mobile ?? String(mobileCounter));
       return { userId, cookie: `${SESSION_COOKIE}=${token}` };
     },
     close() {

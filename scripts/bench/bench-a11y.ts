@@ -3,9 +3,10 @@ import lighthouse from 'lighthouse';
 import { screens } from '../../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { freePort } from '../../e2e/support/free-port.ts';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { finishedStay } from '../../gateway/testing/finished-stay.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 
 const GOAL = 98;
@@ -49,11 +50,8 @@ export async function runAccessibilityBench(): Promise<string> {
     });
     try {
       const driver = (mobile: string) => {
-        const made = gateway.db
-          .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-          .run(mobile, new Date().toISOString());
-        const userId = String(made.lastInsertRowid);
-        return { userId, cookie: new SessionStore(gateway.db).open(userId) };
+        const { userId, token } = signedInUser(gateway.db, mobile);
+        return { userId, cookie: token };
       };
       // The driver with a stay to pay would be sent on to the payment from the map home.
       const booker = driver('13800009997');

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServiceTable } from '../../gateway/protocol/service.ts';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { serviceTables } from '../../gateway/services/index.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { BENCH_PING } from './bench-gateway-process.ts';
 
 /**
@@ -25,10 +26,7 @@ const gateway = await startGateway({
   keys: JSON.parse(process.env.VELTIN_BENCH_KEYS ?? ''),
   services: [...serviceTables, ping],
 });
-const driver = gateway.db
-  .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-  .run('13800000000', new Date().toISOString());
-const cookie = `${SESSION_COOKIE}=${new SessionStore(gateway.db).open(String(driver.lastInsertRowid))}`;
+const cookie = `${SESSION_COOKIE}=${signedInUser(gateway.db, '13800000000').token}`;
 process.stdout.write(`${JSON.stringify({ url: gateway.url, cookie })}\n`);
 
 process.on('SIGTERM', () => {

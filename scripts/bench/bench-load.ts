@@ -6,10 +6,11 @@ import puppeteer, { type Browser as LighthouseBrowser } from 'puppeteer-core';
 import { screens } from '../../client/screens.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { freePort } from '../../e2e/support/free-port.ts';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { CITY_PAGE_PREFIX } from '../../gateway/sim/city-page.ts';
 import { paidStay } from '../../gateway/testing/paid-stays.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { compressCopies, precompress } from '../build/client-build.ts';
 import { pageAssets, weighFiles } from '../build/page-assets.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
@@ -243,13 +244,9 @@ export async function runLoadBench(): Promise<string> {
       args: [...chromiumArgs, `--remote-debugging-port=${port}`],
     });
     try {
-      const made = gateway.db
-        .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-        .run('13800009999', new Date().toISOString());
-      const userId = String(made.lastInsertRowid);
+      const { userId, token: cookie } = signedInUser(gateway.db, '13800009999');
       for (let i = 0; i < PAID_STAYS; i++) await paidStay(gateway, userId, 40 + i * 25);
       gateway.sim.clock.reset();
-      const cookie = new SessionStore(gateway.db).open(userId);
       const lot = gateway.db.prepare('SELECT code FROM lots ORDER BY code LIMIT 1').pluck().get() as string;
       const query = `?userid=${userId}&openid=null&parkid=${lot}`;
       // VELTIN_BENCH_SCREENS=a,b measures only those screens (and the floor), to profile one.

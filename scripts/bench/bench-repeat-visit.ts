@@ -1,7 +1,8 @@
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { CPU_SLOWDOWN, LATENCY_MS, throttleLikeAPhone } from './bench-phone.ts';
 
@@ -75,11 +76,7 @@ export async function runRepeatVisitBench(): Promise<string> {
     const gateway = await startGateway({ dataDir, distDir: outDir, port: 0, keys: BENCH_KEYS });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      const made = gateway.db
-        .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-        .run('13800009998', new Date().toISOString());
-      const userId = String(made.lastInsertRowid);
-      const cookie = new SessionStore(gateway.db).open(userId);
+      const { userId, token: cookie } = signedInUser(gateway.db, '13800009998');
       const lot = gateway.db.prepare('SELECT code FROM lots ORDER BY code LIMIT 1').pluck().get() as string;
       const first = `${gateway.url}/pmain.html?userid=${userId}&openid=null`;
       const second = `${gateway.url}/plotinfo.html?userid=${userId}&openid=null&parkid=${lot}`;

@@ -1,8 +1,9 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
 import { startGateway } from '../../gateway/server.ts';
 import { bookAs } from '../../gateway/testing/call-as.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { BENCH_KEYS, withBenchBuild } from './bench-build.ts';
 import { CPU_SLOWDOWN, slowCpuLikeAPhone } from './bench-phone.ts';
 
@@ -16,18 +17,14 @@ type Gateway = Awaited<ReturnType<typeof startGateway>>;
 /** A signed-in driver with one plate and a reservation at the lot; answers the user id and session. */
 async function driverWithReservation(gateway: Gateway): Promise<{ userId: string; token: string }> {
   const db = gateway.db;
-  const userId = String(
-    db
-      .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-      .run('13800009999', new Date().toISOString()).lastInsertRowid,
-  );
+  const driver = signedInUser(db, '13800009999');
   db.prepare('INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, 1, ?)').run(
-    Number(userId),
+    Number(driver.userId),
     '浙A99999',
     new Date().toISOString(),
   );
-  await bookAs(gateway, userId, '浙A99999', LOT);
-  return { userId, token: new SessionStore(db).open(userId) };
+  await bookAs(gateway, driver.userId, '浙A99999', LOT);
+  return driver;
 }
 
 /**

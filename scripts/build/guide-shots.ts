@@ -22,10 +22,11 @@ import {
 } from '../../client/screens/service/guide-entries.ts';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/browser.ts';
 import { makeTestKeys } from '../../e2e/support/test-build.ts';
-import { SESSION_COOKIE, SessionStore } from '../../gateway/protocol/sessions.ts';
+import { SESSION_COOKIE } from '../../gateway/protocol/sessions.ts';
 import { type RunningGateway, startGateway } from '../../gateway/server.ts';
 import { entryPass, exitPass, gateEnter, gateExit } from '../../gateway/sim/parking-gates.ts';
 import { bookAs } from '../../gateway/testing/call-as.ts';
+import { signedInUser } from '../../gateway/testing/signed-in-user.ts';
 import { buildClient } from './client-build.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -49,17 +50,13 @@ const PLATES = ['浙A12345', '浙B8K520'];
 
 /** A driver with two plates, signed in on this browser as a finished sign-in leaves it. */
 async function signIn(gateway: RunningGateway, context: BrowserContext, page: Page, mobile: string) {
-  const made = gateway.db
-    .prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)')
-    .run(mobile, new Date().toISOString());
-  const userId = String(made.lastInsertRowid);
+  const { userId, token } = signedInUser(gateway.db, mobile);
   const insert = gateway.db.prepare(
     'INSERT INTO user_plates (user_id, carnumber, is_default, created_at) VALUES (?, ?, ?, ?)',
   );
   PLATES.forEach((plate, i) => {
     insert.run(Number(userId), plate, i === 0 ? 1 : 0, new Date().toISOString());
   });
-  const token = new SessionStore(gateway.db).open(userId);
   await context.addCookies([{ name: SESSION_COOKIE, value: token, url: gateway.url }]);
   await page.goto(`${gateway.url}/favicon.ico`);
   await page.evaluate(
